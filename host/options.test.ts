@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { homedir } from 'node:os';
+import { defaultDataDir, parseHostOptions } from './options';
+import { resolveStaticPath } from './static_files';
+
+describe('host options', () => {
+  it.each([
+    [[], 0, true],
+    [['--port', '8080'], 8080, true],
+    [['--port', '0', '--no-open'], 0, false],
+  ])('%j gives port %i, open %s', (argv, port, open) => {
+    const o = parseHostOptions(argv, {});
+    expect(o.port).toBe(port);
+    expect(o.open).toBe(open);
+  });
+
+  it.each([['--port', '70000'], ['--port', 'abc'], ['--port', '-1'], ['--bogus']])(
+    'refuses %j',
+    (...argv) => {
+      expect(() => parseHostOptions(argv, {})).toThrow();
+    },
+  );
+
+  it('puts data under XDG_DATA_HOME, else ~/.local/share', () => {
+    expect(defaultDataDir({ XDG_DATA_HOME: '/x/data' })).toBe('/x/data/zavrin');
+    expect(defaultDataDir({})).toBe(join(homedir(), '.local', 'share', 'zavrin'));
+    expect(parseHostOptions(['--data-dir', '/tmp/d'], {}).dataDir).toBe('/tmp/d');
+  });
+});
+
+describe('static paths', () => {
+  const root = '/srv/dist';
+  it.each([
+    ['/', '/srv/dist'],
+    ['/index.html', '/srv/dist/index.html'],
+    ['/assets/a.js?v=1', '/srv/dist/assets/a.js'],
+    ['/../secret', '/srv/dist/secret'],
+    ['/%2e%2e/%2e%2e/etc/passwd', '/srv/dist/etc/passwd'],
+    ['/a%00b', null],
+    ['/%E0%A4%A', null],
+  ])('%s maps to %s', (url, expected) => {
+    expect(resolveStaticPath(root, url)).toBe(expected);
+  });
+});
