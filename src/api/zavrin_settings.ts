@@ -5,9 +5,9 @@
 type BuildEnv = Record<string, string | undefined>;
 
 function buildEnv(): BuildEnv {
-  // Vite replaces import.meta.env in the page build; under Node (host, tsx) it is absent.
-  const meta = import.meta as unknown as { env?: BuildEnv };
-  return meta.env ?? {};
+  // Vite replaces the expression import.meta.env in the page build (so it must stay written out
+  // in full); under Node (host, tsx) it is absent.
+  return (import.meta as unknown as { env?: BuildEnv }).env ?? {};
 }
 
 function envText(env: BuildEnv, name: string): string | undefined {
