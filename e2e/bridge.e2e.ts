@@ -3,13 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX } from '../src/platform/bridge_schema';
-import {
-  connectBridge,
-  eventually,
-  goodUpgradeHeaders,
-  rawBridge,
-  upgradeStatus,
-} from './bridge_client';
+import { connectBridge, goodUpgradeHeaders, rawBridge, upgradeStatus } from './bridge_client';
 import { removeDir, startHost, type HostProcess } from './harness';
 
 describe('bridge authentication and message validation', () => {
