@@ -56,11 +56,20 @@ export function ZavrinPanel({
           height: '100%',
           borderRadius: radius,
           overflow: 'hidden',
-          backdropFilter: `blur(${blurSigma}px)`,
-          WebkitBackdropFilter: `blur(${blurSigma}px)`,
-          backgroundColor: argb(ZavrinColors.panelFill),
         }}
       >
+        {/* The blurred backdrop and the fill form their own layer, so the sheen above blends with both. */}
+        <div
+          data-zavrin="panel-frost"
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backdropFilter: `blur(${blurSigma}px)`,
+            WebkitBackdropFilter: `blur(${blurSigma}px)`,
+            backgroundColor: argb(ZavrinColors.panelFill),
+          }}
+        />
         <div
           data-zavrin="panel-sheen"
           aria-hidden="true"
