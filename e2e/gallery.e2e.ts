@@ -15,10 +15,47 @@ import {
 
 const root = join(import.meta.dirname, '..');
 
+// Browser globals of the page callbacks below; this project compiles without the DOM library.
+interface BrowserStyle {
+  getPropertyValue(name: string): string;
+  backgroundImage: string;
+  backgroundColor: string;
+  filter: string;
+}
+declare const document: {
+  fonts: Iterable<{ family: string; weight: string; status: string }> & {
+    ready: Promise<unknown>;
+    check(font: string): boolean;
+  };
+  images: Iterable<{ complete: boolean; naturalWidth: number }>;
+};
+declare function getComputedStyle(el: unknown): BrowserStyle;
+const scrollTopOf = (el: unknown) => (el as { scrollTop: number }).scrollTop;
+
 function galleryUrl(hostUrl: string): string {
   const url = new URL(hostUrl);
   url.search = '?gallery';
   return url.toString();
+}
+
+async function buildDevelopmentBundle(): Promise<string> {
+  const distDir = await mkdtemp(join(tmpdir(), 'zavrin-gallery-'));
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      distDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  return distDir;
 }
 
 async function computed(page: Page, selector: string, props: string[]) {
@@ -37,26 +74,10 @@ describe('the component gallery of a development build', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    distDir = await mkdtemp(join(tmpdir(), 'zavrin-gallery-'));
-    execFileSync(
-      process.execPath,
-      [
-        join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-        'build',
-        '--mode',
-        'development',
-        '--outDir',
-        distDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-      ],
-      { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-    );
+    distDir = await buildDevelopmentBundle();
     host = await startHost({ args: ['--dist-dir', distDir] });
     browser = await launchBrowser();
   });
-
   afterAll(async () => {
     await browser?.close();
     await host?.stop();
@@ -145,6 +166,34 @@ describe('the component gallery of a development build', () => {
     expect(glow).toBe('blur(16px)');
 
     await screenshot(page, 'gallery');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('scrolls by a mouse drag, flings on, and takes no click from the drag', async () => {
+    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const list = page.getByRole('region', { name: 'Scrolling list' });
+    await list.scrollIntoViewIfNeeded();
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 180);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + 180 - i * 15);
+    await page.mouse.up();
+    const released = await list.evaluate(scrollTopOf);
+    expect(released).toBeGreaterThan(60);
+    // The fling carries the list on after the release.
+    await expect.poll(() => list.evaluate(scrollTopOf)).toBeGreaterThan(released + 20);
+    // The press that started the drag lay on a row, yet no row was tapped.
+    expect(await page.getByText('tapped: none').count()).toBe(1);
+    // A plain click still reaches the rows.
+    const row = page
+      .getByText(/^Flow row \d+$/)
+      .filter({ visible: true })
+      .first();
+    const name = await row.textContent();
+    await row.click();
+    expect(await page.getByText(`tapped: ${name!.replace('Flow ', '')}`).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

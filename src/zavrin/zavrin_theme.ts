@@ -132,6 +132,21 @@ export const ZavrinMetrics = {
     thumbSize: 20,
     durationMs: 200,
   },
+  scroll: {
+    // The toolkit's default spring of scroll simulations: mass, stiffness and damping ratio.
+    springMass: 0.5,
+    springStiffness: 100,
+    springDampingRatio: 1.1,
+    frictionDrag: 0.135,
+    maxSpringTransferVelocity: 5000,
+    // Per device pixel: velocity in px/s and distance in px below which motion counts as still.
+    toleranceVelocity: 1 / 0.05,
+    toleranceDistance: 1,
+    // A pointer must move this far before a press turns into a drag.
+    dragSlop: 4,
+    // Velocity is taken over the pointer's last samples within this many milliseconds.
+    velocityWindowMs: 100,
+  },
   // 3.1415, not the exact pi: the highlight gradient turns by this per unit.
   highlightPi: 3.1415,
 } as const;

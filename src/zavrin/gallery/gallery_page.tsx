@@ -12,6 +12,12 @@ import { ZavrinCircularEfficiencyIndicators } from '../zavrin_circular_efficienc
 import { ZavrinCircularIdenticon } from '../zavrin_circular_identicon';
 import { ZavrinCircularProgressIndicator } from '../zavrin_circular_progress_indicator';
 import { ZavrinPanel } from '../zavrin_panel';
+import { ZavrinScrollPhysics } from '../zavrin_scroll_physics';
+import {
+  ScrollBehaviorContext,
+  ZavrinDesktopDragScrollBehavior,
+  ZavrinScrollView,
+} from '../zavrin_scroll_view';
 import { ZavrinSwitch } from '../zavrin_switch';
 import { ZavrinTextField } from '../zavrin_text_field';
 import { AppText, argb, ZavrinColors, ZavrinGradients, ZavrinText } from '../zavrin_theme';
@@ -285,6 +291,46 @@ function Switches() {
   );
 }
 
+const bouncing = new ZavrinScrollPhysics(undefined);
+
+function ScrollList() {
+  const [tapped, setTapped] = useState('none');
+  return (
+    <Section title="Scrolling list">
+      <div style={{ position: 'relative' }}>
+        <ZavrinScrollView physics={bouncing} label="Scrolling list" style={{ height: 200 }}>
+          {Array.from({ length: 30 }, (_, i) => (
+            <div
+              key={i}
+              onClick={() => setTapped(`row ${i + 1}`)}
+              style={{
+                ...textStyleCss(ZavrinText.body2),
+                padding: '12px 16px',
+                marginBottom: 8,
+                borderRadius: 8,
+                background: argb(ZavrinColors.darkPurple),
+                userSelect: 'none',
+              }}
+            >
+              Flow row {i + 1}
+            </div>
+          ))}
+        </ZavrinScrollView>
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
+            backgroundImage: linearGradientCss(ZavrinGradients.fadeOutBottomGradient, 388, 200),
+          }}
+        />
+      </div>
+      <Caption>tapped: {tapped}</Caption>
+    </Section>
+  );
+}
+
 function Pictures() {
   const groups: [string, readonly AssetPicture[]][] = [
     ['svg', ZavrinAsset.svg.all],
@@ -322,32 +368,35 @@ function Pictures() {
 /** The gallery page, shown by development builds at "?gallery". */
 export function GalleryPage() {
   return (
-    <main
-      data-testid="gallery"
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        padding: '24px 20px 48px',
-        background: `linear-gradient(180deg, ${argb(ZavrinColors.pageTop)}, ${argb(ZavrinColors.black)})`,
-        color: argb(ZavrinColors.white),
-        ...textStyleCss(ZavrinText.body2),
-      }}
-    >
-      <div style={{ maxWidth: 450, margin: '0 auto' }}>
-        <h1 style={{ ...textStyleCss(ZavrinText.highlight), margin: '0 0 24px' }}>
-          Zavrin components
-        </h1>
-        <TextStyles />
-        <Buttons />
-        <Panels />
-        <Fields />
-        <Dropdowns />
-        <Identicons />
-        <Rings />
-        <Switches />
-        <Gradients />
-        <Pictures />
-      </div>
-    </main>
+    <ScrollBehaviorContext.Provider value={ZavrinDesktopDragScrollBehavior}>
+      <main
+        data-testid="gallery"
+        style={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          padding: '24px 20px 48px',
+          background: `linear-gradient(180deg, ${argb(ZavrinColors.pageTop)}, ${argb(ZavrinColors.black)})`,
+          color: argb(ZavrinColors.white),
+          ...textStyleCss(ZavrinText.body2),
+        }}
+      >
+        <div style={{ maxWidth: 450, margin: '0 auto' }}>
+          <h1 style={{ ...textStyleCss(ZavrinText.highlight), margin: '0 0 24px' }}>
+            Zavrin components
+          </h1>
+          <TextStyles />
+          <Buttons />
+          <Panels />
+          <Fields />
+          <Dropdowns />
+          <Identicons />
+          <Rings />
+          <Switches />
+          <ScrollList />
+          <Gradients />
+          <Pictures />
+        </div>
+      </main>
+    </ScrollBehaviorContext.Provider>
   );
 }
