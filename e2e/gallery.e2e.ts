@@ -165,6 +165,15 @@ describe('the component gallery of a development build', () => {
       .evaluate((el) => getComputedStyle(el).filter);
     expect(glow).toBe('blur(16px)');
 
+    // The field's outline: white 1 wide, bright purple 2 wide while focused.
+    const frame = page.locator('[data-zavrin="text-field-frame"]').first();
+    const outline = () =>
+      frame.evaluate((el) => getComputedStyle(el).getPropertyValue('box-shadow'));
+    expect(await outline()).toBe('rgb(255, 255, 255) 0px 0px 0px 1px inset');
+    await page.getByRole('textbox', { name: 'Empty, with a hint' }).focus();
+    expect(await outline()).toBe('rgb(184, 141, 252) 0px 0px 0px 2px inset');
+    await page.getByRole('textbox', { name: 'Empty, with a hint' }).blur();
+
     await screenshot(page, 'gallery');
     expect(errors).toEqual([]);
     await context.close();

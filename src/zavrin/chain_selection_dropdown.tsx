@@ -8,6 +8,7 @@ import {
   ZavrinText,
   ZavrinTextFieldDecorations,
 } from './zavrin_theme';
+import { boxDecorationCss } from './zavrin_text_field';
 import './zavrin_fonts';
 
 /** What the dropdown needs of a chain; the chain table's `Chain` has these fields. */
@@ -131,9 +132,7 @@ export function ChainSelectionDropdown<C extends ChainChoice>({
           minHeight: 48,
           padding: '4px 12px',
           margin: 0,
-          backgroundColor: argb(decoration.fill),
-          border: `${decoration.borderWidth}px solid ${argb(decoration.borderColor)}`,
-          borderRadius: decoration.radius,
+          ...boxDecorationCss(decoration),
           cursor: 'pointer',
           textAlign: 'left',
         }}

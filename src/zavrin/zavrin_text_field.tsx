@@ -32,6 +32,20 @@ export interface ZavrinTextFieldProps {
 
 const { textFieldEnabledBorder, textFieldFocusedBorder } = ZavrinTextFieldDecorations;
 
+/** CSS of a filled, bordered, rounded box such as `textFieldEnabledDecoration`. */
+export function boxDecorationCss(d: {
+  fill: number;
+  borderColor: number;
+  borderWidth: number;
+  radius: number;
+}): CSSProperties {
+  return {
+    backgroundColor: argb(d.fill),
+    border: `${d.borderWidth}px solid ${argb(d.borderColor)}`,
+    borderRadius: d.radius,
+  };
+}
+
 /** The one-line input of all screens. */
 export function ZavrinTextField({
   controller,
