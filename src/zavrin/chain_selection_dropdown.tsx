@@ -80,6 +80,13 @@ export function ChainSelectionDropdown<C extends ChainChoice>({
     return () => document.removeEventListener('pointerdown', close);
   }, [open]);
 
+  useEffect(() => {
+    if (!open) return;
+    // Keep the focused item in sight as the keyboard moves it.
+    const item = listRef.current?.querySelector<HTMLElement>('[data-focused]');
+    item?.scrollIntoView?.({ block: 'nearest' });
+  }, [open, active]);
+
   const openMenu = () => {
     const index = selected ? offered.findIndex((c) => c.chainId === selected.chainId) : -1;
     setActive(index >= 0 ? index : 0);
