@@ -14,7 +14,23 @@ const show = (children?: ReactNode) =>
       <AppFrame>{children}</AppFrame>
     </StrictMode>,
   );
-show();
-obtainPlatform().catch((e: unknown) =>
-  show(<p role="alert">{e instanceof Error ? e.message : String(e)}</p>),
-);
+
+// Development-mode builds show the component gallery at "?gallery"; other builds leave it out.
+// The mode, not NODE_ENV: a build started from a test run inherits NODE_ENV=test.
+if (
+  import.meta.env.MODE === 'development' &&
+  new URLSearchParams(window.location.search).has('gallery')
+) {
+  void import('./zavrin/gallery/gallery_page').then(({ GalleryPage }) =>
+    root.render(
+      <StrictMode>
+        <GalleryPage />
+      </StrictMode>,
+    ),
+  );
+} else {
+  show();
+  obtainPlatform().catch((e: unknown) =>
+    show(<p role="alert">{e instanceof Error ? e.message : String(e)}</p>),
+  );
+}
