@@ -1,3 +1,4 @@
+import { EthereumAddress } from '../ethereum_address';
 import { JsInterpreter, JsInterpreterError } from './js_interpreter';
 import { isIdentifierChar, skipComment, skipSpaceAndComments, skipString } from './js_scan';
 import { JsArray, JsObject, type JsValue } from './js_values';
@@ -9,20 +10,21 @@ import { ImportTextError, parseImportedKeyText } from './imported_keys';
  * strings. The lists are found by a scan that knows strings and comments, so brackets, "word:" and
  * escaped quotes inside values do not end them; the hop list is then read by the quiet interpreter,
  * which sees no names, and each key of the keys list (bare hex as the export writes it, or a quoted
- * text) is checked. Nothing is looked up or stored here, and no error quotes the text.
+ * text) is checked, as is every funder address. Nothing is looked up or stored here, and no error
+ * quotes the text.
  *
  * Storing joins here once the circuit model, the preferences and the facade exist
- * (`ZavrinVPNConfigImport.importConfig`): resolve `importedKeysOf(parsed)` against the stored
- * identities with `resolveImportedKeys`, build the `Circuit` from `parsed.hops` (its reading checks
- * each funder address), and only when all of that succeeded `UserPreferences.addKeys` the new
- * identities and `CircuitUtils.saveCircuit` the circuit, so a failing import stores nothing.
+ * (`ZavrinVPNConfigImport.importConfig`): `resolveImportedSigners(importedKeysOf(parsed), stored)`,
+ * the `Circuit` built from `parsed.hops` with each hop's identity uid as its key reference, and only
+ * when all of that succeeded `UserPreferences.addKeys` of the new identities and
+ * `CircuitUtils.saveCircuit` of the circuit, so a failing import stores nothing.
  */
 
 /** A network hop as imported: the private key of its signer instead of a key reference. */
 export interface ParsedZavrinHop {
   protocol: 'Zavrin';
   curator: string | undefined;
-  funder: string | undefined;
+  funder: EthereumAddress;
   privateKey: bigint;
   /** 0 for a hop without chain id and currency, otherwise 1. */
   version: number;
@@ -188,13 +190,18 @@ function optionalInteger(hop: JsObject, key: string, index: number): number | un
 function parseZavrinHop(hop: JsObject, index: number): ParsedZavrinHop {
   if (hop.has('keyRef')) throw new ImportTextError('keyRef in parsed json');
   const privateKey = parseImportedKeyText(hop.get('secret'));
+  const funderText = optionalText(hop, 'funder', index);
+  if (funderText === undefined) throw new ImportTextError(`Hop ${index}: missing funder`);
+  if (!EthereumAddress.isValid(funderText)) {
+    throw new ImportTextError(`Hop ${index}: funder is not a valid address`);
+  }
   const chainId = optionalInteger(hop, 'chainid', index) ?? optionalInteger(hop, 'chainId', index);
   const currency = hop.get('currency');
   const hasCurrency = currency !== undefined && currency !== null;
   return {
     protocol: 'Zavrin',
     curator: optionalText(hop, 'curator', index),
-    funder: optionalText(hop, 'funder', index),
+    funder: EthereumAddress.from(funderText),
     privateKey,
     version: chainId === undefined && !hasCurrency ? 0 : 1,
     chainId: chainId ?? defaultImportChainId,
@@ -285,17 +292,13 @@ export class ZavrinVPNConfigValidationV0 {
   private constructor() {}
 
   /**
-   * Whether a text can be imported: it parses, holds at least one hop, and every network hop names a
-   * funder. The funder's address form is checked when the circuit is built.
+   * Whether a text can be imported: it parses (so every network hop has a valid funder and key) and
+   * holds at least one hop.
    */
   static configValid(text: string | null | undefined): boolean {
     if (!text) return false;
     try {
-      const parsed = ZavrinVPNConfigImport.parseConfigText(text);
-      return (
-        parsed.hops.length > 0 &&
-        parsed.hops.every((hop) => hop.protocol !== 'Zavrin' || Boolean(hop.funder))
-      );
+      return ZavrinVPNConfigImport.parseConfigText(text).hops.length > 0;
     } catch (error) {
       console.log(`invalid circuit: {${importErrorKind(error)}}`);
       return false;
