@@ -1,4 +1,5 @@
 import { Crypto, PrivateKeys, StoredEthereumKey } from '../ethereum_key';
+import { JsInterpreterError } from './js_interpreter';
 
 /*
  * Private keys that arrive in pasted or scanned text follow the rule of every key entering the
@@ -12,6 +13,17 @@ export class ImportTextError extends Error {
     super(message);
     this.name = 'ImportTextError';
   }
+}
+
+/**
+ * The kind of a failure for console lines: the message only of our own errors, which never carry
+ * input; of anything else (whose message might quote it) just the name.
+ */
+export function importErrorKind(error: unknown): string {
+  if (error instanceof ImportTextError || error instanceof JsInterpreterError) {
+    return `${error.name}: ${error.message}`;
+  }
+  return error instanceof Error ? error.name : 'unknown error';
 }
 
 /**

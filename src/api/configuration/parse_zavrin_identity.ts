@@ -1,7 +1,12 @@
 import { StoredEthereumKeyRef, type StoredEthereumKey } from '../ethereum_key';
 import { JSConfig } from './js_config';
 import type { InterpreterLimits } from './js_interpreter';
-import { ImportTextError, parseImportedKeyText, resolveImportedSigners } from './imported_keys';
+import {
+  ImportTextError,
+  importErrorKind,
+  parseImportedKeyText,
+  resolveImportedSigners,
+} from './imported_keys';
 
 /*
  * Reading one signer identity from a pasted or scanned text: the export form
@@ -25,8 +30,7 @@ export const identityTextLimits: Partial<InterpreterLimits> = Object.freeze({
 const bareKeyPattern = /^(0x)?[a-f0-9]{64}$/;
 
 function reportFailure(error: unknown): void {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-  console.log(`Error parsing zavrin identity: ${text}`);
+  console.log(`Error parsing zavrin identity: ${importErrorKind(error)}`);
 }
 
 /** The private key an identity text names; fails with "Invalid key" when it names none. */

@@ -189,6 +189,19 @@ describe('reading a configuration export', () => {
     ]);
   });
 
+  it('reads a hop list longer than an advanced configuration may be', () => {
+    const profile = `client\n${'<cert>\nMIIB'.padEnd(200, 'x')}\n`.repeat(600);
+    const parsed = parse(
+      `hops = [{protocol: "openvpn", username: "u", password: "p", ovpnfile: ${JSON.stringify(profile)}}]`,
+    );
+    expect(profile.length).toBeGreaterThan(100_000);
+    expect(parsed.hops[0]).toMatchObject({ protocol: 'OpenVPN', ovpnfile: profile });
+  });
+
+  it('refuses a text over the import size cap before reading it', () => {
+    expect(() => parse(`hops = [];${' '.repeat(512 * 1024)}`)).toThrow(/too long/);
+  });
+
   it('reads an empty export', () => {
     expect(parse('// Circuit\nhops = [];\n\n// All keys\nkeys=[]')).toEqual({ hops: [], keys: [] });
   });

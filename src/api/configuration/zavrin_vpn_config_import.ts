@@ -1,8 +1,8 @@
 import { EthereumAddress } from '../ethereum_address';
-import { JsInterpreter, JsInterpreterError } from './js_interpreter';
+import { JsInterpreter, type InterpreterLimits } from './js_interpreter';
 import { isIdentifierChar, skipComment, skipSpaceAndComments, skipString } from './js_scan';
 import { JsArray, JsObject, type JsValue } from './js_values';
-import { ImportTextError, parseImportedKeyText } from './imported_keys';
+import { ImportTextError, importErrorKind, parseImportedKeyText } from './imported_keys';
 
 /*
  * Reading a configuration export back: the hop list statement ("hops = [...];") and the keys list
@@ -51,6 +51,14 @@ export interface ParsedConfigImport {
   /** The keys of the keys list in text order (repeats kept); empty without a keys list. */
   keys: bigint[];
 }
+
+/**
+ * An export carries whole OpenVPN profiles and WireGuard configurations, so its hop list may be far
+ * longer than an advanced configuration.
+ */
+export const importTextLimits: Partial<InterpreterLimits> = Object.freeze({
+  maxTextLength: 512 * 1024,
+});
 
 /** The chain of a network hop whose text names none: Ethereum, where version-0 pots live. */
 const defaultImportChainId = 1;
@@ -236,7 +244,7 @@ function parseHop(value: JsValue, index: number): ParsedHop | undefined {
 function parseKeysList(text: string): bigint[] {
   const span = findListStatement(text, 'keys', 'keys list');
   if (!span) return [];
-  const interpreter = new JsInterpreter({ quiet: true });
+  const interpreter = new JsInterpreter({ quiet: true, limits: importTextLimits });
   return splitList(span.text.slice(1, -1)).map((piece) => {
     if (/^["'`]/.test(piece)) {
       const value = interpreter.evaluateLiteral(piece, 'keys');
@@ -258,9 +266,13 @@ export class ZavrinVPNConfigImport {
    * unsupported error of the hop list), never quoting the text.
    */
   static parseConfigText(text: string): ParsedConfigImport {
+    const maxLength = importTextLimits.maxTextLength ?? 0;
+    if (text.length > maxLength) {
+      throw new ImportTextError(`The text is too long (at most ${maxLength} characters)`);
+    }
     const span = findListStatement(text, 'hops', 'hops list');
     if (!span) throw new ImportTextError('No hops list found');
-    const interpreter = new JsInterpreter({ quiet: true });
+    const interpreter = new JsInterpreter({ quiet: true, limits: importTextLimits });
     const list = interpreter.evaluateLiteral(span.text, 'hops');
     if (!(list instanceof JsArray)) throw new ImportTextError('The hops list is not a list');
     const hops: ParsedHop[] = [];
@@ -278,14 +290,6 @@ export function importedKeysOf(parsed: ParsedConfigImport): bigint[] {
   for (const hop of parsed.hops) if (hop.protocol === 'Zavrin') keys.add(hop.privateKey);
   for (const key of parsed.keys) keys.add(key);
   return [...keys];
-}
-
-/** The kind of a failure, for console lines: never the text it came from. */
-export function importErrorKind(error: unknown): string {
-  if (error instanceof ImportTextError || error instanceof JsInterpreterError) {
-    return `${error.name}: ${error.message}`;
-  }
-  return error instanceof Error ? error.name : 'unknown error';
 }
 
 export class ZavrinVPNConfigValidationV0 {
