@@ -108,6 +108,28 @@ describe('test chain', () => {
     expect(second).toBe(0n);
   });
 
+  it('reads an empty topic list over HTTP as any value, as mainstream nodes do', async () => {
+    const funder = chain.accounts[4]!;
+    await v1.fund(funder, signer, 1n, 0n);
+    const res = await fetch(chain.url, {
+      method: 'POST',
+      body: JSON.stringify({
+        jsonrpc: '2.0',
+        id: 1,
+        method: 'eth_getLogs',
+        params: [
+          {
+            address: v1.address,
+            topics: [null, [], [], `0x${signer.slice(2).padStart(64, '0')}`],
+            fromBlock: '0x0',
+          },
+        ],
+      }),
+    });
+    const body = (await res.json()) as { result: unknown[] };
+    expect(body.result.length).toBeGreaterThan(0);
+  });
+
   it('deploys the price feed and the impostor', async () => {
     const feed = await deployPriceFeed(chain, -5n);
     expect(await feed.contract.read('latestAnswer')).toBe(-5n);

@@ -209,6 +209,17 @@ export class TestChain {
   }
 }
 
+/**
+ * Mainstream nodes read an empty list in a topic position as "any value"; hardhat's matches
+ * nothing there. The server follows the mainstream nodes, which the client is written for.
+ */
+function openEmptyTopics(filter: unknown): unknown {
+  if (filter === null || typeof filter !== 'object') return filter;
+  const f = filter as { topics?: unknown };
+  if (!Array.isArray(f.topics)) return filter;
+  return { ...f, topics: f.topics.map((t) => (Array.isArray(t) && t.length === 0 ? null : t)) };
+}
+
 interface RpcRequest {
   id?: unknown;
   method?: unknown;
@@ -242,7 +253,9 @@ async function answer(
     }
     requests.push({ method: r.method, params: r.params, headers, path });
     try {
-      const params = Array.isArray(r.params) ? (r.params as unknown[]) : [];
+      let params = Array.isArray(r.params) ? (r.params as unknown[]) : [];
+      if (r.method === 'eth_getLogs' || r.method === 'eth_newFilter')
+        params = params.map(openEmptyTopics);
       const result = await provider.request({ method: r.method, params });
       return { jsonrpc: '2.0', id: r.id ?? null, result: result ?? null };
     } catch (e) {
