@@ -1,4 +1,6 @@
 import { EthereumAddress } from '../../ethereum_address';
+import { errorText } from '../../../util/log_sink';
+import { log } from '../../zavrin_log';
 import { ZavrinSettings } from '../../zavrin_settings';
 import { Tokens } from '../token';
 import { ZavrinEthConfig } from '../zavrin_eth_config';
@@ -46,8 +48,16 @@ export class ZavrinContractV0 {
   }
 }
 
-// The network token takes its contract address from here (read once, at its first use).
-Tokens.zavAddressSource = () => ZavrinContractV0.zavContractAddress;
+// The network token takes its contract address from here (read once, at its first use). A typed
+// address that does not parse must not break every amount of the token: the built-in one serves.
+Tokens.zavAddressSource = () => {
+  try {
+    return ZavrinContractV0.zavContractAddress;
+  } catch (error) {
+    log(`v0: invalid network token address, using the built-in one: ${errorText(error)}`);
+    return EthereumAddress.fromNullable(ZavrinContractV0._zavContractAddress);
+  }
+};
 
 export const zavrinTransactionTypesV0 = [
   'push',

@@ -10,6 +10,8 @@ import {
 import { nodeHttpClient } from '../../../../sim/chain/node_http_client';
 import { TestChain, type Hex } from '../../../../sim/chain/test_chain';
 import { EthereumAddress } from '../../ethereum_address';
+import { ZavrinUserConfig } from '../../configuration/zavrin_user_config';
+import { ZavrinUserParams } from '../../configuration/zavrin_user_params';
 import { StoredEthereumKey } from '../../ethereum_key';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../zavrin_log';
 import { ZavrinSettings } from '../../zavrin_settings';
@@ -17,7 +19,7 @@ import { Account } from '../account';
 import { ChainConfig } from '../chain_config';
 import { Chains } from '../chains';
 import { EthereumJsonRpc } from '../ethereum_json_rpc';
-import { ZAV } from '../token';
+import { Tokens, ZAV } from '../token';
 import { ZavrinEthConfig } from '../zavrin_eth_config';
 import { ZavrinContractV0 } from './zavrin_contract_v0';
 import { ZavrinEthereumV0 } from './zavrin_ethereum_v0';
@@ -65,6 +67,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   ZavrinEthConfig.resetForTests();
+  ZavrinUserConfig.resetForTests();
+  ZavrinUserParams.resetForTests();
   Chains.chainConfigsSource = () => [];
   ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
   EthereumJsonRpc.http = undefined;
@@ -335,6 +339,34 @@ describe('ZavrinContractV0 addresses', () => {
     ZavrinEthConfig.testParam = () => test;
     ZavrinEthConfig.userString = (k) => (k === 'zav' ? zav : undefined);
     expect(ZavrinContractV0.zavContractAddressString).toBe(expected());
+  });
+
+  it('reads "zav" from the advanced configuration and "test" from the page address', () => {
+    ZavrinEthConfig.resetForTests();
+    ZavrinUserConfig.instance().setTextSource(
+      () => 'zav = "0x00000000000000000000000000000000000000bb"; lottery0 = "0x1"',
+    );
+    ZavrinUserParams.instance().setQuerySource(() => '');
+    expect(ZavrinContractV0.zavContractAddressString).toBe(
+      '0x00000000000000000000000000000000000000bb',
+    );
+    expect(ZavrinContractV0.lotteryContractAddressV0String).toBe('0x1');
+    ZavrinUserParams.instance().setQuerySource(() => '?test');
+    expect(ZavrinContractV0.zavContractAddressString).toBe(ZavrinSettings.testZavContractAddress);
+  });
+
+  it('gives the network token its address once; one that does not parse leaves the built-in one', () => {
+    Tokens.resetForTests();
+    ZavrinEthConfig.userString = (k) =>
+      k === 'zav' ? '0x00000000000000000000000000000000000000cc' : undefined;
+    expect(Tokens.ZAV.erc20Address).toEqual(address('0x00000000000000000000000000000000000000cc'));
+    Tokens.resetForTests();
+    ZavrinEthConfig.userString = (k) => (k === 'zav' ? 'not an address' : undefined);
+    expect(Tokens.ZAV.erc20Address).toEqual(address(ZavrinSettings.zavContractAddress));
+    expect(logLines().join('\n')).toContain(
+      'v0: invalid network token address, using the built-in one',
+    );
+    Tokens.resetForTests();
   });
 
   it('the lottery address is "lottery0" when set, else the built-in one, under "test" as well', () => {

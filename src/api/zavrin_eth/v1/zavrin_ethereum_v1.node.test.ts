@@ -9,6 +9,7 @@ import {
 import { nodeHttpClient } from '../../../../sim/chain/node_http_client';
 import { TestChain, type Hex } from '../../../../sim/chain/test_chain';
 import { EthereumAddress } from '../../ethereum_address';
+import { ZavrinUserConfig } from '../../configuration/zavrin_user_config';
 import { StoredEthereumKey } from '../../ethereum_key';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../zavrin_log';
 import { Account } from '../account';
@@ -52,6 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   ZavrinEthConfig.resetForTests();
+  ZavrinUserConfig.resetForTests();
   Chains.chainConfigsSource = () => [];
   ZavrinEthereumV1.resetForTests();
   ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
@@ -207,6 +209,27 @@ describe('ZavrinEthereumV1 gas price', () => {
       expect(chain.requests).toHaveLength(0);
     },
   );
+
+  it('reads "gasPrice" and "lottery" from the advanced configuration at every use', async () => {
+    ZavrinEthConfig.resetForTests();
+    let text = 'gasPrice = 2e-9; lottery = "0x00000000000000000000000000000000000000aa"';
+    ZavrinUserConfig.instance().setTextSource(() => text);
+    const v1 = client();
+    await expect(v1.getGasPrice(Chains.GanacheTest)).resolves.toMatchObject({
+      intValue: 2n * 10n ** 9n,
+    });
+    expect(ZavrinContractV1.lotteryContractAddressV1).toBe(
+      '0x00000000000000000000000000000000000000aa',
+    );
+    expect(chain.requests).toHaveLength(0);
+    // Digits in a string are no number: the chain is asked.
+    text = 'gasPrice = "7"';
+    const expected = BigInt((await chain.request('eth_gasPrice')) as string);
+    await expect(v1.getGasPrice(Chains.GanacheTest)).resolves.toMatchObject({ intValue: expected });
+    expect(ZavrinContractV1.lotteryContractAddressV1).toBe(
+      ZavrinContractV1._lotteryContractAddressV1,
+    );
+  });
 
   it('Chain.getGasPrice reads through the shared client', async () => {
     const expected = BigInt((await chain.request('eth_gasPrice')) as string);
