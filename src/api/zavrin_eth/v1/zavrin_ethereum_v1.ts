@@ -89,7 +89,7 @@ export class ZavrinEthereumV1JsonRpcImpl extends ZavrinEthereumV1 {
     { refresh = false }: { refresh?: boolean } = {},
   ): Promise<Token> {
     const override = ZavrinEthConfig.userDouble('gasPrice');
-    if (override !== undefined && Number.isFinite(override)) {
+    if (override !== undefined) {
       try {
         return Promise.resolve(chain.nativeCurrency.fromDouble(override));
       } catch (error) {
