@@ -36,7 +36,8 @@ export type StubAnswer =
   /** The connection is cut without an answer. */
   | { reset: true };
 
-export type StubScript = (request: StubRequest) => StubAnswer;
+/** Decides each answer; a promise delays it (for round-trip benchmarks). */
+export type StubScript = (request: StubRequest) => StubAnswer | Promise<StubAnswer>;
 
 export class JsonRpcStub {
   readonly requests: StubRequest[] = [];
@@ -67,7 +68,12 @@ export class JsonRpcStub {
           path: req.url ?? '/',
         };
         this.record(request);
-        respond(res, this.script(request), obj.id ?? null);
+        Promise.resolve()
+          .then(() => this.script(request))
+          .then(
+            (answer) => respond(res, answer, obj.id ?? null),
+            (error: unknown) => respond(res, { status: 500, body: String(error) }, null),
+          );
       });
     });
   }

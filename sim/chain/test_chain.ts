@@ -100,10 +100,16 @@ export class TestChain {
           req.headers,
           req.url ?? '/',
           requests,
-        ).then((text) => {
-          res.writeHead(200, { 'content-type': 'application/json' });
-          res.end(text);
-        });
+        ).then(
+          (text) => {
+            res.writeHead(200, { 'content-type': 'application/json' });
+            res.end(text);
+          },
+          (error: unknown) => {
+            res.writeHead(500);
+            res.end(String(error));
+          },
+        );
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
