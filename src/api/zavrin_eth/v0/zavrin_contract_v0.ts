@@ -1,4 +1,5 @@
 import { EthereumAddress } from '../../ethereum_address';
+import { defineEnum } from '../../../util/enum_name';
 import { errorText } from '../../../util/log_sink';
 import { log } from '../../zavrin_log';
 import { ZavrinSettings } from '../../zavrin_settings';
@@ -59,7 +60,8 @@ Tokens.zavAddressSource = () => {
   }
 };
 
-export const zavrinTransactionTypesV0 = [
+/** What a version-0 transaction did; the screens show the value names. */
+export const ZavrinTransactionTypeV0 = defineEnum('ZavrinTransactionTypeV0', [
   'push',
   'pull',
   'grab',
@@ -72,10 +74,9 @@ export const zavrinTransactionTypesV0 = [
   'give',
   'lock',
   'unknown',
-] as const;
+]);
 
-/** What a version-0 transaction did; the screens show the value names. */
-export type ZavrinTransactionTypeV0 = (typeof zavrinTransactionTypesV0)[number];
+export type ZavrinTransactionTypeV0 = (typeof ZavrinTransactionTypeV0.values)[number];
 
 /** The method id of each pot method; four types have none (0). */
 export const lotteryV0Methods: ReadonlyMap<ZavrinTransactionTypeV0, number> = new Map([

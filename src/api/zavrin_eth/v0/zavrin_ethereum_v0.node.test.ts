@@ -195,6 +195,9 @@ describe('ZavrinEthereumV0 events on the local chain', () => {
       [9n, 8n],
     ]);
     expect(list[2]!.update.endBalance).toBeInstanceOf(ZAV);
+    expect(String(list[2]!.tx)).toBe(
+      `ZavrinTransactionV0{transactionHash: ${hashes[2]}, type: ZavrinTransactionTypeV0.grab, payment: ${ZAV.fromInt(7n)}}`,
+    );
   });
 
   it('finds no update events for a pot that does not exist', async () => {

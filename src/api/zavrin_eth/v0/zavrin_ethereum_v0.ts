@@ -14,7 +14,7 @@ import { ZavrinEthConfig } from '../zavrin_eth_config';
 import {
   transactionTypeForMethodIdV0,
   ZavrinContractV0,
-  type ZavrinTransactionTypeV0,
+  ZavrinTransactionTypeV0,
 } from './zavrin_contract_v0';
 
 export class ZavrinCreateEventV0 {
@@ -50,7 +50,7 @@ export class ZavrinTransactionV0 {
   ) {}
 
   toString(): string {
-    return `ZavrinTransactionV0{transactionHash: ${this.transactionHash}, type: ZavrinTransactionTypeV0.${this.type}, payment: ${this.payment ?? 'null'}}`;
+    return `ZavrinTransactionV0{transactionHash: ${this.transactionHash}, type: ${ZavrinTransactionTypeV0.fullName(this.type)}, payment: ${this.payment ?? 'null'}}`;
   }
 }
 
