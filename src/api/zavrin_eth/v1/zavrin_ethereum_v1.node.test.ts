@@ -179,6 +179,14 @@ describe('ZavrinEthereumV1 gas price', () => {
     now += 15_001;
     await v1.getGasPrice(Chains.GanacheTest);
     expect(count()).toBe(3);
+    // Another chain has its own entry.
+    Chains.chainConfigsSource = () => [
+      new ChainConfig(1337, true, rpcUrl),
+      new ChainConfig(100, true, rpcUrl),
+    ];
+    const gnosis = await v1.getGasPrice(Chains.Gnosis);
+    expect(gnosis.type).toEqual(Chains.Gnosis.nativeCurrency);
+    expect(count()).toBe(4);
   });
 
   it('keeps a failed fetch for its lifetime', async () => {

@@ -77,7 +77,7 @@ export interface ZavrinEthereumV1Options {
 
 export class ZavrinEthereumV1JsonRpcImpl extends ZavrinEthereumV1 {
   /** Gas prices by chain, 15 seconds. */
-  private readonly _gasPriceCache: Cache<{ cacheKey: string }, Token>;
+  private readonly _gasPriceCache: Cache<Chain, Token>;
 
   constructor(options: ZavrinEthereumV1Options = {}) {
     super();
@@ -96,8 +96,7 @@ export class ZavrinEthereumV1JsonRpcImpl extends ZavrinEthereumV1 {
         return Promise.reject(error as Error);
       }
     }
-    const key = { cacheKey: String(chain.chainId), toString: () => chain.toString() };
-    return this._gasPriceCache.get(key, () => this._fetchGasPrice(chain), { refresh });
+    return this._gasPriceCache.get(chain, (c) => this._fetchGasPrice(c), { refresh });
   }
 
   private async _fetchGasPrice(chain: Chain): Promise<Token> {
