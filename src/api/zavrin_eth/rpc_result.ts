@@ -22,6 +22,11 @@ function shown(value: unknown): string {
 export class RpcResult {
   private constructor() {}
 
+  /** A result as log lines and errors show it: text as it stands, other values as JSON. */
+  static shown(value: unknown): string {
+    return shown(value);
+  }
+
   /**
    * The hex digits of "0x"-prefixed data made of whole 32-byte words (without the prefix).
    * Callers check the prefix first where a missing one has its own message.

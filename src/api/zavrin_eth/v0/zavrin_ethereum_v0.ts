@@ -99,8 +99,8 @@ export class ZavrinEthereumV0 {
       url,
     );
     if (typeof result !== 'string' || !result.startsWith('0x')) {
-      log(`Error result: ${String(result)}`);
-      throw new Error(`can't parse lottery pot rpc result: ${String(result)}`);
+      log(`Error result: ${RpcResult.shown(result)}`);
+      throw new Error(`can't parse lottery pot rpc result: ${RpcResult.shown(result)}`);
     }
     const buffer = new HexStringBuffer(RpcResult.words(result, 'lottery pot V0'));
     const balance = new ZAV(buffer.takeUint256());

@@ -269,6 +269,7 @@ describe('ZavrinEthereumV1 answer checks', () => {
     ['plain text', 'abc', "can't parse lottery pot rpc result: abc"],
     ['null', null, "can't parse lottery pot rpc result: null"],
     ['a number', 5, "can't parse lottery pot rpc result: 5"],
+    ['an object', { a: 1 }, 'can\'t parse lottery pot rpc result: {"a":1}'],
     ['"0x" alone', '0x', 'buffer length'],
     ['one word', `0x${word(1n)}`, 'buffer length'],
     ['a partial word', `0x${word(1n)}${word(2n)}ab`, 'not whole 32-byte words'],

@@ -124,8 +124,8 @@ export class ZavrinEthereumV1JsonRpcImpl extends ZavrinEthereumV1 {
       chain.providerUrl,
     );
     if (typeof result !== 'string' || !result.startsWith('0x')) {
-      log(`Error result: ${String(result)}`);
-      throw new Error(`can't parse lottery pot rpc result: ${String(result)}`);
+      log(`Error result: ${RpcResult.shown(result)}`);
+      throw new Error(`can't parse lottery pot rpc result: ${RpcResult.shown(result)}`);
     }
     const buffer = new HexStringBuffer(RpcResult.words(result, 'lottery pot V1'));
     const first = buffer.takeUint256();
