@@ -1,4 +1,3 @@
-import { encodeAbiParameters, type Hex as ViemHex } from 'viem';
 import type { Hex, SendOptions, TestChain, TestContract } from './test_chain';
 
 /** The first block of every version-0 event query. */
@@ -168,12 +167,4 @@ export async function deployPriceFeed(chain: TestChain, answer: bigint): Promise
 
 export async function deployEventImpostor(chain: TestChain): Promise<EventImpostorFixture> {
   return new EventImpostorFixture(await chain.deploy('EventImpostor'));
-}
-
-/** ABI words of `values` as one hex text ("0x" first), for scripted answers. */
-export function abiWords(values: readonly bigint[]): Hex {
-  return encodeAbiParameters(
-    values.map(() => ({ type: 'uint256' })),
-    values,
-  ) as ViemHex as Hex;
 }
