@@ -1,0 +1,7 @@
+import { outboundRequest } from '../../host/services/http_client';
+import type { HttpClient } from '../../src/platform/platform';
+
+/** The platform's HTTP client as the desktop host performs it, for Node tests of the page's code. */
+export function nodeHttpClient(limits: { maxResponseBytes?: number } = {}): HttpClient {
+  return { request: (req) => outboundRequest(req, limits) };
+}
