@@ -124,6 +124,11 @@ export class EthereumAddress {
     return hashBigInt(this.value);
   }
 
+  /** A text that is equal exactly when the addresses are: their key in caches and maps. */
+  get cacheKey(): string {
+    return `EthereumAddress:${this.lowerHex}`;
+  }
+
   toString(options: AddressTextOptions = {}): string {
     const prefix = options.prefix ?? true;
     const checksummed = eip55ChecksumEthereumAddress(this.lowerHex);
