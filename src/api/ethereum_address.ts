@@ -44,7 +44,7 @@ export function isEip55ValidEthereumAddress(text: string): boolean {
 /** The EIP-55 checksum form, with "0x", of a 40-digit hex address text (with or without "0x"). */
 export function eip55ChecksumEthereumAddress(text: string): string {
   const digits = Hex.remove0x(text).toLowerCase();
-  if (!/^[0-9a-f]{40}$/.test(digits)) throw new Error(`invalid, length: ${digits}`);
+  if (!/^[0-9a-f]{40}$/.test(digits)) throw new Error('not a 40-digit hex address');
   const hash = checksumHash(digits);
   let out = '0x';
   for (let i = 0; i < 40; i++) {

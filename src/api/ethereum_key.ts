@@ -1,6 +1,7 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { Hex } from '../util/hex';
 import { errorText } from '../util/log_sink';
 import { EthereumAddress } from './ethereum_address';
 import { hashString } from './hash_code';
@@ -26,7 +27,7 @@ export class PrivateKeys {
 
   /** A hex key: an optional "0x" (either case) and 1 to 64 hex digits, in range. */
   static fromHex(text: string): bigint {
-    const digits = text.startsWith('0x') || text.startsWith('0X') ? text.slice(2) : text;
+    const digits = Hex.remove0x(text);
     if (!/^[0-9a-fA-F]{1,64}$/.test(digits)) {
       throw new Error('invalid private key: expected at most 64 hex digits');
     }

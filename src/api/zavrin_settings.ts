@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Built-in defaults of the endpoints and contract addresses. The advanced configuration and the
 // per-chain settings override them at run time; the build environment may supply the values that
 // must not be committed (the hosted provider's API key) or that differ per deployment.
@@ -5,9 +6,10 @@
 type BuildEnv = Record<string, string | undefined>;
 
 function buildEnv(): BuildEnv {
-  // Vite replaces import.meta.env in the page build; under Node (host, tsx) it is absent.
-  const meta = import.meta as unknown as { env?: BuildEnv };
-  return meta.env ?? {};
+  // Vite (page build) and Vitest replace the expression import.meta.env where it is written out in
+  // full; under Node (host, tsx) it is absent.
+  const env = import.meta.env as BuildEnv | undefined;
+  return env ?? {};
 }
 
 function envText(env: BuildEnv, name: string): string | undefined {
