@@ -24,7 +24,7 @@ export interface Opener {
 }
 
 /** Starts the desktop's opener with the address as one argument; never through a shell. */
-export function launchUrl(text: string, opener: Opener = openerCommand()): Promise<boolean> {
+export async function launchUrl(text: string, opener: Opener = openerCommand()): Promise<boolean> {
   const href = checkLaunchUrl(text);
   return new Promise((resolve) => {
     try {

@@ -1,0 +1,72 @@
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  KEYRING_MARKER,
+  SECRETS_FILE,
+  SECRETS_FILE_HEADER,
+  SecretsFileStore,
+  openSecretStore,
+} from './secure_store';
+
+describe('SecretsFileStore', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'zavrin-secrets-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('keeps entries in an owner-only file whose first line says what it is', async () => {
+    const s = await openSecretStore(dir, 'file');
+    await Promise.all([
+      s.write('a', 'one'),
+      s.write('b', 'two'),
+      s.delete('a'),
+      s.write('c', 'three'),
+    ]);
+    const text = await readFile(join(dir, SECRETS_FILE), 'utf8');
+    expect(text.split('\n')[0]).toBe(SECRETS_FILE_HEADER);
+    expect((await stat(join(dir, SECRETS_FILE))).mode & 0o777).toBe(0o600);
+    const again = new SecretsFileStore(dir);
+    expect([await again.read('a'), await again.read('b'), await again.read('c')]).toEqual([
+      null,
+      'two',
+      'three',
+    ]);
+  });
+
+  it('refuses to overwrite a damaged file rather than losing its secrets', async () => {
+    await writeFile(join(dir, SECRETS_FILE), `${SECRETS_FILE_HEADER}\n{"a": `, { mode: 0o600 });
+    const s = new SecretsFileStore(dir);
+    await expect(s.write('b', 'x')).rejects.toThrow();
+    expect(await readFile(join(dir, SECRETS_FILE), 'utf8')).toContain('{"a": ');
+  });
+});
+
+describe('openSecretStore', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'zavrin-choose-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('keeps using the file once secrets rest there', async () => {
+    await new SecretsFileStore(dir).write('k', 'v');
+    const s = await openSecretStore(dir, 'auto');
+    expect(s).toBeInstanceOf(SecretsFileStore);
+    expect(await s.read('k')).toBe('v');
+  });
+
+  it('refuses to start on an empty file store when the key ring held the secrets', async () => {
+    await writeFile(join(dir, KEYRING_MARKER), 'key ring\n');
+    // A probe that cannot finish in time stands for a key ring that does not answer.
+    await expect(openSecretStore(dir, 'auto', 0)).rejects.toThrow(
+      "the OS key ring holds this user's secrets but did not answer",
+    );
+  });
+});
