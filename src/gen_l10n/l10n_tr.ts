@@ -128,13 +128,13 @@ export const trTexts: STexts = {
     'Gezinme ve hafif akış içeren orta vadeli bireysel kullanım için ideal boyut.',
   ifYouDontSeeYourAccountBelowYouCanUse:
     'Hesabınızı aşağıda göremiyorsanız içe aktarmak, satın almak veya yeni bir hesap oluşturmak için hesap yöneticisini kullanabilirsiniz.',
-  illDoThisLater: 'Bunu daha sonra yapacağım',
+  illDoThisLater: 'Daha sonra yaparım',
   import: 'İçe Aktar',
   importAccount: 'Hesabı İçe Aktar',
   importHopsConfiguration: 'Atlama Yapılandırmasını İçe Aktar',
   importIdentity: 'Kimliği İçe Aktar',
   importThisKeyOnAnotherDeviceToShareAllThe:
-    'Bu Zavrin kimliğiyle ilişkili tüm Zavrin hesaplarını paylaşmak için bu anahtarı başka bir cihaza aktarın.',
+    'Bu Zavrin kimliğiyle ilişkili tüm Zavrin hesaplarını paylaşmak için bu anahtarı başka bir cihazda içe aktarın.',
   importZavrinIdentity: 'Zavrin Kimliğini İçe Aktar',
   inactive: 'Etkin değil',
   invalidCode: 'Geçersiz Kod',
@@ -179,7 +179,7 @@ export const trTexts: STexts = {
   paste: 'Yapıştır',
   pasteAddress: 'Adresi Yapıştır',
   pasteAnZavrinKeyFromTheClipboardToImportAll:
-    'Bir anahtarla ilişkili tüm Zavrin hesaplarını içe aktarmak için o Zavrin anahtarını panodan yapıştırın.',
+    'İlişkili tüm Zavrin hesaplarını içe aktarmak için panodan bir Zavrin anahtarı yapıştırın.',
   pasteTheCredentialInformationForYourWireguardProviderIntoThe:
     'WireGuard®\uFE0F sağlayıcınızın kimlik bilgilerini yukarıdaki alana yapıştırın.',
   pasteYourOVPN: 'OVPN yapılandırma dosyanızı buraya yapıştırın',
@@ -216,7 +216,7 @@ export const trTexts: STexts = {
   saveButtonTitle: 'KAYDET',
   saved: 'Kaydedildi',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
-    'Bir anahtarla ilişkili tüm Zavrin hesaplarını içe aktarmak için o Zavrin anahtarını tarayın veya panodan yapıştırın.',
+    'İlişkili tüm Zavrin hesaplarını içe aktarmak için bir Zavrin anahtarını tarayın veya panodan yapıştırın.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Etkin hesap bakiyenizi ve bant genişliği maliyetini ana ekranda görün.',
   seeZavrincomForHelp: `Yardım için ${helpSite} adresini ziyaret edin.`,
@@ -315,7 +315,7 @@ export const trTexts: STexts = {
     'Zavrin hesapları <link>xDAI kripto parasıyla</link> desteklenen VPN kredileri kullanır, 7/24 müşteri desteği ve sınırsız cihaz paylaşımı içerir ve uygulama mağazalarının iade politikalarıyla güvence altındadır.',
   zavrinAnalyzingTraffic: 'Zavrin trafiği analiz ediyor',
   zavrinConnecting: 'Zavrin bağlanıyor',
-  zavrinDisabled: 'Zavrin devre dışı',
+  zavrinDisabled: 'Zavrin kapalı',
   zavrinDisconnecting: 'Zavrin bağlantıyı kesiyor',
   zavrinHop: 'Zavrin Atlaması',
   zavrinIdentity: 'Zavrin Kimliği',
