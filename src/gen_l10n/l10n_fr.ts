@@ -311,7 +311,7 @@ export const frTexts: STexts = {
   yourZavrinIdentityUniquelyIdentifiesYouOnTheNetwork:
     'Votre identité Zavrin vous identifie de manière unique sur le réseau.',
   zavPrice: 'Prix du ZAV\u00A0:',
-  zavrinAccountInUse: 'Compte Zavrin utilisé',
+  zavrinAccountInUse: 'Compte Zavrin en cours d’utilisation',
   zavrinAccountsInclude247CustomerSupportUnlimitedDevicesAndAre:
     'Les comptes Zavrin incluent une assistance client 24h/24 et 7j/7 et un nombre illimité d’appareils, et sont adossés à la <link2>cryptomonnaie xDai</link2>.',
   zavrinAccountsUseVpnCreditsBackedByTheLinkxdaiCryptocurrencylink:
