@@ -1,13 +1,51 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFrame } from './pages/app_frame';
+import { browserHistory, Navigator, type RouteTable } from './common/navigation/navigator';
+import { AppRoutes } from './pages/app_routes';
+import { StartupErrorPage } from './pages/startup_error_page';
+import { ZavrinApp } from './pages/zavrin_app';
+import { startApplication } from './startup';
+import { unwiredServiceSteps } from './startup_seam';
 import './styles.css';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root element');
 document.title = 'Zavrin';
-createRoot(container).render(
-  <StrictMode>
-    <AppFrame />
-  </StrictMode>,
-);
+const root = createRoot(container);
+
+async function routeTable(): Promise<RouteTable> {
+  // Dropped from production builds: the condition is a constant there.
+  if (import.meta.env.MODE === 'e2e') {
+    const { probeRoutes } = await import('./pages/test_only/probe_page');
+    return { ...AppRoutes.routes, ...probeRoutes };
+  }
+  return AppRoutes.routes;
+}
+
+async function main(): Promise<void> {
+  const routes = await routeTable();
+  await startApplication({
+    ...unwiredServiceSteps,
+    printConsole: (text) => console.log(text),
+    showRoot: () => {
+      const navigator = new Navigator({ routes, history: browserHistory() });
+      if (import.meta.env.MODE === 'e2e') {
+        (window as unknown as Record<string, unknown>).zavrinTestNavigator = navigator;
+      }
+      root.render(
+        <StrictMode>
+          <ZavrinApp navigator={navigator} />
+        </StrictMode>,
+      );
+    },
+    showStartupError: (failure) => {
+      root.render(
+        <StrictMode>
+          <StartupErrorPage failure={failure} onRetry={() => window.location.reload()} />
+        </StrictMode>,
+      );
+    },
+  });
+}
+
+void main();

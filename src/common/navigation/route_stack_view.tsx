@@ -1,0 +1,111 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator, RouteEntry } from './navigator';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children?: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** The navigator of the application; every page and dialog finds it. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside of a NavigatorProvider');
+  return navigator;
+}
+
+/** The route entry of the page or dialog being built; none on the home page. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+export function useRouteEntries(navigator: Navigator): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entries,
+  );
+}
+
+function DialogFrame({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
+  useEffect(() => {
+    if (!entry.dismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      // Only the dialog on top closes.
+      const entries = navigator.entries;
+      if (entries[entries.length - 1] === entry) navigator.remove(entry);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, entry]);
+  return (
+    <div className="dialog-layer" data-route-id={entry.id}>
+      <div
+        className="dialog-barrier"
+        data-testid="dialog-barrier"
+        onClick={() => {
+          if (entry.dismissible) navigator.remove(entry);
+        }}
+      />
+      <div className="dialog-box" role="dialog" aria-modal="true">
+        {entry.build(entry)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Home and every entry of the stack, all mounted. Only the topmost page and the dialogs above it
+ * show; covered pages are hidden but keep their state and timers.
+ */
+export function RouteStackView({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
+  const entries = useRouteEntries(navigator);
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  const homeVisible = topPage < 0;
+  return (
+    <NavigatorProvider navigator={navigator}>
+      <div
+        className="route-page"
+        data-route="home"
+        hidden={!homeVisible}
+        inert={entries.length > 0}
+      >
+        {home}
+      </div>
+      {entries.map((entry, i) => {
+        const visible = i >= topPage;
+        const covered = i < entries.length - 1;
+        const content =
+          entry.kind === 'page' ? (
+            <div
+              className="route-page"
+              data-route={entry.name ?? 'page'}
+              hidden={!visible}
+              inert={covered}
+            >
+              {entry.build(entry)}
+            </div>
+          ) : (
+            <div hidden={!visible} inert={covered}>
+              <DialogFrame navigator={navigator} entry={entry} />
+            </div>
+          );
+        return (
+          <RouteContext.Provider key={entry.id} value={entry}>
+            {content}
+          </RouteContext.Provider>
+        );
+      })}
+    </NavigatorProvider>
+  );
+}
