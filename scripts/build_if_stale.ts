@@ -60,6 +60,8 @@ export function buildIfStale(opts: BuildOptions = {}): void {
     ],
     {
       cwd: root,
+      // Test runners set NODE_ENV=test, which would make Vite emit a development bundle.
+      env: { ...process.env, NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );

@@ -5,7 +5,7 @@ import { AppRoutes } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
 import { startApplication } from './startup';
-import { unwiredServiceSteps } from './startup_seam';
+import { productionServiceSteps } from './startup_seam';
 import './styles.css';
 
 const container = document.getElementById('root');
@@ -25,7 +25,7 @@ async function routeTable(): Promise<RouteTable> {
 async function main(): Promise<void> {
   const routes = await routeTable();
   await startApplication({
-    ...unwiredServiceSteps,
+    ...productionServiceSteps(),
     printConsole: (text) => console.log(text),
     showRoot: () => {
       const navigator = new Navigator({ routes, history: browserHistory() });

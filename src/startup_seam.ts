@@ -1,12 +1,10 @@
 import { log } from './api/zavrin_log';
 import { ZavrinPlatform } from './api/zavrin_platform';
+import type { Platform } from './platform/platform';
+import { obtainPlatform } from './platform/start_platform';
 import type { StartupSteps } from './startup';
 
-/**
- * The start-up steps whose owners have not landed yet. Each issue that builds one replaces its
- * entry here with the real call; until then a step writes one log line saying it is not wired, so a
- * development run shows what is missing. Nothing else in the start-up changes when they land.
- */
+/** The steps that reach the platform and the services; the rest of start-up is fixed. */
 export type ServiceSteps = Pick<
   StartupSteps,
   | 'connectHost'
@@ -23,26 +21,43 @@ function notWired(step: string): void {
   log(`main: ${step} is not wired yet`);
 }
 
-export const unwiredServiceSteps: ServiceSteps = {
-  // The bridge platform connects here and hands its `info` to ZavrinPlatform.loadOperatingSystem.
-  connectHost: async () => {
-    notWired('connectHost');
-    await ZavrinPlatform.loadOperatingSystem(() => {
-      throw new Error('no platform connected');
-    });
-  },
-  // UserPreferences.init.
-  initPreferences: async () => notWired('initPreferences'),
-  // ZavrinAPI().logger.log("App Startup") creates the facade.
-  createFacade: () => notWired('createFacade'),
-  // ZavrinRoutingStatus().beginPollingStatus().
-  beginPollingStatus: () => notWired('beginPollingStatus'),
-  // ZavrinAPI().applicationReady().
-  applicationReady: async () => notWired('applicationReady'),
-  // ZavrinUserConfig().getUserConfigJS().evalBoolDefault("isAndroid", false).
-  readIsAndroid: () => false,
-  // ZavrinPurchaseAPI().initStoreListener().
-  initStoreListener: async () => notWired('initStoreListener'),
-  // platform.window on macOS.
-  setWindowFrame: () => notWired('setWindowFrame'),
-};
+/**
+ * The production steps. The host connection and the window are real; the steps whose owners have
+ * not landed yet (preferences, facade, probe, store listener, advanced configuration) write one log
+ * line saying so. Each issue that builds one replaces its entry here with the real call; nothing
+ * else in the start-up changes. `platform` is there for them once `connectHost` has run.
+ */
+export function productionServiceSteps(
+  connect: () => Promise<Platform> = obtainPlatform,
+): ServiceSteps {
+  let platform: Platform | undefined;
+  const connected = (): Platform => {
+    if (!platform) throw new Error('the platform is not connected');
+    return platform;
+  };
+  return {
+    connectHost: async () => {
+      const p = await connect();
+      platform = p;
+      await ZavrinPlatform.loadOperatingSystem(() => p.info.os);
+    },
+    // UserPreferences.init over connected().prefs.
+    initPreferences: async () => notWired('initPreferences'),
+    // ZavrinAPI().logger.log("App Startup") creates the facade.
+    createFacade: () => notWired('createFacade'),
+    // ZavrinRoutingStatus().beginPollingStatus().
+    beginPollingStatus: () => notWired('beginPollingStatus'),
+    // ZavrinAPI().applicationReady().
+    applicationReady: async () => notWired('applicationReady'),
+    // ZavrinUserConfig().getUserConfigJS().evalBoolDefault("isAndroid", false).
+    readIsAndroid: () => false,
+    // ZavrinPurchaseAPI().initStoreListener().
+    initStoreListener: async () => notWired('initStoreListener'),
+    // The platform's window takes a size; where it stands is the window manager's.
+    setWindowFrame: async (frame, minimumSize) => {
+      const win = connected().window;
+      await win.setFrame({ width: frame.width, height: frame.height });
+      await win.setMinimumSize(minimumSize);
+    },
+  };
+}
