@@ -1,0 +1,23 @@
+import { CatalogueBase, defineTexts, type S, type STextKey, type STexts } from './l10n';
+import { enTexts } from './l10n_en';
+
+abstract class UntranslatedTexts extends CatalogueBase {}
+defineTexts(UntranslatedTexts, enTexts);
+
+/// Base of the non-English locale classes. A key that a class (or, for Brazilian Portuguese, the
+/// Portuguese class above it) does not give itself is answered here, in English; this is the only
+/// way a locale falls back, so `untranslatedKeys` can list every such key.
+export const EnglishFallback: abstract new () => STexts = UntranslatedTexts;
+
+/// True when `s` answers `key` through the English fallback rather than a text of its own locale.
+export function isUntranslated(s: S, key: STextKey): boolean {
+  for (let p: object | null = s; p !== null; p = Object.getPrototypeOf(p) as object | null) {
+    if (Object.prototype.hasOwnProperty.call(p, key)) return p === UntranslatedTexts.prototype;
+  }
+  return true;
+}
+
+/// The keys that `s` answers in English for want of a translation, in key order.
+export function untranslatedKeys(s: S): STextKey[] {
+  return (Object.keys(enTexts) as STextKey[]).filter((key) => isUntranslated(s, key));
+}

@@ -1,0 +1,92 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { S } from './l10n';
+import { SProvider, useLocale, useS } from './s_provider';
+
+const seen: S[] = [];
+
+function Probe() {
+  const s = useS();
+  const locale = useLocale();
+  seen.push(s);
+  return (
+    <p data-testid="probe">
+      {s.canonicalLocaleName} {locale.languageCode}
+      {locale.countryCode ? `-${locale.countryCode}` : ''}: {s.getStartedFor1('$1')}
+    </p>
+  );
+}
+
+const probe = () => screen.getByTestId('probe').textContent;
+
+describe('SProvider', () => {
+  it('gives the screens below it the catalogue and locale it was given', () => {
+    render(
+      <SProvider locale="pt_BR">
+        <Probe />
+      </SProvider>,
+    );
+    expect(probe()).toBe('pt_BR pt-BR: COMECE COM $1');
+  });
+
+  it('loads the catalogue of a new locale when the locale changes', () => {
+    const { rerender } = render(
+      <SProvider locale="en_GB">
+        <Probe />
+      </SProvider>,
+    );
+    expect(probe()).toBe('en en-GB: GET STARTED FOR $1');
+    rerender(
+      <SProvider locale="ja">
+        <Probe />
+      </SProvider>,
+    );
+    expect(probe()).toBe('ja ja: $1 で始める');
+  });
+
+  it('keeps its catalogue when handed an equal locale again', () => {
+    seen.length = 0;
+    const { rerender } = render(
+      <SProvider locale={{ languageCode: 'ru' }}>
+        <Probe />
+      </SProvider>,
+    );
+    rerender(
+      <SProvider locale={{ languageCode: 'ru' }}>
+        <Probe />
+      </SProvider>,
+    );
+    rerender(
+      <SProvider locale="ru">
+        <Probe />
+      </SProvider>,
+    );
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(seen).size).toBe(1);
+  });
+
+  it('shows English for a locale the catalogue does not support, rather than failing', () => {
+    render(
+      <SProvider locale="de_DE">
+        <Probe />
+      </SProvider>,
+    );
+    expect(probe()).toBe('en en: GET STARTED FOR $1');
+  });
+
+  it('gives English outside any provider', () => {
+    render(<Probe />);
+    expect(probe()).toBe('en en: GET STARTED FOR $1');
+  });
+
+  it('lets a nested provider override the outer one', () => {
+    render(
+      <SProvider locale="fr">
+        <SProvider locale="in">
+          <Probe />
+        </SProvider>
+      </SProvider>,
+    );
+    expect(probe()).toBe('id id: MULAI CUMA DENGAN $1');
+  });
+});
