@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -116,5 +117,16 @@ describe('navigation in the browser', () => {
     expect(licences).toContain('Package: react-dom ');
     expect(licences).not.toContain('playwright');
     expect((await fetch(new URL('/assets/docs/help/help_xx.html', host.url))).status).toBe(404);
+  });
+
+  it('leaves the probe page out of the production build', () => {
+    const assets = join(root, 'dist', 'assets');
+    const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const f of scripts) {
+      const code = readFileSync(join(assets, f), 'utf8');
+      expect(code, f).not.toContain('Push another');
+      expect(code, f).not.toContain('zavrinTestNavigator');
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { catalogueLocaleNames } from '../gen_l10n/lookup_s';
 import { errorText } from '../util/log_sink';
 import { log } from './zavrin_log';
 
@@ -31,26 +32,8 @@ export function parseLocale(text: string): ZavrinLocale | undefined {
   }
 }
 
-/**
- * The 14 locales the catalogue has texts for, in this order. The one list the language code and the
- * catalogue agree on.
- */
-export const supportedLocaleNames = [
-  'en',
-  'es',
-  'fr',
-  'hi',
-  'id',
-  'it',
-  'ja',
-  'ko',
-  'pt',
-  'pt_BR',
-  'ru',
-  'tr',
-  'uk',
-  'zh',
-] as const;
+/** The 14 locales, in this order: the catalogue's own list, so the two cannot disagree. */
+export const supportedLocaleNames = catalogueLocaleNames;
 
 export type SupportedLocaleName = (typeof supportedLocaleNames)[number];
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { localeTag, ZavrinLanguage } from '../api/zavrin_language';
+import { localeName, localeTag, ZavrinLanguage } from '../api/zavrin_language';
 import type { Navigator } from '../common/navigation/navigator';
 import { RouteStackView } from '../common/navigation/route_stack_view';
+import { SProvider } from '../gen_l10n/s_provider';
 import { AppFrame } from './app_frame';
 
 /** The browser's preferred languages, most preferred first. */
@@ -29,5 +30,9 @@ export function ZavrinApp({
     document.documentElement.lang = tag;
   }, [tag]);
   // Until the connect screen exists, home is the empty application frame.
-  return <RouteStackView navigator={nav} home={<AppFrame />} />;
+  return (
+    <SProvider locale={localeName(locale)}>
+      <RouteStackView navigator={nav} home={<AppFrame />} />
+    </SProvider>
+  );
 }

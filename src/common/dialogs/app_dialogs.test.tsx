@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../api/zavrin_log';
+import { SEn } from '../../gen_l10n/l10n_en';
 import { FakeHistory } from '../navigation/fake_history';
 import { Navigator } from '../navigation/navigator';
 import { RouteStackView } from '../navigation/route_stack_view';
@@ -18,7 +19,7 @@ describe('AppDialogs', () => {
     ZavrinLogAPI.setDefaultLogAPIForTests(logApi);
     history = new FakeHistory();
     nav = new Navigator({ routes: {}, history });
-    context = { navigator: nav, route: null };
+    context = { navigator: nav, route: null, s: new SEn() };
     render(<RouteStackView navigator={nav} home={<p>home</p>} />);
   });
 

@@ -4,22 +4,8 @@ import { errorText } from '../../util/log_sink';
 import type { BuildContext } from '../navigation/build_context';
 import type { RouteEntry } from '../navigation/navigator';
 
-/** The catalogue texts the dialogs show. */
-export interface DialogTexts {
-  readonly ok: string;
-  readonly cancelButtonTitle: string;
-  readonly confirmThisAction: string;
-}
-
-/** The English texts, used while the context carries no catalogue. */
-export const englishDialogTexts: DialogTexts = {
-  ok: 'OK',
-  cancelButtonTitle: 'CANCEL',
-  confirmThisAction: 'Confirm this action',
-};
-
-/** A build context, optionally with the catalogue of its locale. */
-export type DialogContext = BuildContext & { readonly s?: DialogTexts };
+/** The build context of the screen that opens the dialog; its catalogue gives the labels. */
+export type DialogContext = BuildContext;
 
 export interface AppDialogOptions {
   title?: string;
@@ -55,7 +41,7 @@ export class AppDialogs {
 
   /** Completes when the dialog closes, however it closes. */
   static async showAppDialog(context: DialogContext, opts: AppDialogOptions = {}): Promise<void> {
-    const s = context.s ?? englishDialogTexts;
+    const s = context.s;
     const showActions = opts.showActions ?? true;
     await context.navigator.showDialog<void>((entry: RouteEntry) => (
       <div className="app-dialog">
@@ -80,7 +66,7 @@ export class AppDialogs {
     context: DialogContext,
     opts: ConfirmationDialogOptions = {},
   ): Promise<boolean | undefined> {
-    const s = context.s ?? englishDialogTexts;
+    const s = context.s;
     const nav = context.navigator;
     return nav.showDialog<boolean>((entry: RouteEntry) => (
       <div className="confirmation-dialog">
