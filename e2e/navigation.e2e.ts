@@ -104,6 +104,35 @@ describe('navigation in the browser', () => {
     await context.close();
   });
 
+  it('keeps the back button right when a page is popped and another pushed at once', async () => {
+    const { page, errors, context } = await openPage(browser, host.url);
+    const home = page.getByRole('application', { name: 'Zavrin' });
+    await home.waitFor();
+    await pushProbe(page, 'three');
+    await page.evaluate(() => {
+      const nav = (globalThis as unknown as TestWindow).zavrinTestNavigator as unknown as {
+        pop(): boolean;
+        push(name: string, args: unknown): Promise<unknown>;
+      };
+      nav.pop();
+      void nav.push('/test/probe', 'four');
+    });
+    await page.getByRole('heading', { name: 'Probe four' }).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (globalThis as unknown as TestWindow).zavrinTestNavigator.depth),
+      )
+      .toBe(1);
+    await page.goBack();
+    await home.waitFor({ state: 'visible' });
+    expect(await page.getByRole('heading', { name: 'Probe four' }).count()).toBe(0);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as TestWindow).zavrinTestNavigator.depth),
+    ).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('serves the documents and the licences of what was bundled', async () => {
     const text = async (path: string) => {
       const res = await fetch(new URL(path, host.url));

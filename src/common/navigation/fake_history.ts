@@ -31,9 +31,11 @@ export class FakeHistory implements HistoryPort {
     this._entries[this._index] = state;
   }
 
+  /** The target is fixed now and reached later, as browsers do. */
   go(delta: number): void {
+    const target = this._index + delta;
     queueMicrotask(() => {
-      const next = Math.max(0, Math.min(this._entries.length - 1, this._index + delta));
+      const next = Math.max(0, Math.min(this._entries.length - 1, target));
       if (next === this._index) return;
       this._index = next;
       for (const listener of [...this._listeners]) listener(this.state);

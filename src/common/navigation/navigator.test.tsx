@@ -150,6 +150,50 @@ describe('Navigator', () => {
     expect(screen.getByText('home')).toBeVisible();
   });
 
+  it.each([
+    {
+      how: 'a pop and a push at once',
+      act: () => {
+        nav.pop();
+        void nav.push('/b', 'new');
+      },
+      depth: 2,
+    },
+    {
+      how: 'two pops at once',
+      act: () => {
+        nav.pop();
+        nav.pop();
+      },
+      depth: 0,
+    },
+    {
+      how: 'a pop, a push and a pop at once',
+      act: () => {
+        nav.pop();
+        void nav.push('/b', 'new');
+        nav.pop();
+      },
+      depth: 1,
+    },
+  ])('keeps the history one entry per page after $how', async ({ act: change, depth }) => {
+    void acted(() => nav.push('/a'));
+    void acted(() => nav.push('/b', 'old'));
+    acted(change);
+    await settle();
+    await settle();
+    expect(nav.depth).toBe(depth);
+    expect(history.index).toBe(depth);
+    // Going back from here walks down the stack one page at a time and ends at home.
+    for (let d = depth; d > 0; d--) {
+      history.back();
+      await settle();
+      expect(nav.depth).toBe(d - 1);
+    }
+    expect(history.index).toBe(0);
+    expect(screen.getByText('home')).toBeVisible();
+  });
+
   it('starts at home whatever depth the current history entry claims after a reload', () => {
     const reloaded = new FakeHistory();
     reloaded.replaceState({ zavrinDepth: 3, other: 'kept' });

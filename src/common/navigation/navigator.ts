@@ -89,6 +89,8 @@ export class Navigator {
   private _stack: StackItem[] = [];
   private _entries: readonly RouteEntry[] = [];
   private _nextId = 1;
+  /** Our own history moves whose popstate has not arrived yet. */
+  private _pendingMoves = 0;
   private readonly _listeners = new Set<() => void>();
 
   constructor(opts: NavigatorOptions) {
@@ -156,7 +158,7 @@ export class Navigator {
     const [item] = this._stack.splice(index, 1);
     this._changed();
     // The history follows: its entry for this depth is now one too many.
-    this._history?.go(-1);
+    this._moveHistory(-1);
     item!.resolve(result);
     return true;
   }
@@ -187,15 +189,43 @@ export class Navigator {
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = { id: this._nextId++, kind, name, args, dismissible, build };
       this._stack.push({ entry, resolve: resolve as (r: unknown) => void });
-      this._history?.pushState(withDepth(null, this._stack.length));
+      // While a move of ours is under way the history catches up when it lands.
+      if (this._pendingMoves === 0) this._history?.pushState(withDepth(null, this._stack.length));
       this._changed();
     });
   }
 
+  /**
+   * Browsers fix the target of a move when it is asked for and deliver it later, so a push right
+   * after a pop must not reach the history before the pop's move has landed.
+   */
+  private _moveHistory(delta: number): void {
+    if (!this._history) return;
+    if (this._pendingMoves > 0) return; // the landing brings the history in step
+    this._pendingMoves += 1;
+    this._history.go(delta);
+  }
+
+  /** Makes the history's depth the stack's after one of our moves landed at `depth`. */
+  private _catchUp(depth: number): void {
+    if (depth > this._stack.length) {
+      this._pendingMoves += 1;
+      this._history!.go(this._stack.length - depth);
+      return;
+    }
+    for (let d = depth + 1; d <= this._stack.length; d++)
+      this._history!.pushState(withDepth(null, d));
+  }
+
   private _onHistoryMove(depth: number): void {
+    if (this._pendingMoves > 0) {
+      this._pendingMoves -= 1;
+      if (this._pendingMoves === 0) this._catchUp(depth);
+      return;
+    }
     if (depth > this._stack.length) {
       // Forward into entries that were popped: those pages are gone, so step back again.
-      this._history?.go(this._stack.length - depth);
+      this._catchUp(depth);
       return;
     }
     if (depth === this._stack.length) return;
