@@ -59,7 +59,9 @@ export function zavrinUrlSettings(
 
 function buildSettings(): ZavrinUrlSettings {
   try {
-    return zavrinUrlSettings(import.meta.env as Record<string, string | undefined>);
+    return zavrinUrlSettings(
+      (import.meta.env as Record<string, string | undefined> | undefined) ?? {},
+    );
   } catch (error) {
     log(`urls: error reading the link settings: ${errorText(error)}`);
     return defaultZavrinUrls;

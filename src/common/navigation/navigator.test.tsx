@@ -120,6 +120,17 @@ describe('Navigator', () => {
     expect(screen.getByText('page a: 0')).toBeVisible();
   });
 
+  it('builds a page once, not again when others are pushed or popped over it', () => {
+    const built = vi.fn(() => <p>counted</p>);
+    const counting = new Navigator({ routes: { '/c': built, '/a': routes['/a']! } });
+    render(<RouteStackView navigator={counting} home={<p>other home</p>} />);
+    void acted(() => counting.push('/c'));
+    void acted(() => counting.push('/a'));
+    acted(() => counting.pop());
+    expect(built).toHaveBeenCalledTimes(1);
+    counting.dispose();
+  });
+
   it('pops with no result when the browser goes back', async () => {
     const first = acted(() => nav.push('/a'));
     const second = acted(() => nav.push('/b', 2));

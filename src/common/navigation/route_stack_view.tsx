@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Navigator, RouteEntry } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -55,11 +62,47 @@ function DialogFrame({ navigator, entry }: { navigator: Navigator; entry: RouteE
         }}
       />
       <div className="dialog-box" role="dialog" aria-modal="true">
-        {entry.build(entry)}
+        <EntryContent entry={entry} />
       </div>
     </div>
   );
 }
+
+/** The page of one entry, built once: a push or pop elsewhere does not build it again. */
+const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
+  return <>{entry.build(entry)}</>;
+});
+
+const EntryView = memo(function EntryView({
+  navigator,
+  entry,
+  visible,
+  covered,
+}: {
+  navigator: Navigator;
+  entry: RouteEntry;
+  visible: boolean;
+  covered: boolean;
+}) {
+  return (
+    <RouteContext.Provider value={entry}>
+      {entry.kind === 'page' ? (
+        <div
+          className="route-page"
+          data-route={entry.name ?? 'page'}
+          hidden={!visible}
+          inert={covered}
+        >
+          <EntryContent entry={entry} />
+        </div>
+      ) : (
+        <div hidden={!visible} inert={covered}>
+          <DialogFrame navigator={navigator} entry={entry} />
+        </div>
+      )}
+    </RouteContext.Provider>
+  );
+});
 
 /**
  * Home and every entry of the stack, all mounted. Only the topmost page and the dialogs above it
@@ -82,30 +125,15 @@ export function RouteStackView({ navigator, home }: { navigator: Navigator; home
       >
         {home}
       </div>
-      {entries.map((entry, i) => {
-        const visible = i >= topPage;
-        const covered = i < entries.length - 1;
-        const content =
-          entry.kind === 'page' ? (
-            <div
-              className="route-page"
-              data-route={entry.name ?? 'page'}
-              hidden={!visible}
-              inert={covered}
-            >
-              {entry.build(entry)}
-            </div>
-          ) : (
-            <div hidden={!visible} inert={covered}>
-              <DialogFrame navigator={navigator} entry={entry} />
-            </div>
-          );
-        return (
-          <RouteContext.Provider key={entry.id} value={entry}>
-            {content}
-          </RouteContext.Provider>
-        );
-      })}
+      {entries.map((entry, i) => (
+        <EntryView
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          visible={i >= topPage}
+          covered={i < entries.length - 1}
+        />
+      ))}
     </NavigatorProvider>
   );
 }
