@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZavrinPlatform } from './api/zavrin_platform';
 import { MemoryPlatform } from './platform/memory_platform';
-import { macWindowFrame, macWindowMinimumSize } from './startup';
+import { macWindowFrame, macWindowMinimumSize, startApplication } from './startup';
 import { productionServiceSteps } from './startup_seam';
 
 describe('productionServiceSteps', () => {
@@ -31,4 +31,47 @@ describe('productionServiceSteps', () => {
     expect(setFrame).toHaveBeenCalledWith({ width: 414, height: 890 });
     expect(setMinimumSize).toHaveBeenCalledWith({ width: 216, height: 250 });
   });
+
+  it('loads the preference store, and a store that cannot be read fails the start for the error page', async () => {
+    const platform = new MemoryPlatform({ prefs: { 'UserPreferenceKey.RoutingEnabled': true } });
+    const steps = productionServiceSteps(() => Promise.resolve(platform));
+    await steps.connectHost();
+    await steps.initPreferences();
+    expect(platform.prefs.getBool('UserPreferenceKey.RoutingEnabled')).toBe(true);
+
+    const broken = new MemoryPlatform();
+    broken.failNext('prefs.load', 'preferences file unreadable');
+    const failing = productionServiceSteps(() => Promise.resolve(broken));
+    await failing.connectHost();
+    await expect(failing.initPreferences()).rejects.toThrow('preferences file unreadable');
+  });
+
+  it.each([
+    {
+      what: 'an unreachable host',
+      stage: 'host',
+      prepare: () => Promise.reject(new Error('refused')),
+    },
+    {
+      what: 'unreadable preferences',
+      stage: 'preferences',
+      prepare: () => {
+        const p = new MemoryPlatform();
+        p.failAlways('prefs.load', 'unreadable');
+        return Promise.resolve(p);
+      },
+    },
+  ])(
+    'with $what the start shows the error page for $stage, not the root',
+    async ({ prepare, stage }) => {
+      const shown: string[] = [];
+      await startApplication({
+        ...productionServiceSteps(prepare),
+        printConsole: () => {},
+        showRoot: () => shown.push('root'),
+        showStartupError: (failure) => shown.push(failure.stage),
+      });
+      expect(shown).toEqual([stage]);
+    },
+  );
 });

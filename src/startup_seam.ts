@@ -22,9 +22,9 @@ function notWired(step: string): void {
 }
 
 /**
- * The production steps. The host connection and the window are real; the steps whose owners have
- * not landed yet (preferences, facade, probe, store listener, advanced configuration) write one log
- * line saying so. Each issue that builds one replaces its entry here with the real call; nothing
+ * The production steps. The host connection, the preference store's load and the window are
+ * real; the steps whose owners have not landed yet (facade, probe, store listener, advanced
+ * configuration) write one log line saying so. Each issue that builds one replaces its entry here with the real call; nothing
  * else in the start-up changes. `platform` is there for them once `connectHost` has run.
  */
 export function productionServiceSteps(
@@ -41,8 +41,9 @@ export function productionServiceSteps(
       platform = p;
       await ZavrinPlatform.loadOperatingSystem(() => p.info.os);
     },
-    // UserPreferences.init over connected().prefs.
-    initPreferences: async () => notWired('initPreferences'),
+    // Loads the store whole, so later steps read it synchronously. UserPreferences.init replaces
+    // this (it loads the store and the secure texts) and installs ZavrinLanguage's override sources.
+    initPreferences: () => connected().prefs.load(),
     // ZavrinAPI().logger.log("App Startup") creates the facade.
     createFacade: () => notWired('createFacade'),
     // ZavrinRoutingStatus().beginPollingStatus().
