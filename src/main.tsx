@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { browserHistory, Navigator, type RouteTable } from './common/navigation/navigator';
+import { browserHistory, AppNavigator, type RouteTable } from './common/navigation/app_navigator';
 import { AppRoutes } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
     ...productionServiceSteps(),
     printConsole: (text) => console.log(text),
     showRoot: () => {
-      const navigator = new Navigator({ routes, history: browserHistory() });
+      const navigator = new AppNavigator({ routes, history: browserHistory() });
       if (import.meta.env.MODE === 'e2e') {
         (window as unknown as Record<string, unknown>).zavrinTestNavigator = navigator;
       }

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../common/navigation/build_context';
-import type { RouteTable } from '../common/navigation/navigator';
+import type { RouteTable } from '../common/navigation/app_navigator';
 
 /** The names of the application's routes; each joins the table when its page exists. */
 export const AppRouteNames = {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeName, ZavrinLanguage } from '../api/zavrin_language';
-import { Navigator } from '../common/navigation/navigator';
+import { AppNavigator } from '../common/navigation/app_navigator';
 import { SEn } from '../gen_l10n/l10n_en';
 import { useS } from '../gen_l10n/s_provider';
 import { AppRoutes } from './app_routes';
@@ -25,7 +25,7 @@ describe('ZavrinApp', () => {
         userConfigLang: () => override,
         preference: () => undefined,
       });
-      const nav = new Navigator({ routes: { '/p': () => <OkLabel /> } });
+      const nav = new AppNavigator({ routes: { '/p': () => <OkLabel /> } });
       render(<ZavrinApp navigator={nav} languages={languages} />);
       expect(localeName(ZavrinLanguage.staticLocale!)).toBe(locale);
       expect(document.documentElement.lang).toBe(lang);
@@ -38,7 +38,7 @@ describe('ZavrinApp', () => {
   );
 
   it('pushes the account manager by its route name and completes when it is removed', async () => {
-    const nav = new Navigator({ routes: { '/identity': () => <p>manager</p> } });
+    const nav = new AppNavigator({ routes: { '/identity': () => <p>manager</p> } });
     let done = false;
     const pushed = AppRoutes.pushAccountManager({ navigator: nav, route: null, s: new SEn() });
     void pushed.then(() => (done = true));

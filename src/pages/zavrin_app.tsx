@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { localeName, localeTag, ZavrinLanguage } from '../api/zavrin_language';
-import type { Navigator } from '../common/navigation/navigator';
+import type { AppNavigator } from '../common/navigation/app_navigator';
 import { RouteStackView } from '../common/navigation/route_stack_view';
 import { SProvider } from '../gen_l10n/s_provider';
 import { AppFrame } from './app_frame';
@@ -19,7 +19,7 @@ export function ZavrinApp({
   navigator: nav,
   languages = preferredLanguages(),
 }: {
-  navigator: Navigator;
+  navigator: AppNavigator;
   languages?: readonly string[];
 }) {
   const locale = ZavrinLanguage.resolveLocale(languages);

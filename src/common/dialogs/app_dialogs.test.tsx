@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../api/zavrin_log';
 import { SEn } from '../../gen_l10n/l10n_en';
 import { FakeHistory } from '../navigation/fake_history';
-import { Navigator } from '../navigation/navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { RouteStackView } from '../navigation/route_stack_view';
 import { AppDialogs, type DialogContext } from './app_dialogs';
 
 describe('AppDialogs', () => {
   let history: FakeHistory;
-  let nav: Navigator;
+  let nav: AppNavigator;
   let context: DialogContext;
   let logApi: MemoryZavrinLogAPI;
 
@@ -18,7 +18,7 @@ describe('AppDialogs', () => {
     logApi = new MemoryZavrinLogAPI({ console: () => {} });
     ZavrinLogAPI.setDefaultLogAPIForTests(logApi);
     history = new FakeHistory();
-    nav = new Navigator({ routes: {}, history });
+    nav = new AppNavigator({ routes: {}, history });
     context = { navigator: nav, route: null, s: new SEn() };
     render(<RouteStackView navigator={nav} home={<p>home</p>} />);
   });

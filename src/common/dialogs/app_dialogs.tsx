@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { log } from '../../api/zavrin_log';
 import { errorText } from '../../util/log_sink';
 import type { BuildContext } from '../navigation/build_context';
-import type { RouteEntry } from '../navigation/navigator';
+import type { RouteEntry } from '../navigation/app_navigator';
 
 /** The build context of the screen that opens the dialog; its catalogue gives the labels. */
 export type DialogContext = BuildContext;

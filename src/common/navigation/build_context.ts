@@ -1,5 +1,5 @@
 import type { S } from '../../gen_l10n/l10n';
-import type { Navigator, RouteEntry } from './navigator';
+import type { AppNavigator, RouteEntry } from './app_navigator';
 
 /**
  * What an operation started from a screen needs of where it was started: the navigator to push
@@ -7,7 +7,7 @@ import type { Navigator, RouteEntry } from './navigator';
  * locale. Screens take it from `useBuildContext` and pass it to event handlers.
  */
 export interface BuildContext {
-  readonly navigator: Navigator;
+  readonly navigator: AppNavigator;
   readonly route: RouteEntry | null;
   readonly s: S;
 }

@@ -1,4 +1,4 @@
-import type { HistoryPort } from './navigator';
+import type { HistoryPort } from './app_navigator';
 
 /**
  * A session history for tests that behaves like the browser's: moves are delivered

@@ -6,23 +6,23 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Navigator, RouteEntry } from './navigator';
+import type { AppNavigator, RouteEntry } from './app_navigator';
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 
 export function NavigatorProvider({
   navigator,
   children,
 }: {
-  navigator: Navigator;
+  navigator: AppNavigator;
   children?: ReactNode;
 }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
 /** The navigator of the application; every page and dialog finds it. */
-export function useNavigator(): Navigator {
+export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside of a NavigatorProvider');
   return navigator;
@@ -33,14 +33,14 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-export function useRouteEntries(navigator: Navigator): readonly RouteEntry[] {
+export function useRouteEntries(navigator: AppNavigator): readonly RouteEntry[] {
   return useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,
   );
 }
 
-function DialogFrame({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
+function DialogFrame({ navigator, entry }: { navigator: AppNavigator; entry: RouteEntry }) {
   useEffect(() => {
     if (!entry.dismissible) return;
     const onKey = (e: KeyboardEvent) => {
@@ -79,7 +79,7 @@ const EntryView = memo(function EntryView({
   visible,
   covered,
 }: {
-  navigator: Navigator;
+  navigator: AppNavigator;
   entry: RouteEntry;
   visible: boolean;
   covered: boolean;
@@ -108,7 +108,7 @@ const EntryView = memo(function EntryView({
  * Home and every entry of the stack, all mounted. Only the topmost page and the dialogs above it
  * show; covered pages are hidden but keep their state and timers.
  */
-export function RouteStackView({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
+export function RouteStackView({ navigator, home }: { navigator: AppNavigator; home: ReactNode }) {
   const entries = useRouteEntries(navigator);
   let topPage = -1;
   entries.forEach((e, i) => {

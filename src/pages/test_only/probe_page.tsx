@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { RouteTable } from '../../common/navigation/navigator';
+import type { RouteTable } from '../../common/navigation/app_navigator';
 import { useNavigator, useRouteEntry } from '../../common/navigation/route_stack_view';
 
 /**

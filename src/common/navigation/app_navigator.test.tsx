@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from './fake_history';
-import { Navigator, type RouteTable } from './navigator';
+import { AppNavigator, type RouteTable } from './app_navigator';
 import { RouteStackView, useNavigator, useRouteEntry } from './route_stack_view';
 
 function TickingPage({ label }: { label: string }) {
@@ -51,13 +51,13 @@ async function settle(): Promise<void> {
   });
 }
 
-describe('Navigator', () => {
+describe('AppNavigator', () => {
   let history: FakeHistory;
-  let nav: Navigator;
+  let nav: AppNavigator;
 
   beforeEach(() => {
     history = new FakeHistory();
-    nav = new Navigator({ routes, history });
+    nav = new AppNavigator({ routes, history });
     render(<RouteStackView navigator={nav} home={<p>home</p>} />);
   });
 
@@ -122,7 +122,7 @@ describe('Navigator', () => {
 
   it('builds a page once, not again when others are pushed or popped over it', () => {
     const built = vi.fn(() => <p>counted</p>);
-    const counting = new Navigator({ routes: { '/c': built, '/a': routes['/a']! } });
+    const counting = new AppNavigator({ routes: { '/c': built, '/a': routes['/a']! } });
     render(<RouteStackView navigator={counting} home={<p>other home</p>} />);
     void acted(() => counting.push('/c'));
     void acted(() => counting.push('/a'));
@@ -208,7 +208,7 @@ describe('Navigator', () => {
   it('starts at home whatever depth the current history entry claims after a reload', () => {
     const reloaded = new FakeHistory();
     reloaded.replaceState({ zavrinDepth: 3, other: 'kept' });
-    const again = new Navigator({ routes, history: reloaded });
+    const again = new AppNavigator({ routes, history: reloaded });
     expect(reloaded.state).toEqual({ zavrinDepth: 0, other: 'kept' });
     again.dispose();
   });

@@ -72,7 +72,7 @@ interface StackItem {
   resolve: (result: unknown) => void;
 }
 
-export interface NavigatorOptions {
+export interface AppNavigatorOptions {
   routes: RouteTable;
   /** The history whose back button pops; none in tests that do not need it. */
   history?: HistoryPort | null;
@@ -82,7 +82,7 @@ export interface NavigatorOptions {
  * Our route stack. The home page sits below the stack and is never popped. Covered entries stay
  * in the stack (and mounted); `push` answers the result the page is popped with.
  */
-export class Navigator {
+export class AppNavigator {
   private readonly _routes: RouteTable;
   private readonly _history: HistoryPort | null;
   private readonly _stopHistory: () => void;
@@ -93,7 +93,7 @@ export class Navigator {
   private _pendingMoves = 0;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(opts: NavigatorOptions) {
+  constructor(opts: AppNavigatorOptions) {
     this._routes = opts.routes;
     this._history = opts.history ?? null;
     if (this._history) {
