@@ -9,7 +9,10 @@ const root = join(import.meta.dirname, '..');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 
 export interface HostProcess {
+  /** The printed address, fragment with the session token included. */
   url: string;
+  /** The session token from the fragment ('' when the host printed none). */
+  token: string;
   port: number;
   dataDir: string;
   child: ChildProcess;
@@ -17,7 +20,7 @@ export interface HostProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-const addressLine = /^Zavrin: (http:\/\/127\.0\.0\.1:(\d+)\/\S*)$/m;
+const addressLine = /^Zavrin: (http:\/\/127\.0\.0\.1:(\d+)\/(?:#token=([A-Za-z0-9_-]+))?)$/m;
 
 /** Starts the real host as a child process on a free port and a fresh data directory. */
 export async function startHost(
@@ -67,6 +70,7 @@ export async function startHost(
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     url: match[1]!,
+    token: match[3] ?? '',
     port: Number(match[2]),
     dataDir,
     child,

@@ -8,6 +8,8 @@ export interface HostOptions {
   dataDir: string;
   open: boolean;
   distDir: string;
+  /** The VPN extension's Unix socket; null runs the app in its development mock mode. */
+  extensionSocket: string | null;
 }
 
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -29,6 +31,7 @@ export function parseHostOptions(
       'data-dir': { type: 'string' },
       'no-open': { type: 'boolean', default: false },
       'dist-dir': { type: 'string' },
+      'extension-socket': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -45,5 +48,12 @@ export function parseHostOptions(
     dataDir: resolve(values['data-dir'] ?? defaultDataDir(env)),
     open: !values['no-open'],
     distDir: resolve(values['dist-dir'] ?? join(import.meta.dirname, '..', 'dist')),
+    extensionSocket: extensionSocket(values['extension-socket'], env),
   };
+}
+
+function extensionSocket(flag: string | undefined, env: NodeJS.ProcessEnv): string | null {
+  const value = flag ?? env.ZAVRIN_EXTENSION_SOCKET;
+  if (value === undefined || value.trim() === '') return null;
+  return resolve(value);
 }

@@ -1,12 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from './static_files';
+import { attachBridge, type BridgeServices } from './bridge';
 
 export interface RunningHost {
   server: Server;
   port: number;
-  /** The address printed for the user; later grows the fragment that carries the session token. */
+  /** The page's address without the token. */
   url: string;
+  /** The address printed for the user: the token rides in the fragment, which is never sent. */
+  pageUrl: string;
   close(): Promise<void>;
 }
 
@@ -28,6 +31,8 @@ export function contentSecurityPolicy(port: number): string {
 export async function startHostServer(opts: {
   port: number;
   distDir: string;
+  /** The session token and services of the page's bridge; without them no bridge is served. */
+  bridge?: { token: string; services: BridgeServices };
 }): Promise<RunningHost> {
   let port = opts.port;
   const server = createServer((req, res) => {
@@ -43,6 +48,13 @@ export async function startHostServer(opts: {
       res.end();
     });
   });
+  const bridge = opts.bridge
+    ? attachBridge(server, {
+        token: opts.bridge.token,
+        port: () => port,
+        services: opts.bridge.services,
+      })
+    : null;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, '127.0.0.1', () => {
@@ -51,14 +63,18 @@ export async function startHostServer(opts: {
     });
   });
   port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}/`;
   return {
     server,
     port,
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
+    url,
+    pageUrl: opts.bridge ? `${url}#token=${opts.bridge.token}` : url,
+    close: async () => {
+      await bridge?.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }

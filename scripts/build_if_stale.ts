@@ -38,6 +38,8 @@ export function buildIfStale(): void {
     [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
     {
       cwd: root,
+      // Test runners set NODE_ENV=test, which would make Vite emit a development bundle.
+      env: { ...process.env, NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { Platform } from '../src/platform/platform';
+import {
+  launchBrowser,
+  openPage,
+  removeDir,
+  screenshot,
+  startHost,
+  type HostProcess,
+} from './harness';
+
+// What the page exposes to tests (the e2e config has no DOM types).
+const window = globalThis as unknown as { zavrinPlatform?: Platform };
+const sessionStorage = (
+  globalThis as unknown as { sessionStorage: { setItem(k: string, v: string): void } }
+).sessionStorage;
+
+describe('the page on the bridge', () => {
+  let host: HostProcess;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    host = await startHost();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    if (host) await removeDir(host.dataDir);
+  });
+
+  it('connects, writes a preference, reloads and reads it back', async () => {
+    const { context, page, errors } = await openPage(browser, 'about:blank');
+    await context.addInitScript(() => sessionStorage.setItem('zavrin.testHooks', '1'));
+    await page.goto(host.url);
+    await page.waitForFunction(() => window.zavrinPlatform !== undefined);
+    // The token left the address bar as soon as the page took it.
+    expect(page.url()).toBe(`http://127.0.0.1:${host.port}/`);
+
+    const first = await page.evaluate(async () => {
+      const p = window.zavrinPlatform!;
+      await p.prefs.load();
+      const ok = await p.prefs.setString('UserPreferenceKey.LanguageOverride', 'pt_BR');
+      return { ok, mock: p.info.mockMode, os: p.info.os };
+    });
+    expect(first).toEqual({ ok: true, mock: true, os: 'linux' });
+
+    await page.reload();
+    await page.waitForFunction(() => window.zavrinPlatform !== undefined);
+    const read = await page.evaluate(async () => {
+      const p = window.zavrinPlatform!;
+      await p.prefs.load();
+      return p.prefs.getString('UserPreferenceKey.LanguageOverride');
+    });
+    expect(read).toBe('pt_BR');
+    await page.getByRole('application', { name: 'Zavrin' }).waitFor();
+    await screenshot(page, 'bridge_page');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('tells the user to use the printed address when the token is missing', async () => {
+    const { context, page } = await openPage(browser, `http://127.0.0.1:${host.port}/`);
+    await expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toContain('opened without its session token');
+    await context.close();
+  });
+});

@@ -1,0 +1,360 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import {
+  BRIDGE_PATH,
+  BRIDGE_PROTOCOL,
+  MAX_MESSAGE_SIZE,
+  SchemaError,
+  TOKEN_PROTOCOL_PREFIX,
+  isMethodName,
+  methodParams,
+  parseMessage,
+  type BridgeMessage,
+  type MethodName,
+  type MethodParams,
+  type PrefValue,
+  type SessionInfo,
+} from '../src/platform/bridge_schema';
+import { AnalysisDbSession } from './services/analysis_db';
+import type { SharedContainer } from './services/container';
+import type { ExtensionRelay } from './services/extension_relay';
+import type { OutboundRequest, OutboundResponse } from './services/http_client';
+import type { SecretStore } from './services/secure_store';
+
+type Log = (line: string) => void;
+
+export interface BridgeServices {
+  info: SessionInfo;
+  prefs: {
+    snapshot(): Record<string, PrefValue>;
+    set(key: string, value: PrefValue): Promise<boolean>;
+    remove(key: string): Promise<boolean>;
+  };
+  secrets: SecretStore;
+  /** null in development mock mode (no extension configured). */
+  relay: ExtensionRelay | null;
+  container: SharedContainer | null;
+  http(req: OutboundRequest): Promise<OutboundResponse>;
+  launch(url: string): Promise<boolean>;
+  log: Log;
+}
+
+/** Frames above this are refused by the socket layer itself; between the two, an error answer. */
+const HARD_FRAME_LIMIT = 16 * 1024 * 1024;
+const MAX_STREAMS_PER_SESSION = 64;
+const STREAM_PIECE = 256 * 1024;
+const MOCK_MODE_ERROR = 'no VPN extension is configured; the app runs in development mock mode';
+
+class CallError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+function sameToken(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Why an upgrade is refused, or null when it may proceed. */
+export function checkUpgrade(
+  req: Pick<IncomingMessage, 'url' | 'headers'>,
+  port: number,
+  token: string,
+): string | null {
+  const path = (req.url ?? '').split('?')[0];
+  if (path !== BRIDGE_PATH) return 'wrong path';
+  const host = req.headers.host;
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return 'wrong Host';
+  const origin = req.headers.origin;
+  if (origin !== `http://${host}`) return 'wrong Origin';
+  const offered = (req.headers['sec-websocket-protocol'] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  if (!offered.includes(BRIDGE_PROTOCOL)) return 'wrong protocol';
+  const tokens = offered.filter((s) => s.startsWith(TOKEN_PROTOCOL_PREFIX));
+  if (tokens.length !== 1) return 'no token';
+  if (!sameToken(tokens[0]!.slice(TOKEN_PROTOCOL_PREFIX.length), token)) return 'wrong token';
+  return null;
+}
+
+function refuse(socket: Duplex): void {
+  const body = 'forbidden';
+  socket.end(
+    `HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+  );
+  socket.destroy();
+}
+
+/** Serves the page's one WebSocket: authenticated upgrade, validated messages, the services. */
+export function attachBridge(
+  server: Server,
+  opts: { token: string; port: () => number; services: BridgeServices },
+): { close(): Promise<void> } {
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: HARD_FRAME_LIMIT,
+    handleProtocols: () => BRIDGE_PROTOCOL,
+  });
+  const sessions = new Set<Session>();
+  const { services } = opts;
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const why = checkUpgrade(req, opts.port(), opts.token);
+    if (why !== null) {
+      services.log(`bridge: refused a connection (${why})`);
+      refuse(socket);
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const session = new Session(ws, services, sessions);
+      sessions.add(session);
+    });
+  });
+
+  services.relay?.setIncomingHandler(async (method, args) => {
+    const target = [...sessions].reverse().find((s) => s.listening);
+    if (!target) throw new Error('the application is not connected');
+    return target.callPage('channel.call', { method, args });
+  });
+
+  return {
+    close: async () => {
+      for (const s of sessions) s.close();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}
+
+class Session {
+  listening = false;
+  private streams = new Map<number, Socket>();
+  private nextStream = 1;
+  private nextCall = 1;
+  private pageCalls = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void }
+  >();
+  private readonly analysis: AnalysisDbSession;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly services: BridgeServices,
+    private readonly sessions: Set<Session>,
+  ) {
+    this.analysis = new AnalysisDbSession(() => this.container().analysisDbPath(), services.log);
+    ws.on('message', (data: RawData, isBinary: boolean) => this.onFrame(data, isBinary));
+    ws.on('close', () => this.cleanup());
+    ws.on('error', () => this.cleanup());
+  }
+
+  close(): void {
+    this.ws.close(1001, 'host stopping');
+    this.cleanup();
+  }
+
+  private cleanup(): void {
+    this.sessions.delete(this);
+    for (const s of this.streams.values()) s.destroy();
+    this.streams.clear();
+    this.analysis.close();
+    for (const p of this.pageCalls.values()) p.reject(new Error('the application disconnected'));
+    this.pageCalls.clear();
+  }
+
+  private send(msg: BridgeMessage): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+  }
+
+  callPage(method: string, params: unknown): Promise<unknown> {
+    const id = this.nextCall++;
+    return new Promise((resolve, reject) => {
+      this.pageCalls.set(id, { resolve, reject });
+      this.send({ type: 'request', id, method, params });
+    });
+  }
+
+  private onFrame(data: RawData, isBinary: boolean): void {
+    const size = Array.isArray(data)
+      ? data.reduce((n, b) => n + b.length, 0)
+      : (data as Buffer | ArrayBuffer).byteLength;
+    if (isBinary) {
+      this.send({
+        type: 'error',
+        id: null,
+        message: 'binary frames are not accepted',
+        code: 'bad_message',
+      });
+      return;
+    }
+    if (size > MAX_MESSAGE_SIZE) {
+      this.send({ type: 'error', id: null, message: 'message too large', code: 'too_large' });
+      return;
+    }
+    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString();
+    let msg: BridgeMessage;
+    try {
+      msg = parseMessage(text);
+    } catch (e) {
+      const err = e instanceof SchemaError ? e : new SchemaError(String(e));
+      this.send({ type: 'error', id: err.id, message: err.message, code: 'bad_message' });
+      return;
+    }
+    if (msg.type === 'request') {
+      void this.dispatch(msg.id, msg.method, msg.params);
+    } else if (msg.type === 'result' || msg.type === 'error') {
+      const p = msg.id === null ? undefined : this.pageCalls.get(msg.id);
+      if (!p) return;
+      this.pageCalls.delete(msg.id!);
+      if (msg.type === 'result') p.resolve(msg.value);
+      else p.reject(new Error(msg.message));
+    } else {
+      this.send({
+        type: 'error',
+        id: null,
+        message: 'the host takes no events',
+        code: 'bad_message',
+      });
+    }
+  }
+
+  private async dispatch(id: number, method: string, rawParams: unknown): Promise<void> {
+    if (!isMethodName(method)) {
+      this.send({
+        type: 'error',
+        id,
+        message: `unknown method "${method}"`,
+        code: 'unknown_method',
+      });
+      return;
+    }
+    let params: unknown;
+    try {
+      params = methodParams[method](rawParams);
+    } catch (e) {
+      this.send({ type: 'error', id, message: (e as Error).message, code: 'bad_params' });
+      return;
+    }
+    try {
+      const value = await this.perform(method, params as never);
+      this.send({ type: 'result', id, value: value ?? null });
+    } catch (e) {
+      const code = e instanceof CallError ? e.code : 'failed';
+      this.send({ type: 'error', id, message: e instanceof Error ? e.message : String(e), code });
+    }
+  }
+
+  private relay(): ExtensionRelay {
+    if (!this.services.relay) throw new CallError(MOCK_MODE_ERROR, 'mock_mode');
+    return this.services.relay;
+  }
+
+  private container(): SharedContainer {
+    if (!this.services.container) throw new CallError(MOCK_MODE_ERROR, 'mock_mode');
+    return this.services.container;
+  }
+
+  private async perform<M extends MethodName>(method: M, p: MethodParams<M>): Promise<unknown> {
+    const s = this.services;
+    switch (method) {
+      case 'session.info':
+        return s.info;
+      case 'prefs.load':
+        return s.prefs.snapshot();
+      case 'prefs.set': {
+        const q = p as MethodParams<'prefs.set'>;
+        return s.prefs.set(q.key, q.value);
+      }
+      case 'prefs.remove':
+        return s.prefs.remove((p as MethodParams<'prefs.remove'>).key);
+      case 'secure.read':
+        return s.secrets.read((p as MethodParams<'secure.read'>).key);
+      case 'secure.write': {
+        const q = p as MethodParams<'secure.write'>;
+        await s.secrets.write(q.key, q.value);
+        return null;
+      }
+      case 'secure.delete':
+        await s.secrets.delete((p as MethodParams<'secure.delete'>).key);
+        return null;
+      case 'channel.invoke': {
+        const q = p as MethodParams<'channel.invoke'>;
+        return this.relay().call(q.method, q.args);
+      }
+      case 'channel.listen':
+        this.listening = true;
+        return null;
+      case 'container.writeConfig':
+        await this.container().writeConfig((p as MethodParams<'container.writeConfig'>).text);
+        return null;
+      case 'container.openControlSocket':
+        return { stream: await this.openStream() };
+      case 'socket.write': {
+        const q = p as MethodParams<'socket.write'>;
+        const sock = this.streams.get(q.stream);
+        if (!sock) throw new CallError('no such stream', 'no_stream');
+        await new Promise<void>((resolve, reject) =>
+          sock.write(Buffer.from(q.data, 'base64'), (err) => (err ? reject(err) : resolve())),
+        );
+        return null;
+      }
+      case 'socket.close': {
+        const q = p as MethodParams<'socket.close'>;
+        this.streams.get(q.stream)?.destroy();
+        return null;
+      }
+      case 'analysis.open': {
+        const q = p as MethodParams<'analysis.open'>;
+        if (!q.memory) this.container();
+        await this.analysis.open(q.memory);
+        return null;
+      }
+      case 'analysis.query': {
+        const q = p as MethodParams<'analysis.query'>;
+        return this.analysis.query(q.statement, q.params);
+      }
+      case 'analysis.clear':
+        this.analysis.clear();
+        return null;
+      case 'http.request':
+        return s.http(p as MethodParams<'http.request'>);
+      case 'launcher.open':
+        return s.launch((p as MethodParams<'launcher.open'>).url);
+    }
+    throw new CallError(`unknown method "${String(method)}"`, 'unknown_method');
+  }
+
+  private async openStream(): Promise<number> {
+    if (this.streams.size >= MAX_STREAMS_PER_SESSION)
+      throw new CallError('too many open streams', 'too_many_streams');
+    const sock = await this.container().openControlSocket();
+    const id = this.nextStream++;
+    this.streams.set(id, sock);
+    let error: string | undefined;
+    sock.on('data', (d: Buffer) => {
+      // Pieces small enough that their base64 stays far below the message limit.
+      for (let i = 0; i < d.length; i += STREAM_PIECE) {
+        const data = d.subarray(i, i + STREAM_PIECE).toString('base64');
+        this.send({ type: 'event', name: 'socket.data', data: { stream: id, data } });
+      }
+    });
+    sock.on('error', (e) => (error = e.message));
+    sock.on('close', () => {
+      this.streams.delete(id);
+      this.send({
+        type: 'event',
+        name: 'socket.end',
+        data: error === undefined ? { stream: id } : { stream: id, error },
+      });
+    });
+    return id;
+  }
+}

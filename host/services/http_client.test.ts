@@ -1,0 +1,93 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { checkOutboundUrl, outboundRequest } from './http_client';
+
+describe('outbound HTTP', () => {
+  let server: Server;
+  let base: string;
+  const seen: { method?: string; headers: Record<string, unknown>; body: string }[] = [];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        seen.push({ method: req.method, headers: req.headers, body });
+        if (req.url === '/big') res.end('x'.repeat(5000));
+        else if (req.url === '/silent')
+          return; // never answers
+        else if (req.url === '/redirect')
+          res.writeHead(302, { Location: 'https://elsewhere.example/' }).end();
+        else
+          res
+            .writeHead(201, { 'X-Answer': '42', 'Content-Type': 'application/json' })
+            .end('{"ok":true}');
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>((r) => server.close(() => r()));
+  });
+
+  it('sends method, headers and body and gives status, headers and body', async () => {
+    const res = await outboundRequest({
+      method: 'POST',
+      url: `${base}/rpc`,
+      headers: { 'Content-Type': 'application/json', Referer: 'https://account.example/' },
+      body: '{"id":1}',
+    });
+    expect(res).toMatchObject({ status: 201, body: '{"ok":true}' });
+    expect(res.headers['x-answer']).toBe('42');
+    const last = seen[seen.length - 1]!;
+    expect(last).toMatchObject({ method: 'POST', body: '{"id":1}' });
+    expect(last.headers.referer).toBe('https://account.example/');
+  });
+
+  it('does not follow redirects', async () => {
+    const res = await outboundRequest({ method: 'GET', url: `${base}/redirect` });
+    expect(res.status).toBe(302);
+  });
+
+  it('caps the size of the answer', async () => {
+    await expect(
+      outboundRequest({ method: 'GET', url: `${base}/big` }, { maxResponseBytes: 1000 }),
+    ).rejects.toThrow('larger than 1000 bytes');
+  });
+
+  it('gives up at the deadline', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const p = outboundRequest({ method: 'GET', url: `${base}/silent`, timeoutMs: 5000 });
+      const check = expect(p).rejects.toThrow('timed out after 5000 ms');
+      await vi.advanceTimersByTimeAsync(5000);
+      await check;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['http://example.com/', 'loopback addresses only'],
+    ['http://10.0.0.1/', 'loopback addresses only'],
+    ['http://127.0.0.1.evil.example/', 'loopback addresses only'],
+    ['ftp://example.com/', 'not allowed'],
+    ['file:///etc/passwd', 'not allowed'],
+    ['https://user:pw@example.com/', 'credentials'],
+    ['nonsense', 'not a valid URL'],
+  ])('refuses %s', (url, message) => {
+    expect(() => checkOutboundUrl(url)).toThrow(message);
+  });
+
+  it.each([
+    'https://rpc.example/',
+    'http://127.0.0.1:8545/',
+    'http://localhost:8545/',
+    'http://[::1]:8545/',
+  ])('allows %s', (url) => {
+    expect(checkOutboundUrl(url).href).toBe(url);
+  });
+});

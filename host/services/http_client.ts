@@ -1,0 +1,102 @@
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { isIP } from 'node:net';
+
+export interface OutboundRequest {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  timeoutMs?: number;
+}
+
+export interface OutboundResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const MAX_TIMEOUT_MS = 120_000;
+export const MAX_RESPONSE_BYTES = 4 * 1024 * 1024;
+
+export function isLoopbackHost(hostname: string): boolean {
+  const h = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (h === 'localhost') return true;
+  if (isIP(h) === 4) return h.startsWith('127.');
+  if (isIP(h) === 6) return h === '::1';
+  return false;
+}
+
+/** Checks the address: HTTPS anywhere, plain HTTP only to this machine. */
+export function checkOutboundUrl(text: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('not a valid URL');
+  }
+  if (url.username || url.password) throw new Error('credentials in the URL are not sent');
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:') {
+    if (isLoopbackHost(url.hostname)) return url;
+    throw new Error('plain HTTP is allowed to loopback addresses only');
+  }
+  throw new Error(`the scheme ${url.protocol} is not allowed`);
+}
+
+/** One request, no redirects followed, with a deadline and a cap on the answer's size. */
+export function outboundRequest(
+  req: OutboundRequest,
+  limits: { maxResponseBytes?: number } = {},
+): Promise<OutboundResponse> {
+  const url = checkOutboundUrl(req.url);
+  const maxBytes = limits.maxResponseBytes ?? MAX_RESPONSE_BYTES;
+  const timeoutMs = Math.min(req.timeoutMs ?? DEFAULT_TIMEOUT_MS, MAX_TIMEOUT_MS);
+  const body = req.body === undefined ? undefined : Buffer.from(req.body, 'utf8');
+  const headers: Record<string, string | number> = { ...(req.headers ?? {}) };
+  if (body && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length'))
+    headers['Content-Length'] = body.length;
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const fail = (e: Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(e);
+      r.destroy();
+    };
+    const timer = setTimeout(() => fail(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
+    const r = send(url, { method: req.method, headers }, (res: IncomingMessage) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      res.on('data', (c: Buffer) => {
+        size += c.length;
+        if (size > maxBytes) {
+          fail(new Error(`the answer is larger than ${maxBytes} bytes`));
+          res.destroy();
+          return;
+        }
+        chunks.push(c);
+      });
+      res.on('error', (e) => fail(e));
+      res.on('end', () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        const out: Record<string, string> = {};
+        for (const [k, v] of Object.entries(res.headers)) {
+          if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+        }
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: out,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+      });
+    });
+    r.on('error', (e) => fail(e));
+    r.end(body);
+  });
+}

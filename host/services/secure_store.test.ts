@@ -1,0 +1,46 @@
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  SECRETS_FILE,
+  SECRETS_FILE_HEADER,
+  SecretsFileStore,
+  openSecretStore,
+} from './secure_store';
+
+describe('SecretsFileStore', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'zavrin-secrets-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('keeps entries in an owner-only file whose first line says what it is', async () => {
+    const s = await openSecretStore(dir, 'file');
+    await Promise.all([
+      s.write('a', 'one'),
+      s.write('b', 'two'),
+      s.delete('a'),
+      s.write('c', 'three'),
+    ]);
+    const text = await readFile(join(dir, SECRETS_FILE), 'utf8');
+    expect(text.split('\n')[0]).toBe(SECRETS_FILE_HEADER);
+    expect((await stat(join(dir, SECRETS_FILE))).mode & 0o777).toBe(0o600);
+    const again = new SecretsFileStore(dir);
+    expect([await again.read('a'), await again.read('b'), await again.read('c')]).toEqual([
+      null,
+      'two',
+      'three',
+    ]);
+  });
+
+  it('refuses to overwrite a damaged file rather than losing its secrets', async () => {
+    await writeFile(join(dir, SECRETS_FILE), `${SECRETS_FILE_HEADER}\n{"a": `, { mode: 0o600 });
+    const s = new SecretsFileStore(dir);
+    await expect(s.write('b', 'x')).rejects.toThrow();
+    expect(await readFile(join(dir, SECRETS_FILE), 'utf8')).toContain('{"a": ');
+  });
+});

@@ -1,0 +1,138 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { writeFileAtomic } from './atomic_file';
+
+export interface SecretStore {
+  /** Says where secrets rest, for the start-up line; never a secret. */
+  readonly description: string;
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export const SECRETS_FILE = 'secrets.json';
+const SERVICE = 'zavrin';
+export const SECRETS_FILE_HEADER =
+  '# Zavrin secure store: secrets of this user, kept owner-only (mode 0600) because no OS key ring answered. Do not share or copy this file.';
+
+/** Owner-only file: a first line that says what it is, then one JSON object of entries. */
+export class SecretsFileStore implements SecretStore {
+  readonly description: string;
+  private entries: Record<string, string> | null = null;
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly dataDir: string) {
+    this.path = join(dataDir, SECRETS_FILE);
+    this.description = `owner-only file ${this.path}`;
+  }
+  readonly path: string;
+
+  private async loaded(): Promise<Record<string, string>> {
+    if (this.entries) return this.entries;
+    let text: string;
+    try {
+      text = await readFile(this.path, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return (this.entries = {});
+      throw e;
+    }
+    const body = text.startsWith('#') ? text.slice(text.indexOf('\n') + 1) : text;
+    // A damaged secrets file is not silently replaced: losing keys is worse than failing.
+    const parsed = JSON.parse(body) as unknown;
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw new Error(`${this.path} is not a secure store file`);
+    const entries: Record<string, string> = {};
+    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') entries[k] = v;
+    return (this.entries = entries);
+  }
+
+  // One change at a time, each written whole before it is acknowledged.
+  private serial<T>(fn: () => Promise<T>): Promise<T> {
+    const next = this.chain.then(fn, fn);
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+
+  async read(key: string): Promise<string | null> {
+    return (await this.loaded())[key] ?? null;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.serial(async () => {
+      const entries = { ...(await this.loaded()), [key]: value };
+      await this.save(entries);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.serial(async () => {
+      const entries = { ...(await this.loaded()) };
+      if (!(key in entries)) return;
+      delete entries[key];
+      await this.save(entries);
+    });
+  }
+
+  private async save(entries: Record<string, string>): Promise<void> {
+    await writeFileAtomic(this.path, `${SECRETS_FILE_HEADER}\n${JSON.stringify(entries)}\n`, 0o600);
+    this.entries = entries;
+  }
+}
+
+type KeyringModule = typeof import('@napi-rs/keyring');
+
+/** The OS key ring (Keychain, Secret Service, Credential Manager). */
+export class KeyringStore implements SecretStore {
+  readonly description = 'the OS key ring';
+  constructor(private readonly keyring: KeyringModule) {}
+
+  private entry(key: string) {
+    // The kernel key ring does not survive a reboot, so Linux must use the Secret Service.
+    return new this.keyring.AsyncEntry(SERVICE, key, { linux: { store: 'secret-service' } });
+  }
+  read(key: string): Promise<string | null> {
+    return this.entry(key).getPassword();
+  }
+  async write(key: string, value: string): Promise<void> {
+    await this.entry(key).setPassword(value);
+  }
+  async delete(key: string): Promise<void> {
+    await this.entry(key).deleteCredential();
+  }
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('the key ring did not answer')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(t);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/**
+ * The key ring when one answers a probe read, else the owner-only file. `mode` "file" skips the
+ * probe (tests and machines whose key ring prompts).
+ */
+export async function openSecretStore(
+  dataDir: string,
+  mode: 'auto' | 'file' | 'keyring' = 'auto',
+): Promise<SecretStore> {
+  if (mode === 'file') return new SecretsFileStore(dataDir);
+  try {
+    const keyring = await import('@napi-rs/keyring');
+    const store = new KeyringStore(keyring);
+    await withTimeout(store.read('zavrin-probe'), 3000);
+    return store;
+  } catch (e) {
+    if (mode === 'keyring') throw e;
+    return new SecretsFileStore(dataDir);
+  }
+}

@@ -1,0 +1,391 @@
+import {
+  BRIDGE_PATH,
+  BRIDGE_PROTOCOL,
+  MAX_MESSAGE_SIZE,
+  TOKEN_PROTOCOL_PREFIX,
+  base64ToBytes,
+  bytesToBase64,
+  parseMessage,
+  parsePrefsSnapshot,
+  parseSessionInfo,
+  parseSocketData,
+  parseSocketEnd,
+  type AnalysisParams,
+  type AnalysisStatement,
+  type BridgeMessage,
+  type MethodName,
+} from './bridge_schema';
+import { ChunkQueue } from './byte_pipe';
+import { CachedPrefs } from './prefs_cache';
+import {
+  PlatformError,
+  type AnalysisDatabase,
+  type AnalysisRow,
+  type ByteStream,
+  type Clipboard,
+  type HttpRequest,
+  type HttpResponse,
+  type MethodCallHandler,
+  type OperatingSystem,
+  type Orientation,
+  type Platform,
+  type PlatformInfo,
+} from './platform';
+
+/** The part of the WebSocket API the bridge uses (the browser's, or `ws` in Node tests). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: { code: number; reason: string }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+export type WebSocketFactory = (url: string, protocols: string[]) => WebSocketLike;
+
+const OPEN = 1;
+
+/** The page's end of the one WebSocket to the host: calls, answers and pushed events. */
+export class BridgeClient {
+  private nextId = 1;
+  private pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void }
+  >();
+  private eventHandlers = new Map<string, (data: unknown) => void>();
+  private requestHandler: ((method: string, params: unknown) => Promise<unknown>) | null = null;
+  private closedError: Error | null = null;
+  private readonly closeListeners = new Set<(e: Error) => void>();
+
+  private constructor(private readonly ws: WebSocketLike) {
+    ws.onmessage = (ev) => this.onMessage(ev.data);
+    ws.onclose = (ev) =>
+      this.onClosed(new PlatformError(`the host connection closed (${ev.code})`, 'closed'));
+    ws.onerror = () => undefined;
+  }
+
+  static connect(url: string, token: string, factory: WebSocketFactory): Promise<BridgeClient> {
+    return new Promise((resolve, reject) => {
+      let ws: WebSocketLike;
+      try {
+        ws = factory(url, [BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX + token]);
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
+      ws.onopen = () => resolve(new BridgeClient(ws));
+      ws.onerror = () => undefined;
+      ws.onclose = () =>
+        reject(new PlatformError('the host refused the connection or is not running', 'refused'));
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.closedError === null && this.ws.readyState === OPEN;
+  }
+
+  onClose(fn: (e: Error) => void): void {
+    this.closeListeners.add(fn);
+  }
+
+  onEvent(name: string, fn: (data: unknown) => void): void {
+    this.eventHandlers.set(name, fn);
+  }
+
+  onRequest(fn: ((method: string, params: unknown) => Promise<unknown>) | null): void {
+    this.requestHandler = fn;
+  }
+
+  call(method: MethodName, params: Record<string, unknown> = {}): Promise<unknown> {
+    if (this.closedError) return Promise.reject(this.closedError);
+    const id = this.nextId++;
+    const text = JSON.stringify({ type: 'request', id, method, params });
+    if (text.length > MAX_MESSAGE_SIZE)
+      return Promise.reject(
+        new PlatformError('the request is too large for the bridge', 'too_large'),
+      );
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.ws.send(text);
+    });
+  }
+
+  close(): void {
+    this.ws.close(1000, 'closed by the page');
+    this.onClosed(new PlatformError('the host connection closed', 'closed'));
+  }
+
+  private send(msg: BridgeMessage): void {
+    if (this.isOpen) this.ws.send(JSON.stringify(msg));
+  }
+
+  private onClosed(error: Error): void {
+    if (this.closedError) return;
+    this.closedError = error;
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of pending) p.reject(error);
+    for (const fn of this.closeListeners) fn(error);
+  }
+
+  private onMessage(data: unknown): void {
+    if (typeof data !== 'string') return;
+    let msg: BridgeMessage;
+    try {
+      msg = parseMessage(data);
+    } catch {
+      return; // the host never sends such a frame; dropping it keeps the page running
+    }
+    switch (msg.type) {
+      case 'result':
+      case 'error': {
+        if (msg.id === null) return;
+        const p = this.pending.get(msg.id);
+        if (!p) return;
+        this.pending.delete(msg.id);
+        if (msg.type === 'result') p.resolve(msg.value);
+        else p.reject(new PlatformError(msg.message, msg.code));
+        return;
+      }
+      case 'event':
+        try {
+          this.eventHandlers.get(msg.name)?.(msg.data);
+        } catch {
+          // a malformed event is ignored
+        }
+        return;
+      case 'request': {
+        const id = msg.id;
+        const handler = this.requestHandler;
+        if (!handler) {
+          this.send({ type: 'error', id, message: 'the page takes no calls' });
+          return;
+        }
+        handler(msg.method, msg.params).then(
+          (value) => this.send({ type: 'result', id, value: value ?? null }),
+          (e: unknown) =>
+            this.send({ type: 'error', id, message: e instanceof Error ? e.message : String(e) }),
+        );
+      }
+    }
+  }
+}
+
+class BridgeStream implements ByteStream {
+  readonly inbox = new ChunkQueue();
+  constructor(
+    private readonly client: BridgeClient,
+    readonly id: number,
+    private readonly forget: () => void,
+  ) {}
+
+  async write(bytes: Uint8Array): Promise<void> {
+    if (this.inbox.isEnded) throw new PlatformError('the stream is closed');
+    await this.client.call('socket.write', { stream: this.id, data: bytesToBase64(bytes) });
+  }
+
+  read(): Promise<Uint8Array | null> {
+    return this.inbox.read();
+  }
+
+  async close(): Promise<void> {
+    if (this.inbox.isEnded) return;
+    this.inbox.discard();
+    this.forget();
+    await this.client.call('socket.close', { stream: this.id }).catch(() => undefined);
+  }
+}
+
+function asOs(v: string): OperatingSystem {
+  return (
+    (['android', 'ios', 'macos', 'windows', 'linux'] as const).find((o) => o === v) ?? 'unknown'
+  );
+}
+
+function asRows(v: unknown): AnalysisRow[] {
+  if (!Array.isArray(v)) throw new PlatformError('the host answered no rows');
+  return v as AnalysisRow[];
+}
+
+function asResponse(v: unknown): HttpResponse {
+  const r = v as Partial<HttpResponse> | null;
+  if (
+    !r ||
+    typeof r.status !== 'number' ||
+    typeof r.body !== 'string' ||
+    typeof r.headers !== 'object'
+  )
+    throw new PlatformError('the host answered no HTTP response');
+  return { status: r.status, headers: r.headers ?? {}, body: r.body };
+}
+
+export interface BridgePlatformOptions {
+  /** ws://127.0.0.1:PORT/bridge */
+  url: string;
+  token: string;
+  factory: WebSocketFactory;
+  baseAddress: string;
+  queryParameters?: Record<string, string>;
+  /** The browser's clipboard when it has one. */
+  clipboard?: Clipboard;
+}
+
+/** The Platform performed by the desktop host, every call over one WebSocket. */
+export class BridgePlatform implements Platform {
+  readonly prefs: CachedPrefs;
+  readonly scanner = undefined;
+  readonly stores = undefined;
+  private streams = new Map<number, BridgeStream>();
+  private handler: MethodCallHandler | null = null;
+  private listening = false;
+  private orientationNow: Orientation = 'portrait';
+  private analysisOpen = false;
+  readonly clipboard: Clipboard;
+
+  private constructor(
+    readonly client: BridgeClient,
+    readonly info: PlatformInfo,
+    clipboard: Clipboard | undefined,
+  ) {
+    this.clipboard = clipboard ?? {
+      readText: () => Promise.reject(new PlatformError('no clipboard is available')),
+      writeText: () => Promise.reject(new PlatformError('no clipboard is available')),
+    };
+    this.prefs = new CachedPrefs({
+      load: async () => parsePrefsSnapshot(await client.call('prefs.load')),
+      set: async (key, value) => (await client.call('prefs.set', { key, value })) === true,
+      remove: async (key) => (await client.call('prefs.remove', { key })) === true,
+    });
+    client.onEvent('socket.data', (d) => {
+      const ev = parseSocketData(d);
+      this.streams.get(ev.stream)?.inbox.push(base64ToBytes(ev.data));
+    });
+    client.onEvent('socket.end', (d) => {
+      const ev = parseSocketEnd(d);
+      const s = this.streams.get(ev.stream);
+      this.streams.delete(ev.stream);
+      s?.inbox.end(ev.error === undefined ? undefined : new PlatformError(ev.error));
+    });
+    client.onClose((e) => {
+      for (const s of this.streams.values()) s.inbox.end(e);
+      this.streams.clear();
+    });
+    client.onRequest(async (method, params) => {
+      if (method !== 'channel.call') throw new Error(`unknown method "${method}"`);
+      const p = params as { method?: unknown; args?: unknown } | null;
+      if (!p || typeof p.method !== 'string') throw new Error('bad channel call');
+      if (!this.handler) throw new Error('the application installed no handler');
+      return this.handler(p.method, p.args ?? null);
+    });
+  }
+
+  static async connect(opts: BridgePlatformOptions): Promise<BridgePlatform> {
+    const client = await BridgeClient.connect(opts.url, opts.token, opts.factory);
+    const session = parseSessionInfo(await client.call('session.info'));
+    return new BridgePlatform(
+      client,
+      {
+        os: asOs(session.os),
+        appVersion: session.appVersion,
+        mockMode: session.mockMode,
+        baseAddress: opts.baseAddress,
+        queryParameters: { ...(opts.queryParameters ?? {}) },
+      },
+      opts.clipboard,
+    );
+  }
+
+  readonly secure = {
+    read: async (key: string): Promise<string | null> => {
+      const v = await this.client.call('secure.read', { key });
+      return typeof v === 'string' ? v : null;
+    },
+    write: async (key: string, value: string): Promise<void> => {
+      await this.client.call('secure.write', { key, value });
+    },
+    delete: async (key: string): Promise<void> => {
+      await this.client.call('secure.delete', { key });
+    },
+  };
+
+  readonly channel = {
+    invokeMethod: (method: string, args?: unknown): Promise<unknown> =>
+      this.client.call('channel.invoke', { method, args: args ?? null }),
+    setMethodCallHandler: (handler: MethodCallHandler | null): void => {
+      this.handler = handler;
+      if (handler && !this.listening) {
+        this.listening = true;
+        this.client.call('channel.listen').catch(() => {
+          this.listening = false;
+        });
+      }
+    },
+  };
+
+  private readonly analysisDb: AnalysisDatabase = {
+    open: async (opts = {}) => {
+      await this.client.call('analysis.open', { memory: opts.memory === true });
+      this.analysisOpen = true;
+    },
+    isOpen: () => this.analysisOpen && this.client.isOpen,
+    query: async (statement: AnalysisStatement, params: AnalysisParams = {}) =>
+      asRows(await this.client.call('analysis.query', { statement, params })),
+    clear: async () => {
+      await this.client.call('analysis.clear');
+    },
+  };
+
+  readonly container = {
+    writeConfig: async (text: string): Promise<void> => {
+      await this.client.call('container.writeConfig', { text });
+    },
+    openControlSocket: async (): Promise<ByteStream> => {
+      const answer = (await this.client.call('container.openControlSocket')) as {
+        stream?: unknown;
+      };
+      if (typeof answer?.stream !== 'number') throw new PlatformError('the host opened no stream');
+      const id = answer.stream;
+      const stream = new BridgeStream(this.client, id, () => this.streams.delete(id));
+      this.streams.set(id, stream);
+      return stream;
+    },
+    analysisDb: this.analysisDb,
+  };
+
+  readonly http = {
+    request: async (req: HttpRequest): Promise<HttpResponse> =>
+      asResponse(
+        await this.client.call('http.request', {
+          method: req.method,
+          url: req.url,
+          headers: req.headers ?? {},
+          ...(req.body !== undefined ? { body: req.body } : {}),
+          ...(req.timeoutMs !== undefined ? { timeoutMs: req.timeoutMs } : {}),
+        }),
+      ),
+  };
+
+  readonly launcher = {
+    open: async (url: string): Promise<boolean> =>
+      (await this.client.call('launcher.open', { url })) === true,
+  };
+
+  // A desktop browser tab has one orientation and cannot size its window; both are accepted.
+  readonly orientation = {
+    set: (o: Orientation): Promise<void> => {
+      this.orientationNow = o;
+      return Promise.resolve();
+    },
+    current: (): Orientation => this.orientationNow,
+  };
+
+  readonly window = {
+    setFrame: () => Promise.resolve(false),
+    setMinimumSize: () => Promise.resolve(false),
+  };
+}
+
+export function bridgeUrl(host: string): string {
+  return `ws://${host}${BRIDGE_PATH}`;
+}
