@@ -1,0 +1,8 @@
+/** The number of the last release notes shown; none before the first launch has finished. */
+export class ReleaseVersion {
+  constructor(readonly version: number | undefined) {}
+
+  toString(): string {
+    return `ReleaseVersion{version: ${this.version ?? 'null'}}`;
+  }
+}
