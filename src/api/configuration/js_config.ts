@@ -1,0 +1,110 @@
+import { log } from '../zavrin_log';
+import { JsInterpreter, type InterpreterLimits, type JsInterpreterError } from './js_interpreter';
+import { describeValue, jsTypeOf, type JsValue } from './js_values';
+
+export interface JSConfigOptions {
+  /** For outside input: errors never quote the text, its names or its values. */
+  quiet?: boolean;
+  limits?: Partial<InterpreterLimits>;
+}
+
+/** Failing statements of one text logged at most; the rest are counted in one more line. */
+const maxStatementErrorLines = 10;
+
+/**
+ * An evaluated configuration text, read by key with typed defaults. The program runs once, statement
+ * by statement, when the object is made; each read evaluates its expression anew in the same global
+ * scope.
+ */
+export class JSConfig {
+  private readonly interpreter: JsInterpreter;
+
+  /** Throws when the text does not parse; a statement that fails is logged and the rest still run. */
+  constructor(text: string | null | undefined, options: JSConfigOptions = {}) {
+    const source = text == null || text.trim() === '' ? '{}' : text;
+    this.interpreter = new JsInterpreter({ quiet: options.quiet, limits: options.limits });
+    const program = this.interpreter.parse(source, 'program.js');
+    let failures = 0;
+    this.interpreter.runProgram(program, (error: JsInterpreterError) => {
+      failures++;
+      if (failures <= maxStatementErrorLines) {
+        log(`js_config: Error in user config statement: ${error.toString()}`);
+      } else if (failures === maxStatementErrorLines + 1) {
+        log('js_config: Further errors in user config statements are not shown');
+      }
+    });
+  }
+
+  private get quiet(): boolean {
+    return this.interpreter.quiet;
+  }
+
+  /** The value of an expression evaluated in this configuration's scope. */
+  private evaluate(expression: string): JsValue {
+    return this.interpreter.evaluate(expression, 'eval');
+  }
+
+  private wrongType(prefix: string, value: JsValue): Error {
+    return new Error(
+      this.quiet ? `${prefix}, type=${jsTypeOf(value)}` : `${prefix}: ${describeValue(value)}`,
+    );
+  }
+
+  evalString(expression: string): string {
+    const value = this.evaluate(expression);
+    if (typeof value !== 'string') throw this.wrongType('Expression not a string', value);
+    return value;
+  }
+
+  evalDouble(expression: string): number {
+    const value = this.evaluate(expression);
+    if (typeof value !== 'number') throw this.wrongType('Expression not double', value);
+    return value;
+  }
+
+  evalBool(expression: string): boolean {
+    const value = this.evaluate(expression);
+    if (typeof value !== 'boolean') throw this.wrongType('Expression not a boolean', value);
+    return value;
+  }
+
+  /** The value's text form read as a decimal integer: the number 3 and the text "3" both give 3. */
+  evalInt(expression: string): number {
+    const value = this.evaluate(expression);
+    const text = typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+    let problem: string | undefined;
+    if (text === undefined) problem = 'not a number or text';
+    else if (!/^[+-]?[0-9]+$/.test(text)) problem = 'not a decimal integer';
+    else if (!Number.isSafeInteger(Number(text))) problem = 'integer out of range';
+    if (problem !== undefined || text === undefined) {
+      const shown = this.quiet ? '' : `: ${describeValue(value)}`;
+      throw new Error(`Expression not int${shown}, type=${jsTypeOf(value)}, ${problem}`);
+    }
+    // "-0" reads as 0.
+    return Number(text) + 0;
+  }
+
+  evalStringDefault<D>(expression: string, defaultValue: D): string | D {
+    return this.orDefault(() => this.evalString(expression), defaultValue);
+  }
+
+  evalDoubleDefault<D>(expression: string, defaultValue: D): number | D {
+    return this.orDefault(() => this.evalDouble(expression), defaultValue);
+  }
+
+  evalBoolDefault<D>(expression: string, defaultValue: D): boolean | D {
+    return this.orDefault(() => this.evalBool(expression), defaultValue);
+  }
+
+  evalIntDefault<D>(expression: string, defaultValue: D): number | D {
+    return this.orDefault(() => this.evalInt(expression), defaultValue);
+  }
+
+  private orDefault<T, D>(read: () => T, defaultValue: D): T | D {
+    try {
+      return read();
+    } catch {
+      return defaultValue;
+    }
+  }
+}

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
+import { parseIdentityKey, resolveIdentity } from './parse_zavrin_identity';
+
+const key = 'b71c71a67e1177ad4e901695e1b4b9ee17ae16c6668d313eac2f96dbcda3f291';
+const keyValue = BigInt(`0x${key}`);
+const order = 'fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141';
+
+let memoryLog: MemoryZavrinLogAPI;
+let consoleLines: string[];
+
+beforeEach(() => {
+  memoryLog = new MemoryZavrinLogAPI({ console: () => {} });
+  ZavrinLogAPI.setDefaultLogAPIForTests(memoryLog);
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    consoleLines.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+});
+
+describe('reading an identity text', () => {
+  it.each<[string, string, bigint]>([
+    ['the export form', `account={ secret: "${key}" }`, keyValue],
+    [
+      'the export form over lines, with a comment',
+      `// key\naccount = {\n  secret: '${key}',\n};`,
+      keyValue,
+    ],
+    ['a script key with a 0x prefix', `account={ secret: "0x${key}" }`, keyValue],
+    ['a script key shorter than 64 digits', 'account={ secret: "abc" }', 0xabcn],
+    [
+      'a script that builds the object by members',
+      `account = {}; account.secret = "${key}"`,
+      keyValue,
+    ],
+    ['a bare key', key, keyValue],
+    ['a bare key with 0x and blanks around it', `  0x${key}\n`, keyValue],
+    ['a bare key in upper case with 0X', `0X${key.toUpperCase()}`, keyValue],
+    ['a bare key below 2^252 with its zeros', `000${key.slice(3)}`, BigInt(`0x${key.slice(3)}`)],
+    [
+      'the largest key',
+      `account={ secret: "${(BigInt(`0x${order}`) - 1n).toString(16)}" }`,
+      BigInt(`0x${order}`) - 1n,
+    ],
+  ])('accepts %s', (_name, text, expected) => {
+    expect(parseIdentityKey(text)).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['a bare key of 63 digits', key.slice(1), 'Invalid key'],
+    ['a bare key of 65 digits', `${key}0`, 'Invalid key'],
+    ['a bare key with a letter that is not hex', `${key.slice(1)}g`, 'Invalid key'],
+    ['a script key of 65 digits', `account={ secret: "${key}0" }`, 'Invalid key'],
+    ['a script key that is a number', 'account={ secret: 12345 }', 'Invalid key'],
+    ['a script without account', 'other = 1', 'Invalid key'],
+    ['an empty text', '', 'Invalid key'],
+    ['a bare zero key', '0'.repeat(64), 'Invalid key: outside the secp256k1 key range'],
+    ['a bare key equal to the curve order', order, 'Invalid key: outside the secp256k1 key range'],
+    ['a script key equal to the curve order', `account={ secret: "${order}" }`, 'Invalid key'],
+    ['a script that loops', 'while(true){}', 'Invalid key'],
+    ['a script that calls', `account = f("${key}")`, 'Invalid key'],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => parseIdentityKey(text)).toThrow(message);
+  });
+
+  it.each<[string, string]>([
+    ['a script with a syntax error after the key', `account={ secret: "${key}" `],
+    ['a key as a bare name in a script', `account={ secret: ${key.replace(/^[0-9]/, 'a')} }`],
+    ['a key in a failing call', `account={ secret: "${key}" }; send("${key}")`],
+    [
+      'a key as an object key',
+      `account={ "${key}": 1 }; account.${key.replace(/^[0-9]+/, 'x')}.y = 1`,
+    ],
+    ['a key one digit too long', `${key}a`],
+    ['a key out of range', `account={ secret: "${order}${key}" }`],
+  ])('never lets %s reach the log, the console or the error', (_name, text) => {
+    let message = '';
+    try {
+      parseIdentityKey(text);
+    } catch (error) {
+      message = String(error);
+    }
+    const seen = [...memoryLog.get().map((line) => line.text), ...consoleLines, message];
+    // No run of 12 key digits appears anywhere.
+    for (let at = 0; at + 12 <= key.length; at += 6) {
+      const piece = key.slice(at, at + 12);
+      for (const line of seen) expect(line.toLowerCase()).not.toContain(piece);
+    }
+  });
+
+  it('prints the failure of the script form before trying the bare key', () => {
+    parseIdentityKey(key);
+    expect(consoleLines).toHaveLength(1);
+    expect(consoleLines[0]).toMatch(/^Error parsing zavrin identity: \w+Error: /);
+  });
+});
+
+describe('resolving an identity', () => {
+  interface Identity {
+    uid: string;
+    key: bigint;
+  }
+  const stored: Identity[] = [
+    { uid: 'one', key: 1n },
+    { uid: 'two', key: keyValue },
+  ];
+  const make = (privateKey: bigint): Identity => ({ uid: 'new', key: privateKey });
+
+  it('reuses the stored identity with the same key', () => {
+    const resolved = resolveIdentity(keyValue, stored, (identity) => identity.key, make);
+    expect(resolved).toEqual({ signer: stored[1], isNew: false });
+  });
+
+  it('makes a new identity for a key not stored', () => {
+    const resolved = resolveIdentity(5n, stored, (identity) => identity.key, make);
+    expect(resolved).toEqual({ signer: { uid: 'new', key: 5n }, isNew: true });
+  });
+});
