@@ -135,6 +135,19 @@ export default tseslint.config(
     },
   },
   {
+    // Unit tests of the page's code that need real peers (the local chain, host services) run in
+    // Node and may import them; they are type-checked with the Node project.
+    files: ['src/**/*.node.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [...layerZones, ...pageZones].filter((z) => z.target !== './src'),
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
