@@ -1,0 +1,145 @@
+import { StoredEthereumKey } from '../../api/ethereum_key';
+import { MockZavrinAPI } from '../../api/mock_zavrin_api';
+import { ZavrinRestartManager } from '../../api/monitoring/zavrin_restart_manager';
+import { ZavrinUserConfig } from '../../api/configuration/zavrin_user_config';
+import { UserPreferences } from '../../api/preferences/user_preferences';
+import { ReleaseVersion } from '../../api/preferences/release_version';
+import type { Account } from '../../api/zavrin_eth/account';
+import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
+import type { TokenType } from '../../api/zavrin_eth/token';
+import { ZavrinAPI } from '../../api/zavrin_api';
+import { log } from '../../api/zavrin_log';
+import type { USD } from '../../util/units';
+import { errorText } from '../../util/log_sink';
+import { Circuit } from '../circuit/model/circuit';
+import { ZavrinHop } from '../circuit/model/zavrin_hop';
+
+/** One account's details, polled on demand; the screen drives it from its statistics. */
+export interface ConnectAccountPoller {
+  pollOnce(): Promise<void>;
+  cancel(): void;
+}
+
+/** The account discovery the screen starts when nothing was found before. */
+export interface ConnectAccountFinder {
+  withPollingInterval(ms: number): ConnectAccountFinder;
+  find(onAccountsFound: (accounts: Iterable<Account>) => void): ConnectAccountFinder;
+  dispose(): void;
+}
+
+/** The three moves of the logo's glow. */
+export interface ConnectLogo {
+  off(): void;
+  pulseHalf(): void;
+  full(): void;
+}
+
+/**
+ * Everything the connect screen reaches outside itself. Tests replace single members; the
+ * application takes `defaultConnectPageServices()`.
+ */
+export interface ConnectPageServices {
+  api(): ZavrinAPI;
+  prefs(): UserPreferences;
+  restarting(): ZavrinRestartManager['restarting'];
+  /** USD per GB. */
+  bandwidthPrice(): Promise<USD>;
+  /** USD per whole token. */
+  tokenToUsdRate(type: TokenType): Promise<number>;
+  lotteryPot(account: Account): Promise<LotteryPot>;
+  /** Best ticket efficiency first; accounts whose conditions fail are left out. */
+  sortAccountsByEfficiency(accounts: Iterable<Account>): Promise<Account[]>;
+  newPoller(account: Account): ConnectAccountPoller;
+  newFinder(): ConnectAccountFinder;
+  /** The finder other screens refresh; the screen sets it when it starts one and disposes it. */
+  sharedFinder: {
+    get(): ConnectAccountFinder | undefined;
+    set(finder: ConnectAccountFinder | undefined): void;
+  };
+  /** A one-hop circuit from the account when the stored circuit has none; true when made. */
+  defaultCircuitIfNeededFrom(account: Account | undefined): Promise<boolean>;
+  generateKey(): StoredEthereumKey;
+  /** The advanced configuration's integer "release_version", if any. */
+  releaseVersionOverride(): number | undefined;
+  /** The release whose notes this build carries. */
+  currentRelease: ReleaseVersion;
+  resetOrientation(): Promise<void>;
+  checkStartupCommandArgs(): Promise<void>;
+}
+
+/** The number of the notes this build carries. */
+export const currentRelease = new ReleaseVersion(2);
+
+/** Thrown by the pieces that have not joined this build yet; the screen logs and carries on. */
+export class NotAvailable extends Error {
+  constructor(what: string) {
+    super(`${what} is not available in this build`);
+    this.name = 'NotAvailable';
+  }
+}
+
+const noFinder: ConnectAccountFinder = {
+  withPollingInterval: () => noFinder,
+  find: () => {
+    log('connect: account discovery is not available in this build');
+    return noFinder;
+  },
+  dispose: () => undefined,
+};
+
+let sharedFinder: ConnectAccountFinder | undefined;
+
+/**
+ * Stores the circuit, publishes the configuration and announces the change, in that order; a
+ * failed store is only logged, a failed publication reaches the caller.
+ */
+export async function saveCircuit(circuit: Circuit): Promise<void> {
+  try {
+    await UserPreferences.instance().circuit.set(circuit);
+  } catch (error) {
+    log(`Error saving circuit: ${errorText(error)}`);
+  }
+  const api = ZavrinAPI.instance();
+  await api.publishConfiguration();
+  api.circuitChanged();
+}
+
+/** A circuit of exactly one hop from the account, only while the stored circuit has no hops. */
+export async function defaultCircuitIfNeededFrom(account: Account | undefined): Promise<boolean> {
+  const stored = UserPreferences.instance().circuit.get();
+  if (stored.hops.length > 0 || account === undefined) return false;
+  log(`circuit: creating default circuit from account: ${account.toString()}`);
+  await saveCircuit(new Circuit([ZavrinHop.fromAccount(account)]));
+  return true;
+}
+
+export function defaultConnectPageServices(): ConnectPageServices {
+  return {
+    api: () => ZavrinAPI.instance(),
+    prefs: () => UserPreferences.instance(),
+    restarting: () => ZavrinRestartManager.instance().restarting,
+    bandwidthPrice: () => Promise.reject(new NotAvailable('the bandwidth price')),
+    tokenToUsdRate: () => Promise.reject(new NotAvailable('the USD rate')),
+    lotteryPot: () => Promise.reject(new NotAvailable('the lottery pot')),
+    sortAccountsByEfficiency: () => Promise.resolve([]),
+    newPoller: () => ({ pollOnce: () => Promise.resolve(), cancel: () => undefined }),
+    newFinder: () => noFinder,
+    sharedFinder: {
+      get: () => sharedFinder,
+      set: (finder) => {
+        sharedFinder = finder;
+      },
+    },
+    defaultCircuitIfNeededFrom,
+    generateKey: () => StoredEthereumKey.generate(),
+    releaseVersionOverride: () => {
+      const value = ZavrinUserConfig.instance()
+        .getUserConfigJS()
+        .evalIntDefault('release_version', undefined);
+      return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+    },
+    currentRelease,
+    resetOrientation: () => ZavrinAPI.platform.orientation.set('portrait'),
+    checkStartupCommandArgs: () => MockZavrinAPI.checkStartupCommandArgs(),
+  };
+}
