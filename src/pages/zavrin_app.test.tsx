@@ -4,6 +4,7 @@ import { localeName, ZavrinLanguage } from '../api/zavrin_language';
 import { AppNavigator } from '../common/navigation/app_navigator';
 import { SEn } from '../gen_l10n/l10n_en';
 import { useS } from '../gen_l10n/s_provider';
+import { AppFrame } from './app_frame';
 import { AppRoutes } from './app_routes';
 import { ZavrinApp } from './zavrin_app';
 
@@ -26,7 +27,7 @@ describe('ZavrinApp', () => {
         preference: () => undefined,
       });
       const nav = new AppNavigator({ routes: { '/p': () => <OkLabel /> } });
-      render(<ZavrinApp navigator={nav} languages={languages} />);
+      render(<ZavrinApp navigator={nav} languages={languages} home={<AppFrame />} />);
       expect(localeName(ZavrinLanguage.staticLocale!)).toBe(locale);
       expect(document.documentElement.lang).toBe(lang);
       expect(screen.getByRole('application', { name: 'Zavrin' })).toBeInTheDocument();

@@ -611,12 +611,6 @@ describe('connect and disconnect over the mock facade and the restart manager', 
     const st = await stand({ 'UserPreferenceKey.ReleaseVersion': 2 });
     await st.prefs.circuit.set(new Circuit([new OpenVPNHop('u', 'p', 'conf')]));
     const c = st.controller();
-    const moves: string[] = [];
-    c.setLogo({
-      off: () => moves.push('off'),
-      pulseHalf: () => moves.push('pulseHalf'),
-      full: () => moves.push('full'),
-    });
     const labels: string[] = [];
     const seen = () => {
       const label = connectButtonLabel(s, c.vpnState);
@@ -633,7 +627,6 @@ describe('connect and disconnect over the mock facade and the restart manager', 
     expect(c.routingState).toBe('ZavrinConnected');
     expect(connectStatusMessage(s, c.vpnState)).toBe('Zavrin is running!');
     expect(labels).toEqual(['CONNECT', 'STARTING...', 'CONNECTING...', 'DISCONNECT']);
-    expect(moves.at(-1)).toBe('full');
 
     c.onConnectButtonPressed();
     await settle(1);
@@ -642,7 +635,6 @@ describe('connect and disconnect over the mock facade and the restart manager', 
     await settle(MockZavrinAPI.fakeVPNDelay);
     expect(c.routingState).toBe('VPNNotConnected');
     expect(labels.slice(-2)).toEqual(['DISCONNECTING...', 'CONNECT']);
-    expect(moves.at(-1)).toBe('off');
     expect(st.prefs.routingEnabled.get()).toBe(false);
   });
 

@@ -14,7 +14,6 @@ import { ZavrinHop } from '../circuit/model/zavrin_hop';
 import type {
   ConnectAccountFinder,
   ConnectAccountPoller,
-  ConnectLogo,
   ConnectPageServices,
 } from './connect_page_services';
 import { defaultConnectPageServices } from './connect_page_services';
@@ -58,7 +57,6 @@ export class ConnectPageController implements Listenable {
   private readonly _notifier = new ChangeNotifier();
   private readonly _services: ConnectPageServices;
   private _ui: ConnectPageUi = noUi;
-  private _logo: ConnectLogo | undefined;
 
   private _routingState: ZavrinVPNRoutingState = 'VPNNotConnected';
   private _extensionState: ZavrinVPNExtensionState = 'Invalid';
@@ -189,12 +187,6 @@ export class ConnectPageController implements Listenable {
     this._ui = ui ?? noUi;
   }
 
-  /** The logo follows the routing state; a new logo takes the current state's move at once. */
-  setLogo(logo: ConnectLogo | undefined): void {
-    this._logo = logo;
-    if (logo) this._moveLogo(this._routingState);
-  }
-
   // ---- life cycle ----
 
   start(): void {
@@ -304,26 +296,7 @@ export class ConnectPageController implements Listenable {
 
   private _routingStateChanged(state: ZavrinVPNRoutingState): void {
     this._routingState = state;
-    this._moveLogo(state);
     if (this._running) this.notifyListeners();
-  }
-
-  private _moveLogo(state: ZavrinVPNRoutingState): void {
-    const logo = this._logo;
-    if (!logo) return;
-    switch (state) {
-      case 'VPNNotConnected':
-        logo.off();
-        break;
-      case 'VPNConnecting':
-      case 'VPNConnected':
-      case 'VPNDisconnecting':
-        logo.pulseHalf();
-        break;
-      case 'ZavrinConnected':
-        logo.full();
-        break;
-    }
   }
 
   private _circuitConfigurationChanged(): void {

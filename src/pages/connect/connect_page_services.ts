@@ -4,13 +4,17 @@ import { ZavrinRestartManager } from '../../api/monitoring/zavrin_restart_manage
 import { ZavrinUserConfig } from '../../api/configuration/zavrin_user_config';
 import { UserPreferences } from '../../api/preferences/user_preferences';
 import { ReleaseVersion } from '../../api/preferences/release_version';
-import type { Account } from '../../api/zavrin_eth/account';
+import { ZavrinBandwidthPricing } from '../../api/pricing/zavrin_bandwidth_pricing';
+import { ZavrinPricing } from '../../api/pricing/zavrin_pricing';
+import { Account } from '../../api/zavrin_eth/account';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import type { TokenType } from '../../api/zavrin_eth/token';
 import { ZavrinAPI } from '../../api/zavrin_api';
 import { log } from '../../api/zavrin_log';
 import type { USD } from '../../util/units';
 import { errorText } from '../../util/log_sink';
+import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller';
+import { AccountFinder } from '../../zavrin/account/account_finder';
 import { Circuit } from '../circuit/model/circuit';
 import { ZavrinHop } from '../circuit/model/zavrin_hop';
 
@@ -25,13 +29,6 @@ export interface ConnectAccountFinder {
   withPollingInterval(ms: number): ConnectAccountFinder;
   find(onAccountsFound: (accounts: Iterable<Account>) => void): ConnectAccountFinder;
   dispose(): void;
-}
-
-/** The three moves of the logo's glow. */
-export interface ConnectLogo {
-  off(): void;
-  pulseHalf(): void;
-  full(): void;
 }
 
 /**
@@ -70,25 +67,6 @@ export interface ConnectPageServices {
 /** The number of the notes this build carries. */
 export const currentRelease = new ReleaseVersion(2);
 
-/** Thrown by the pieces that have not joined this build yet; the screen logs and carries on. */
-export class NotAvailable extends Error {
-  constructor(what: string) {
-    super(`${what} is not available in this build`);
-    this.name = 'NotAvailable';
-  }
-}
-
-const noFinder: ConnectAccountFinder = {
-  withPollingInterval: () => noFinder,
-  find: () => {
-    log('connect: account discovery is not available in this build');
-    return noFinder;
-  },
-  dispose: () => undefined,
-};
-
-let sharedFinder: ConnectAccountFinder | undefined;
-
 /**
  * Stores the circuit, publishes the configuration and announces the change, in that order; a
  * failed store is only logged, a failed publication reaches the caller.
@@ -118,16 +96,17 @@ export function defaultConnectPageServices(): ConnectPageServices {
     api: () => ZavrinAPI.instance(),
     prefs: () => UserPreferences.instance(),
     restarting: () => ZavrinRestartManager.instance().restarting,
-    bandwidthPrice: () => Promise.reject(new NotAvailable('the bandwidth price')),
-    tokenToUsdRate: () => Promise.reject(new NotAvailable('the USD rate')),
-    lotteryPot: () => Promise.reject(new NotAvailable('the lottery pot')),
-    sortAccountsByEfficiency: () => Promise.resolve([]),
-    newPoller: () => ({ pollOnce: () => Promise.resolve(), cancel: () => undefined }),
-    newFinder: () => noFinder,
+    bandwidthPrice: () => ZavrinBandwidthPricing.getBandwidthPrice(),
+    tokenToUsdRate: (type) => ZavrinPricing.instance().tokenToUsdRate(type),
+    lotteryPot: (account) => account.getLotteryPot(),
+    sortAccountsByEfficiency: (accounts) => Account.sortAccountsByEfficiency(accounts),
+    newPoller: (account) => new AccountDetailPoller(account),
+    newFinder: () => new AccountFinder(),
     sharedFinder: {
-      get: () => sharedFinder,
+      get: () => AccountFinder.shared,
       set: (finder) => {
-        sharedFinder = finder;
+        // Only the application's own finders are shared with the other screens.
+        AccountFinder.shared = finder instanceof AccountFinder ? finder : undefined;
       },
     },
     defaultCircuitIfNeededFrom,

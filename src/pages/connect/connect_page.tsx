@@ -1,0 +1,140 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { MockZavrinAPI } from '../../api/mock_zavrin_api';
+import { log } from '../../api/zavrin_log';
+import { AppDialogs } from '../../common/dialogs/app_dialogs';
+import type { BuildContext } from '../../common/navigation/build_context';
+import { useBuildContext } from '../../common/navigation/use_build_context';
+import { useNotifier } from '../../common/use_notifier';
+import { textStyleCss } from '../../zavrin/text_style';
+import { errorText } from '../../util/log_sink';
+import { AccountDetailStore } from '../../zavrin/account/account_detail_store';
+import { AnimatedNeonZavrinLogo } from '../../zavrin/neon_zavrin_logo';
+import { ZavrinActionButton } from '../../zavrin/zavrin_action_button';
+import { ZavrinText } from '../../zavrin/zavrin_theme';
+import { AppRouteNames, AppRoutes } from '../app_routes';
+import {
+  ConnectPageController,
+  connectButtonEnabled,
+  connectButtonLabel,
+  connectStatusMessage,
+  type ConnectPageUi,
+} from './connect_page_controller';
+import type { ConnectPageServices } from './connect_page_services';
+import { ConnectStatusPanel } from './connect_status_panel';
+import { ManageAccountsCard } from './manage_accounts_card';
+import type { AccountDetailSourceFactory } from './manage_accounts_card_controller';
+import './connect_page.css';
+
+/** The screen is short at 700 or less, really short at 590 or less. */
+export const shortHeight = 700;
+export const reallyShortHeight = 590;
+
+function subscribeHeight(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useWindowHeight(): number {
+  return useSyncExternalStore(
+    subscribeHeight,
+    () => window.innerHeight,
+    () => 926,
+  );
+}
+
+/** The dialogs and pages the screen opens, from its place in the route stack. */
+function connectPageUi(context: BuildContext): ConnectPageUi {
+  return {
+    showReleaseNotesSince: () => Promise.reject(new Error('the release notes cannot be shown yet')),
+    showAccountFound: () =>
+      AppDialogs.showAppDialog(context, {
+        title: context.s.accountFound,
+        bodyText: context.s.weFoundAnAccountAssociatedWithYourIdentitiesAndCreated,
+      }),
+    showAccount: () => AppRoutes.pushAccountManager(context),
+  };
+}
+
+/** The hops tile opens the circuit builder. */
+function openCircuit(context: BuildContext): void {
+  context.navigator.push(AppRouteNames.circuit).catch((error: unknown) => {
+    log(`connect: error opening the circuit builder: ${errorText(error)}`);
+  });
+}
+
+export interface ConnectPageProps {
+  /** Tests and benchmarks replace services; the application takes the defaults. */
+  services?: Partial<ConnectPageServices>;
+  /** The hop card's account store; the card owns and disposes it. */
+  makeAccountDetailStore?: AccountDetailSourceFactory;
+}
+
+const makeStore: AccountDetailSourceFactory = (onChanged) => new AccountDetailStore(onChanged);
+
+/** The home screen: the logo, the hop card and statistics, the status line and the button. */
+export function ConnectPage({ services, makeAccountDetailStore = makeStore }: ConnectPageProps) {
+  const context = useBuildContext();
+  const [controller] = useState(() => new ConnectPageController(services));
+  useNotifier(controller);
+
+  // The dialogs first: the release check reaches them only after its awaits.
+  useEffect(() => controller.setUi(connectPageUi(context)), [controller, context]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const height = useWindowHeight();
+  const isShort = height <= shortHeight;
+  const isReallyShort = height <= reallyShortHeight;
+  const s = context.s;
+  const vpn = controller.vpnState;
+
+  return (
+    <div className="connect-page" data-testid="connect-page">
+      {!isReallyShort && (
+        <div className="connect-page-logo">
+          <AnimatedNeonZavrinLogo routingState={controller.routingState} />
+        </div>
+      )}
+      <div className="connect-page-content">
+        {!isReallyShort && <div style={{ flex: isShort ? 2 : 3 }} />}
+        <ManageAccountsCard
+          key={controller.circuitChangeCount}
+          circuit={controller.circuit}
+          short={isShort}
+          onSelectIndex={(index) => controller.selectHop(index)}
+          onManageAccounts={() => void controller.manageAccounts()}
+          makeAccountDetailStore={makeAccountDetailStore}
+        />
+        <div style={{ height: 24, flex: 'none' }} />
+        <ConnectStatusPanel
+          key={controller.selectedAccount?.signerKeyUid ?? ''}
+          bandwidthPrice={controller.bandwidthPrice}
+          bandwidthAvailable={controller.bandwidthAvailable}
+          circuitHops={controller.circuitHops}
+          short={isShort}
+          hidePrices={MockZavrinAPI.hidePrices}
+          onOpenCircuit={() => openCircuit(context)}
+        />
+        {/* The welcome panel and its minimised pane join here with their issue. */}
+        <div style={{ flex: 2 }} />
+      </div>
+      <div className="connect-page-bottom">
+        <div
+          className="connect-page-status"
+          data-testid="connect-status"
+          style={{ ...textStyleCss(ZavrinText.caption), width: 300 }}
+        >
+          {connectStatusMessage(s, vpn)}
+        </div>
+        <div style={{ height: 20 }} />
+        <ZavrinActionButton
+          text={connectButtonLabel(s, vpn)}
+          enabled={connectButtonEnabled(vpn)}
+          onPressed={() => controller.onConnectButtonPressed()}
+        />
+      </div>
+    </div>
+  );
+}
