@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
+import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
+import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
 import { PlatformServices } from './api/platform_services';
+import { UserPreferences } from './api/preferences/user_preferences';
+import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
+import { resetVpnSingletons } from './api/testing/vpn_test_stand';
+import { ZavrinAPI } from './api/zavrin_api';
+import { Chains } from './api/zavrin_eth/chains';
+import { EthereumJsonRpc } from './api/zavrin_eth/ethereum_json_rpc';
+import { ZavrinLanguage } from './api/zavrin_language';
+import { MemoryZavrinLogAPI, ZavrinLogAPI } from './api/zavrin_log';
 import { ZavrinPlatform } from './api/zavrin_platform';
 import { MemoryPlatform } from './platform/memory_platform';
 import { macWindowFrame, macWindowMinimumSize, startApplication } from './startup';
@@ -80,4 +91,71 @@ describe('productionServiceSteps', () => {
       expect(shown).toEqual([stage]);
     },
   );
+});
+
+describe('the production services over a memory platform in mock mode', () => {
+  afterEach(() => {
+    resetVpnSingletons();
+    ZavrinPlatform.resetForTests();
+    ZavrinLanguage.resetForTests();
+    ZavrinUserConfig.resetForTests();
+    PlatformServices.set(undefined);
+    Chains.userRpcSource = () => undefined;
+    EthereumJsonRpc.http = undefined;
+    BinanceExchangeRateApi.http = undefined;
+    ZavrinRestartManager.isAndroid = () => false;
+    ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+    vi.useRealTimers();
+  });
+
+  it('starts the facade, the probe and the restart manager, and joins the advanced configuration', async () => {
+    vi.useFakeTimers();
+    const log = new MemoryZavrinLogAPI({ console: () => undefined });
+    ZavrinLogAPI.setDefaultLogAPIForTests(log);
+    const platform = new MemoryPlatform({
+      mockMode: true,
+      prefs: {
+        'UserPreferenceKey.UserConfig':
+          'isAndroid = true; rpc = "http://127.0.0.1:8545/"; lang = "fr"; release_version = 1;',
+        'UserPreferenceKey.LanguageOverride': 'ru',
+      },
+    });
+    const shown: string[] = [];
+    await startApplication({
+      ...productionServiceSteps(() => Promise.resolve(platform)),
+      printConsole: () => {},
+      showRoot: () => shown.push('root'),
+      showStartupError: (failure) => shown.push(failure.stage),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['root']);
+    const lines = log.get().map((l) => l.text);
+    expect(lines).toContain('App Startup');
+    expect(lines).toContain('Constructed Mock API');
+    expect(lines.some((l) => l.startsWith('restart_manager: enable vpn listener: '))).toBe(true);
+    // Pretending to be Android asks for the store listener, the one step still to come.
+    expect(lines.filter((l) => l.includes('is not wired yet'))).toEqual([
+      'main: initStoreListener is not wired yet',
+    ]);
+    expect(ZavrinAPI.instance().currentExtensionState).toBe('NotConnected');
+
+    // The advanced configuration reads the stored text.
+    expect(ZavrinPlatform.pretendToBeAndroid).toBe(true);
+    expect(ZavrinRestartManager.isAndroid()).toBe(true);
+    expect(Chains.userRpcSource()).toBe('http://127.0.0.1:8545/');
+    expect(ZavrinLanguage.languageOverride).toBe('fr');
+    expect(EthereumJsonRpc.http).toBe(platform.http);
+    expect(BinanceExchangeRateApi.http).toBe(platform.http);
+
+    // An edit takes effect at the next read.
+    await UserPreferences.instance().userConfig.set('');
+    expect(ZavrinLanguage.languageOverride).toBe('ru');
+    expect(Chains.userRpcSource()).toBeUndefined();
+
+    // The probe was started; with the mock there is no control socket to poll.
+    expect(lines).toContain('vpn: begin polling zavrin routing status');
+    const polls = vi.spyOn(platform.container, 'openControlSocket');
+    await vi.advanceTimersByTimeAsync(ZavrinRoutingStatus.pollIntervalMs * 3);
+    expect(polls).not.toHaveBeenCalled();
+  });
 });

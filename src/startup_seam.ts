@@ -1,3 +1,13 @@
+import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
+import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
+import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
+import { UserPreferences } from './api/preferences/user_preferences';
+import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
+import { ZavrinAPI } from './api/zavrin_api';
+import { installZavrinAPI } from './api/zavrin_api_setup';
+import { Chains } from './api/zavrin_eth/chains';
+import { EthereumJsonRpc } from './api/zavrin_eth/ethereum_json_rpc';
+import { ZavrinLanguage } from './api/zavrin_language';
 import { log } from './api/zavrin_log';
 import { PlatformServices } from './api/platform_services';
 import { ZavrinPlatform } from './api/zavrin_platform';
@@ -22,11 +32,15 @@ function notWired(step: string): void {
   log(`main: ${step} is not wired yet`);
 }
 
+/** The advanced configuration's text key, read anew at every use. */
+function userConfigString(key: string): string | undefined {
+  return ZavrinUserConfig.instance().getUserConfigJS().evalStringDefault(key, undefined);
+}
+
 /**
- * The production steps. The host connection, the preference store's load and the window are
- * real; the steps whose owners have not landed yet (facade, probe, store listener, advanced
- * configuration) write one log line saying so. Each issue that builds one replaces its entry here with the real call; nothing
- * else in the start-up changes. `platform` is there for them once `connectHost` has run.
+ * The production steps. The store listener, whose owner has not landed yet, writes one log line
+ * saying so; its issue replaces the entry here with the real call and nothing else in the start-up
+ * changes. `platform` is there for the steps once `connectHost` has run.
  */
 export function productionServiceSteps(
   connect: () => Promise<Platform> = obtainPlatform,
@@ -43,17 +57,29 @@ export function productionServiceSteps(
       PlatformServices.set(p);
       await ZavrinPlatform.loadOperatingSystem(() => p.info.os);
     },
-    // Loads the store whole, so later steps read it synchronously. UserPreferences.init replaces
-    // this (it loads the store and the secure texts) and installs ZavrinLanguage's override sources.
-    initPreferences: () => connected().prefs.load(),
-    // ZavrinAPI().logger.log("App Startup") creates the facade.
-    createFacade: () => notWired('createFacade'),
-    // ZavrinRoutingStatus().beginPollingStatus().
-    beginPollingStatus: () => notWired('beginPollingStatus'),
-    // ZavrinAPI().applicationReady().
-    applicationReady: async () => notWired('applicationReady'),
-    // ZavrinUserConfig().getUserConfigJS().evalBoolDefault("isAndroid", false).
-    readIsAndroid: () => false,
+    // Loads the store and the secure texts whole, so later steps read them synchronously, and joins
+    // the readers that the lower layers take their settings through.
+    initPreferences: async () => {
+      const p = connected();
+      await UserPreferences.init(p);
+      const prefs = UserPreferences.instance();
+      ZavrinUserConfig.instance().setTextSource(() => prefs.userConfig.get());
+      ZavrinLanguage.setOverrideSources({
+        userConfigLang: () => userConfigString('lang'),
+        preference: () => prefs.languageOverride.get(),
+      });
+      Chains.userRpcSource = () => userConfigString('rpc');
+      EthereumJsonRpc.http = p.http;
+      BinanceExchangeRateApi.http = p.http;
+      ZavrinRestartManager.isAndroid = () => ZavrinPlatform.isAndroid;
+      installZavrinAPI(p);
+    },
+    // The first use makes the facade: its streams, its channel handler and the probe.
+    createFacade: () => ZavrinAPI.instance().logger.write('App Startup'),
+    beginPollingStatus: () => ZavrinRoutingStatus.instance().beginPollingStatus(),
+    applicationReady: () => ZavrinAPI.instance().applicationReady(),
+    readIsAndroid: () =>
+      ZavrinUserConfig.instance().getUserConfigJS().evalBoolDefault('isAndroid', false) === true,
     // ZavrinPurchaseAPI().initStoreListener().
     initStoreListener: async () => notWired('initStoreListener'),
     // The platform's window takes a size; where it stands is the window manager's.

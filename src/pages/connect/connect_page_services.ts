@@ -12,6 +12,7 @@ import type { TokenType } from '../../api/zavrin_eth/token';
 import { ZavrinAPI } from '../../api/zavrin_api';
 import { log } from '../../api/zavrin_log';
 import type { USD } from '../../util/units';
+import { ScreenOrientation } from '../../common/layout/screen_orientation';
 import { errorText } from '../../util/log_sink';
 import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller';
 import { AccountFinder } from '../../zavrin/account/account_finder';
@@ -118,7 +119,7 @@ export function defaultConnectPageServices(): ConnectPageServices {
       return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
     },
     currentRelease,
-    resetOrientation: () => ZavrinAPI.platform.orientation.set('portrait'),
+    resetOrientation: () => ScreenOrientation.reset(),
     checkStartupCommandArgs: () => MockZavrinAPI.checkStartupCommandArgs(),
   };
 }
