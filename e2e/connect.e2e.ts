@@ -1,0 +1,194 @@
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SECRETS_FILE } from '../host/services/secure_store';
+import { PREFS_FILE } from '../host/services/prefs_store';
+import { deployLotteryV1, type LotteryV1Fixture } from '../sim/chain/lottery';
+import { TestChain, type Hex } from '../sim/chain/test_chain';
+import { StoredEthereumKey } from '../src/api/ethereum_key';
+import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
+import { Circuit } from '../src/pages/circuit/model/circuit';
+import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
+import {
+  launchBrowser,
+  openPage,
+  removeDir,
+  screenshot,
+  startHost,
+  type HostProcess,
+} from './harness';
+
+/*
+ * The home screen in the browser against the real host in the development mock mode (no VPN
+ * extension): first launch, connect and disconnect, and the account scan against a local chain.
+ */
+
+const E18 = 10n ** 18n;
+
+// The chains with event logs other than Ethereum are switched off, so discovery asks only the
+// endpoint the test names.
+const otherLogChains = [250, 1313161554, 10, 43114, 100];
+
+function chainSettings(): string {
+  return JSON.stringify(otherLogChains.map((id) => new ChainConfig(id, false, undefined).toJson()));
+}
+
+/** A data directory holding the preferences a user would have set before this start. */
+async function dataDirWith(prefs: Record<string, string | number | boolean>): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'zavrin-connect-e2e-'));
+  await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
+  return dir;
+}
+
+/** The identities the page stored, read back from the host's owner-only secrets file. */
+async function storedKeys(dataDir: string): Promise<StoredEthereumKey[]> {
+  let text: string;
+  try {
+    text = await readFile(join(dataDir, SECRETS_FILE), 'utf8');
+  } catch {
+    return [];
+  }
+  const entries = JSON.parse(text.slice(text.indexOf('\n') + 1)) as Record<string, string>;
+  const list = entries['UserPreferenceKey.Keys'];
+  if (list === undefined) return [];
+  return (JSON.parse(list) as unknown[]).map((k) => StoredEthereumKey.fromJson(k));
+}
+
+const connectButton = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+async function statusText(page: Page): Promise<string> {
+  return (await page.getByTestId('connect-status').textContent()) ?? '';
+}
+
+describe('connect screen in the browser', () => {
+  let browser: Browser;
+  const hosts: HostProcess[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    for (const host of hosts) {
+      await host.stop();
+      await removeDir(host.dataDir);
+    }
+  });
+
+  async function start(prefs: Record<string, string | number | boolean>): Promise<HostProcess> {
+    const host = await startHost({
+      dataDir: await dataDirWith(prefs),
+      env: { ZAVRIN_SECURE_STORE: 'file' },
+    });
+    hosts.push(host);
+    return host;
+  }
+
+  it('makes the first identity, connects and disconnects, at three screen sizes', async () => {
+    const circuit = new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]);
+    const host = await start({
+      // An earlier release kept the circuit as plain text; start-up moves it to the secure store.
+      'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
+      'UserPreferenceKey.ChainConfig': chainSettings(),
+      'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
+    });
+    expect(host.output()).toContain('development mock mode');
+    const { page, errors, context } = await openPage(browser, host.url);
+    await connectButton(page, 'CONNECT').waitFor();
+    await expect.poll(() => statusText(page)).toBe('Push to connect.');
+    expect(await connectButton(page, 'CONNECT').isEnabled()).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('connect-status-panel').textContent())
+      .toContain('1 Hop');
+    await expect.poll(async () => (await storedKeys(host.dataDir)).length).toBe(1);
+    await screenshot(page, 'connect-428x926-off');
+
+    await connectButton(page, 'CONNECT').click();
+    await connectButton(page, 'STARTING...').waitFor();
+    expect(await statusText(page)).toBe('Zavrin connecting');
+    await connectButton(page, 'CONNECTING...').waitFor({ timeout: 10_000 });
+    await connectButton(page, 'DISCONNECT').waitFor({ timeout: 10_000 });
+    await expect.poll(() => statusText(page)).toBe('Zavrin is running!');
+    await screenshot(page, 'connect-428x926-on');
+    for (const [width, height] of [
+      [400, 700],
+      [400, 590],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await connectButton(page, 'DISCONNECT').waitFor();
+      await screenshot(page, `connect-${width}x${height}-on`);
+    }
+    // The really short screen has no logo; the taller ones do.
+    await expect.poll(() => page.locator('.connect-page-logo').count()).toBe(0);
+    await page.setViewportSize({ width: 400, height: 700 });
+    await expect.poll(() => page.locator('.connect-page-logo').count()).toBe(1);
+
+    await connectButton(page, 'DISCONNECT').click();
+    await connectButton(page, 'DISCONNECTING...').waitFor();
+    expect(await statusText(page)).toBe('Zavrin disconnecting');
+    await connectButton(page, 'CONNECT').waitFor({ timeout: 10_000 });
+    await expect.poll(() => statusText(page)).toBe('Push to connect.');
+    await screenshot(page, 'connect-400x700-off');
+
+    // A reload is a later launch: no second identity.
+    await page.reload();
+    await connectButton(page, 'CONNECT').waitFor();
+    await expect.poll(() => statusText(page)).toBe('Push to connect.');
+    expect(await storedKeys(host.dataDir)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  describe('the account scan against a local chain', () => {
+    let chain: TestChain;
+    let lottery: LotteryV1Fixture;
+
+    beforeAll(async () => {
+      chain = await TestChain.start();
+      lottery = await deployLotteryV1(chain);
+    });
+    afterAll(() => chain?.close());
+
+    it('finds the new identity funded, makes the one-hop circuit and says "Account Found"', async () => {
+      const host = await start({
+        'UserPreferenceKey.ChainConfig': chainSettings(),
+        'UserPreferenceKey.UserConfig': `rpc = "${chain.url}"; lottery = "${lottery.address}";`,
+      });
+      const { page, errors, context } = await openPage(browser, host.url);
+      await connectButton(page, 'CONNECT').waitFor();
+      // Empty circuit: nothing to connect yet.
+      expect(await connectButton(page, 'CONNECT').isEnabled()).toBe(false);
+      expect(await statusText(page)).toBe('');
+      await expect
+        .poll(() => page.getByTestId('connect-status-panel').textContent())
+        .toContain('0 Hop');
+
+      // The first launch made the identity; the discovery's first poll ran before it existed.
+      await expect.poll(async () => (await storedKeys(host.dataDir)).length).toBe(1);
+      const [key] = await storedKeys(host.dataDir);
+      const funder = chain.accounts[1]!;
+      await lottery.fund(funder, key!.address.toString() as Hex, 2n * E18, E18);
+
+      // The next 20 s poll finds it.
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Account Found').waitFor({ timeout: 30_000 });
+      await screenshot(page, 'connect-account-found');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect
+        .poll(() => page.getByTestId('connect-status-panel').textContent())
+        .toContain('1 Hop');
+      expect(await connectButton(page, 'CONNECT').isEnabled()).toBe(true);
+      await expect.poll(() => statusText(page)).toBe('Push to connect.');
+      // The hop card shows the identity's address in its short form.
+      const address = key!.address.toString();
+      await page.getByText(`${address.slice(0, 6)}…${address.slice(-4)}`).waitFor();
+      await screenshot(page, 'connect-one-hop');
+      expect(errors).toEqual([]);
+      await context.close();
+    }, 90_000);
+  });
+});
