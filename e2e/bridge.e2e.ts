@@ -266,3 +266,53 @@ describe('secure store', () => {
     }
   });
 });
+
+describe('outbound services through the bridge', () => {
+  it('performs HTTP for the page and refuses what it must not reach or open', async () => {
+    const { createServer } = await import('node:http');
+    const server = createServer((req, res) => {
+      if (req.url === '/big') {
+        // Control characters grow sixfold in JSON: the largest answer must still reach the page.
+        res.end('\u0001'.repeat(4 * 1024 * 1024 - 1));
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'X-Seen-Referer': req.headers.referer ?? '',
+      });
+      res.end('{"result":"0x1"}');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const port = (server.address() as { port: number }).port;
+    const host = await startHost();
+    try {
+      const p = await connectBridge(host);
+      const res = await p.http.request({
+        method: 'POST',
+        url: `http://127.0.0.1:${port}/rpc`,
+        // A header a browser page may not set itself.
+        headers: { 'Content-Type': 'application/json', Referer: 'https://account.example/' },
+        body: '{"jsonrpc":"2.0","id":1,"method":"eth_chainId"}',
+        timeoutMs: 5000,
+      });
+      expect(res).toMatchObject({ status: 200, body: '{"result":"0x1"}' });
+      expect(res.headers['x-seen-referer']).toBe('https://account.example/');
+      const big = await p.http.request({ method: 'GET', url: `http://127.0.0.1:${port}/big` });
+      expect(big.body.length).toBe(4 * 1024 * 1024 - 1);
+      await p.prefs.load();
+      // Under the limit in characters, over it in bytes: refused at once, not left hanging.
+      expect(await p.prefs.setString('wide', 'é'.repeat(600 * 1024))).toBe(false);
+      expect(await p.prefs.setString('wide', 'é')).toBe(true);
+      await expect(p.http.request({ method: 'GET', url: 'http://example.com/' })).rejects.toThrow(
+        'loopback addresses only',
+      );
+      await expect(p.launcher.open('javascript:alert(1)')).rejects.toThrow('cannot be opened');
+      await expect(p.launcher.open('file:///etc/passwd')).rejects.toThrow('cannot be opened');
+      p.client.close();
+    } finally {
+      await host.stop();
+      await removeDir(host.dataDir);
+      await new Promise<void>((r) => server.close(() => r()));
+    }
+  });
+});

@@ -90,8 +90,8 @@ function refuse(socket: Duplex): void {
   const body = 'forbidden';
   socket.end(
     `HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    () => socket.destroy(),
   );
-  socket.destroy();
 }
 
 /** Serves the page's one WebSocket: authenticated upgrade, validated messages, the services. */

@@ -22,6 +22,19 @@ describe('host options', () => {
     },
   );
 
+  it.each<[string[], NodeJS.ProcessEnv, string | null]>([
+    [[], {}, null],
+    [[], { ZAVRIN_EXTENSION_SOCKET: '/run/ext.sock' }, '/run/ext.sock'],
+    [
+      ['--extension-socket', '/tmp/a.sock'],
+      { ZAVRIN_EXTENSION_SOCKET: '/run/ext.sock' },
+      '/tmp/a.sock',
+    ],
+    [[], { ZAVRIN_EXTENSION_SOCKET: ' ' }, null],
+  ])('%j with %j names the extension socket %s', (argv, env, expected) => {
+    expect(parseHostOptions(argv, env).extensionSocket).toBe(expected);
+  });
+
   it('puts data under XDG_DATA_HOME, else ~/.local/share', () => {
     expect(defaultDataDir({ XDG_DATA_HOME: '/x/data' })).toBe('/x/data/zavrin');
     expect(defaultDataDir({})).toBe(join(homedir(), '.local', 'share', 'zavrin'));

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  KEYRING_MARKER,
   SECRETS_FILE,
   SECRETS_FILE_HEADER,
   SecretsFileStore,
@@ -42,5 +43,30 @@ describe('SecretsFileStore', () => {
     const s = new SecretsFileStore(dir);
     await expect(s.write('b', 'x')).rejects.toThrow();
     expect(await readFile(join(dir, SECRETS_FILE), 'utf8')).toContain('{"a": ');
+  });
+});
+
+describe('openSecretStore', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'zavrin-choose-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('keeps using the file once secrets rest there', async () => {
+    await new SecretsFileStore(dir).write('k', 'v');
+    const s = await openSecretStore(dir, 'auto');
+    expect(s).toBeInstanceOf(SecretsFileStore);
+    expect(await s.read('k')).toBe('v');
+  });
+
+  it('refuses to start on an empty file store when the key ring held the secrets', async () => {
+    await writeFile(join(dir, KEYRING_MARKER), 'key ring\n');
+    // A probe that cannot finish in time stands for a key ring that does not answer.
+    await expect(openSecretStore(dir, 'auto', 0)).rejects.toThrow(
+      "the OS key ring holds this user's secrets but did not answer",
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { access, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeFileAtomic } from './atomic_file';
 
@@ -117,22 +117,51 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** Records that the key ring holds this data directory's secrets. */
+export const KEYRING_MARKER = 'secrets-in-keyring';
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The key ring when one answers a probe read, else the owner-only file. `mode` "file" skips the
- * probe (tests and machines whose key ring prompts).
+ * The key ring when one answers a probe read, else the owner-only file. The choice sticks to the
+ * data directory: once secrets rest in one store, a later launch never silently uses the other
+ * (that would hide the user's keys). `mode` "file" skips the probe (tests, key rings that prompt).
  */
 export async function openSecretStore(
   dataDir: string,
   mode: 'auto' | 'file' | 'keyring' = 'auto',
+  probeMs = 3000,
 ): Promise<SecretStore> {
-  if (mode === 'file') return new SecretsFileStore(dataDir);
+  const marker = join(dataDir, KEYRING_MARKER);
+  const usedKeyring = await exists(marker);
+  if (
+    mode === 'file' ||
+    (mode === 'auto' && !usedKeyring && (await exists(join(dataDir, SECRETS_FILE))))
+  )
+    return new SecretsFileStore(dataDir);
   try {
     const keyring = await import('@napi-rs/keyring');
     const store = new KeyringStore(keyring);
-    await withTimeout(store.read('zavrin-probe'), 3000);
+    await withTimeout(store.read('zavrin-probe'), probeMs);
+    if (!usedKeyring)
+      await writeFileAtomic(
+        marker,
+        'The secrets of this data directory rest in the OS key ring (service "zavrin").\n',
+      );
     return store;
   } catch (e) {
-    if (mode === 'keyring') throw e;
+    if (mode === 'keyring' || usedKeyring) {
+      throw new Error(
+        `the OS key ring holds this user's secrets but did not answer (${(e as Error).message})`,
+      );
+    }
     return new SecretsFileStore(dataDir);
   }
 }

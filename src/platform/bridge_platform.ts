@@ -1,6 +1,7 @@
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
+  MAX_HOST_MESSAGE_SIZE,
   MAX_MESSAGE_SIZE,
   TOKEN_PROTOCOL_PREFIX,
   base64ToBytes,
@@ -45,6 +46,7 @@ export interface WebSocketLike {
 export type WebSocketFactory = (url: string, protocols: string[]) => WebSocketLike;
 
 const OPEN = 1;
+const utf8 = new TextEncoder();
 
 /** The page's end of the one WebSocket to the host: calls, answers and pushed events. */
 export class BridgeClient {
@@ -101,7 +103,8 @@ export class BridgeClient {
     if (this.closedError) return Promise.reject(this.closedError);
     const id = this.nextId++;
     const text = JSON.stringify({ type: 'request', id, method, params });
-    if (text.length > MAX_MESSAGE_SIZE)
+    // The host counts bytes; a text of many non-ASCII characters is longer than its length says.
+    if (text.length > MAX_MESSAGE_SIZE || utf8.encode(text).length > MAX_MESSAGE_SIZE)
       return Promise.reject(
         new PlatformError('the request is too large for the bridge', 'too_large'),
       );
@@ -133,7 +136,7 @@ export class BridgeClient {
     if (typeof data !== 'string') return;
     let msg: BridgeMessage;
     try {
-      msg = parseMessage(data);
+      msg = parseMessage(data, MAX_HOST_MESSAGE_SIZE);
     } catch {
       return; // the host never sends such a frame; dropping it keeps the page running
     }

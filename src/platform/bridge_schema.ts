@@ -5,8 +5,13 @@
 export const BRIDGE_PROTOCOL = 'zavrin.bridge.v1';
 export const TOKEN_PROTOCOL_PREFIX = 'token.';
 export const BRIDGE_PATH = '/bridge';
-/** Largest message either side accepts (serialised JSON, in UTF-16 code units or bytes). */
+/** Largest message the host accepts from the page, in UTF-8 bytes. */
 export const MAX_MESSAGE_SIZE = 1024 * 1024;
+/**
+ * Largest message the page accepts from the host: room for the biggest HTTP answer the host
+ * relays (4 MiB) even when JSON escaping inflates it.
+ */
+export const MAX_HOST_MESSAGE_SIZE = 32 * 1024 * 1024;
 /** A token is 32 random bytes in base64url (43 characters). */
 export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
@@ -68,8 +73,8 @@ function isId(v: unknown): v is number {
 const namePattern = /^[A-Za-z][A-Za-z0-9_.]{0,63}$/;
 
 /** Parses and checks one incoming frame; throws SchemaError with the id when it can be read. */
-export function parseMessage(text: string): BridgeMessage {
-  if (text.length > MAX_MESSAGE_SIZE) throw new SchemaError('message too large');
+export function parseMessage(text: string, maxSize = MAX_MESSAGE_SIZE): BridgeMessage {
+  if (text.length > maxSize) throw new SchemaError('message too large');
   let raw: unknown;
   try {
     raw = JSON.parse(text);

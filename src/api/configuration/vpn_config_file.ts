@@ -17,18 +17,19 @@ export interface RenderedVpnConfig {
   logText: string;
 }
 
-async function managedPart(sources: VpnConfigSources, masked: boolean): Promise<string> {
+/** The managed statements, as written and as logged. */
+async function managedParts(sources: VpnConfigSources): Promise<RenderedVpnConfig> {
   const hops = sources.routingEnabled()
-    ? await ZavrinVPNConfigGenerate.generateConfig({ sources, masked })
-    : '';
+    ? await ZavrinVPNConfigGenerate.hopEntries({ sources })
+    : undefined;
   const rpc = sources.ethereumProviderUrl();
   const logdb = sources.monitoringEnabled() ? sources.analysisDbFileName : '';
-  return (
-    hops +
+  const render = (masked: boolean) =>
+    (hops ? ZavrinVPNConfigGenerate.hopListStatement(hops, { masked }) : '') +
     `\nrpc = ${configValue(masked ? endpointText(rpc) : rpc)};` +
     `\ncontrol = ${configValue(sources.controlSocketName)};` +
-    `\nlogdb=${configValue(logdb)};`
-  );
+    `\nlogdb=${configValue(logdb)};`;
+  return { text: render(false), logText: render(true) };
 }
 
 /** Builds the VPN configuration file. */
@@ -36,8 +37,10 @@ export class ZavrinConfiguration {
   private constructor() {}
 
   /** The managed statements: the hop list (while routing), then rpc, control and logdb. */
-  static generateManagedConfig(sources: VpnConfigSources = vpnConfigSources()): Promise<string> {
-    return managedPart(sources, false);
+  static async generateManagedConfig(
+    sources: VpnConfigSources = vpnConfigSources(),
+  ): Promise<string> {
+    return (await managedParts(sources)).text;
   }
 
   /** The file's text: the managed part, a line feed and the advanced configuration unchanged. */
@@ -57,8 +60,7 @@ export class ZavrinConfiguration {
     let managed: string;
     let managedLog: string;
     try {
-      managed = await managedPart(sources, false);
-      managedLog = await managedPart(sources, true);
+      ({ text: managed, logText: managedLog } = await managedParts(sources));
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       log(`api: Error rendering config: ${errorText(error)}\n${stack}`);

@@ -40,20 +40,36 @@ export class ZavrinVPNConfigGenerate {
 
   /** The statement "hops = [...];" of the stored circuit, hops in circuit order. */
   static async generateConfig(options: GenerateConfigOptions = {}): Promise<string> {
+    return ZavrinVPNConfigGenerate.hopListStatement(
+      await ZavrinVPNConfigGenerate.hopEntries(options),
+      options,
+    );
+  }
+
+  /**
+   * The entries of every hop of the stored circuit, key references resolved. Fails with the first
+   * hop whose identity or chain does not resolve.
+   */
+  static async hopEntries(
+    options: Omit<GenerateConfigOptions, 'masked'> = {},
+  ): Promise<[string, unknown][][]> {
     const sources = options.sources ?? vpnConfigSources();
     const circuit = sources.circuit();
     const keys = sources.keys();
-    const objects = await Promise.all(
+    return Promise.all(
       (circuit.hops ?? []).map(async (hop) => {
         const entries =
           hop instanceof ZavrinHop
             ? ZavrinVPNConfigGenerate._zavrinEntries(hop, keys, sources, options.forExport ?? false)
             : (Object.entries(hop.toJson()) as [string, unknown][]);
-        const resolved = ZavrinVPNConfigGenerate.resolveKeyReferencesForExport(entries, keys);
-        return ZavrinVPNConfigGenerate.toConfigJS(resolved, options);
+        return ZavrinVPNConfigGenerate.resolveKeyReferencesForExport(entries, keys);
       }),
     );
-    return `hops = [${objects.join(', ')}];`;
+  }
+
+  /** "hops = [" + the hop objects separated by ", " + "];". */
+  static hopListStatement(hops: readonly ConfigEntries[], options: ConfigTextOptions = {}): string {
+    return `hops = [${hops.map((entries) => ZavrinVPNConfigGenerate.toConfigJS(entries, options)).join(', ')}];`;
   }
 
   private static _zavrinEntries(

@@ -1,0 +1,124 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ExtensionRelay, MAX_LINE_BYTES } from './extension_relay';
+
+describe('ExtensionRelay framing', () => {
+  let dir: string;
+  let server: Server;
+  let peers: Socket[];
+  let received: string[];
+  let relay: ExtensionRelay;
+  const log: string[] = [];
+
+  const nextPeer = async (): Promise<Socket> => {
+    while (peers.length === 0) await new Promise((r) => setImmediate(r));
+    return peers[peers.length - 1]!;
+  };
+
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'zavrin-relay-'));
+    peers = [];
+    received = [];
+    server = createServer((s) => {
+      peers.push(s);
+      s.setEncoding('utf8');
+      s.on('data', (d: string) => received.push(d));
+      s.on('error', () => undefined);
+    });
+    await new Promise<void>((r) => server.listen(join(dir, 'ext.sock'), () => r()));
+    relay = new ExtensionRelay(join(dir, 'ext.sock'), (l) => void log.push(l));
+  });
+
+  afterEach(async () => {
+    await relay.stop();
+    for (const p of peers) p.destroy();
+    await new Promise<void>((r) => server.close(() => r()));
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const connected = () =>
+    new Promise<void>((resolve) => {
+      if (relay.isConnected()) resolve();
+      else {
+        const off = relay.onConnectionChange((c) => {
+          if (c) {
+            off();
+            resolve();
+          }
+        });
+      }
+    });
+
+  it('assembles answers split across reads and several in one read', async () => {
+    relay.start();
+    await connected();
+    const peer = await nextPeer();
+    const a = relay.call('version');
+    const b = relay.call('group_path', { x: 1 });
+    const c = relay.call('install');
+    while (received.join('').split('\n').length < 4) await new Promise((r) => setImmediate(r));
+    expect(
+      received
+        .join('')
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as unknown),
+    ).toEqual([
+      { id: 1, method: 'version', args: null },
+      { id: 2, method: 'group_path', args: { x: 1 } },
+      { id: 3, method: 'install', args: null },
+    ]);
+    peer.write('{"id":2,"res');
+    peer.write('ult":"/group"}\nnot json\n{"id":1,"result":"1.0"}\n{"id":3,"error":"denied"}\n');
+    expect(await a).toBe('1.0');
+    expect(await b).toBe('/group');
+    await expect(c).rejects.toThrow('denied');
+  });
+
+  it('answers the extension with the handler result or its error', async () => {
+    relay.setIncomingHandler(async (method, args) => {
+      if (method === 'boom') throw new Error('no such thing');
+      return { method, args };
+    });
+    relay.start();
+    await connected();
+    const peer = await nextPeer();
+    peer.write(
+      '{"id":7,"method":"connectionStatus","args":"Connected"}\n{"id":8,"method":"boom"}\n',
+    );
+    while (received.join('').split('\n').length < 3) await new Promise((r) => setImmediate(r));
+    const answers = received
+      .join('')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l) as unknown);
+    expect(answers).toContainEqual({
+      id: 7,
+      result: { method: 'connectionStatus', args: 'Connected' },
+    });
+    expect(answers).toContainEqual({ id: 8, error: 'no such thing' });
+  });
+
+  it('drops a connection whose line grows past the limit and reconnects', async () => {
+    relay.start();
+    await connected();
+    const peer = await nextPeer();
+    const pending = relay.call('version');
+    const down = new Promise<void>((r) => {
+      const off = relay.onConnectionChange((c) => {
+        if (!c) {
+          off();
+          r();
+        }
+      });
+    });
+    peer.write('x'.repeat(MAX_LINE_BYTES + 10));
+    await down;
+    await expect(pending).rejects.toThrow('the VPN extension disconnected');
+    await connected();
+    expect(log.some((l) => l.includes('exceeded the size limit'))).toBe(true);
+  });
+});
