@@ -1,13 +1,11 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { Crypto, PrivateKeys, StoredEthereumKey } from '../ethereum_key';
+import { JsInterpreterError } from './js_interpreter';
 
 /*
- * Private keys that arrive in pasted or scanned text. Until the signer-key module is merged this
- * checks keys itself against the curve order; the rule is the one every key entering the system
- * follows: hex of at most 64 digits, 1 <= key < n.
+ * Private keys that arrive in pasted or scanned text follow the rule of every key entering the
+ * system: hex of at most 64 digits, 1 <= key < n. The messages here say what is wrong without the
+ * key.
  */
-
-/** The order n of the secp256k1 group. */
-const curveOrder: bigint = secp256k1.Point.Fn.ORDER;
 
 /** A failure of reading import text. Its message never carries any of the text. */
 export class ImportTextError extends Error {
@@ -15,6 +13,17 @@ export class ImportTextError extends Error {
     super(message);
     this.name = 'ImportTextError';
   }
+}
+
+/**
+ * The kind of a failure for console lines: the message only of our own errors, which never carry
+ * input; of anything else (whose message might quote it) just the name.
+ */
+export function importErrorKind(error: unknown): string {
+  if (error instanceof ImportTextError || error instanceof JsInterpreterError) {
+    return `${error.name}: ${error.message}`;
+  }
+  return error instanceof Error ? error.name : 'unknown error';
 }
 
 /**
@@ -29,7 +38,7 @@ export function parseImportedKeyText(text: unknown): bigint {
     throw new ImportTextError('Invalid key: not a hexadecimal number of at most 64 digits');
   }
   const key = BigInt(`0x${digits}`);
-  if (key < 1n || key >= curveOrder) {
+  if (!PrivateKeys.isValid(key)) {
     throw new ImportTextError('Invalid key: outside the secp256k1 key range');
   }
   return key;
@@ -67,4 +76,17 @@ export function resolveImportedKeys<K>(
     return made;
   });
   return { identities, newKeys };
+}
+
+/** A new identity for an imported key: a new uid, made now, marked imported; not stored. */
+export function makeImportedKey(privateKey: bigint): StoredEthereumKey {
+  return new StoredEthereumKey(Crypto.uuid(), new Date(), true, privateKey);
+}
+
+/** `resolveImportedKeys` over stored signer identities. */
+export function resolveImportedSigners(
+  keys: readonly bigint[],
+  stored: readonly StoredEthereumKey[],
+): ResolvedKeys<StoredEthereumKey> {
+  return resolveImportedKeys(keys, stored, (identity) => identity.private, makeImportedKey);
 }

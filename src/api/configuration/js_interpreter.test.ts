@@ -4,7 +4,7 @@ import { JsArray, JsObject, type JsValue } from './js_values';
 
 /** Runs a program and gives the interpreter and the failures of its statements. */
 function run(text: string, quiet = false) {
-  const interpreter = new JsInterpreter({ quiet });
+  const interpreter = new JsInterpreter({ quiet, limits: { maxTextLength: 256 * 1024 } });
   const errors: JsInterpreterError[] = [];
   const program: JsProgram = interpreter.parse(text, 'program.js');
   interpreter.runProgram(program, (error) => errors.push(error));
@@ -198,6 +198,18 @@ describe('the sandbox', () => {
     expect(errors.map((error) => error.kind)).toContain('limit');
   });
 
+  it('skips the rest of a program after too many failing statements', () => {
+    const interpreter = new JsInterpreter({ limits: { maxFailedStatements: 5 } });
+    const errors: JsInterpreterError[] = [];
+    interpreter.runProgram(
+      interpreter.parse('f();'.repeat(20) + 'after = 1', 'program.js'),
+      (error) => errors.push(error),
+    );
+    expect(errors).toHaveLength(6);
+    expect(errors[5]?.message).toMatch(/Too many failing statements/);
+    expect(interpreter.getGlobal('after')).toBeUndefined();
+  });
+
   it('prints a cyclic array as the language does instead of looping', () => {
     const { interpreter, errors } = run('a = [1]; a[1] = a; s = a + ""');
     expect(errors).toEqual([]);
@@ -226,7 +238,8 @@ describe('the sandbox', () => {
     ['a long assignment chain', `${'a = '.repeat(20_000)}1`],
     ['just over the depth limit', `a = ${'['.repeat(65)}${']'.repeat(65)}`],
   ])('refuses deep nesting of %s as a syntax error', (_name, text) => {
-    const interpreter = new JsInterpreter();
+    // A text cap far above the default, so the nesting check itself is what refuses.
+    const interpreter = new JsInterpreter({ limits: { maxTextLength: 1024 * 1024 } });
     let caught: unknown;
     try {
       interpreter.parse(text, 'program.js');

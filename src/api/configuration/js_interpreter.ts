@@ -44,10 +44,12 @@ export interface InterpreterLimits {
   maxSteps: number;
   /** Characters and entries one run may allocate. */
   maxAllocation: number;
+  /** Failing statements after which a program run skips the rest. */
+  maxFailedStatements: number;
 }
 
 export const defaultInterpreterLimits: Readonly<InterpreterLimits> = Object.freeze({
-  maxTextLength: 256 * 1024,
+  maxTextLength: 64 * 1024,
   maxStringLength: 1024 * 1024,
   maxArrayLength: 10_000,
   maxDepth: 64,
@@ -55,6 +57,7 @@ export const defaultInterpreterLimits: Readonly<InterpreterLimits> = Object.free
   maxOperators: 2000,
   maxSteps: 1_000_000,
   maxAllocation: 8 * 1024 * 1024,
+  maxFailedStatements: 1000,
 });
 
 export type JsErrorKind = 'syntax' | 'unsupported' | 'limit' | 'reference' | 'type';
@@ -234,8 +237,8 @@ export class JsInterpreter {
   /**
    * Runs a program statement by statement in the global scope. A statement that fails is reported to
    * `onStatementError` and the next one runs; what it did before failing stays. Gives the value of
-   * the last expression statement. Once the run's budget is spent the remaining statements are
-   * skipped, with one report.
+   * the last expression statement. Once the run's budget is spent, or too many statements failed,
+   * the remaining statements are skipped, with one report.
    */
   runProgram(
     program: JsProgram,
@@ -244,6 +247,7 @@ export class JsInterpreter {
     this.startRun();
     this.hoist(program.statements, this.globals, true);
     let value: JsValue = undefined;
+    let failures = 0;
     for (const statement of program.statements) {
       try {
         const result = this.execStatement(statement, this.globals);
@@ -252,6 +256,16 @@ export class JsInterpreter {
         const failure = this.asInterpreterError(error);
         onStatementError(failure);
         if (failure.exhausted) break;
+        if (++failures >= this.limits.maxFailedStatements) {
+          onStatementError(
+            new JsInterpreterError(
+              'limit',
+              'Too many failing statements; the rest were skipped',
+              true,
+            ),
+          );
+          break;
+        }
       }
     }
     return value;

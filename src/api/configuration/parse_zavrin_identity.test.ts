@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
-import { parseIdentityKey, resolveIdentity } from './parse_zavrin_identity';
+import { StoredEthereumKey, StoredEthereumKeyRef } from '../ethereum_key';
+import { parseIdentityKey, ParseZavrinIdentityResult } from './parse_zavrin_identity';
 
 const key = 'b71c71a67e1177ad4e901695e1b4b9ee17ae16c6668d313eac2f96dbcda3f291';
 const keyValue = BigInt(`0x${key}`);
@@ -100,24 +101,42 @@ describe('reading an identity text', () => {
   });
 });
 
-describe('resolving an identity', () => {
-  interface Identity {
-    uid: string;
-    key: bigint;
-  }
-  const stored: Identity[] = [
-    { uid: 'one', key: 1n },
-    { uid: 'two', key: keyValue },
+describe('ParseZavrinIdentityResult', () => {
+  const stored = [
+    new StoredEthereumKey('one', new Date(0), false, 1n),
+    new StoredEthereumKey('two', new Date(0), true, keyValue),
   ];
-  const make = (privateKey: bigint): Identity => ({ uid: 'new', key: privateKey });
 
-  it('reuses the stored identity with the same key', () => {
-    const resolved = resolveIdentity(keyValue, stored, (identity) => identity.key, make);
-    expect(resolved).toEqual({ signer: stored[1], isNew: false });
+  afterEach(() => {
+    StoredEthereumKeyRef.keysSource = () => [];
   });
 
-  it('makes a new identity for a key not stored', () => {
-    const resolved = resolveIdentity(5n, stored, (identity) => identity.key, make);
-    expect(resolved).toEqual({ signer: { uid: 'new', key: 5n }, isNew: true });
+  it('gives the stored identity with the same key', () => {
+    const result = ParseZavrinIdentityResult.parse(`account={ secret: "${key}" }`, stored);
+    expect(result.signer).toBe(stored[1]);
+    expect(result.isNew).toBe(false);
+  });
+
+  it('reads the stored identities where key references read them', () => {
+    StoredEthereumKeyRef.keysSource = () => stored;
+    expect(ParseZavrinIdentityResult.parse(`0x${key}`).signer).toBe(stored[1]);
+  });
+
+  it('makes a new imported identity for a key not stored, without storing it', () => {
+    const result = ParseZavrinIdentityResult.parse('account={ secret: "05" }', stored);
+    expect(result.isNew).toBe(true);
+    expect(result.signer.private).toBe(5n);
+    expect(result.signer.imported).toBe(true);
+    expect(result.signer.uid).not.toBe('one');
+  });
+
+  it('prints without the private key', () => {
+    const result = ParseZavrinIdentityResult.parse(key, stored);
+    const text = result.toString();
+    expect(text).toMatch(
+      /^ParseZavrinIdentityResult\{signer: StoredEthereumKey\{uid: two, address: 0x/,
+    );
+    expect(text).toMatch(/, isNew: false\}$/);
+    expect(text.toLowerCase()).not.toContain(key.slice(0, 12));
   });
 });

@@ -1,6 +1,12 @@
+import { StoredEthereumKeyRef, type StoredEthereumKey } from '../ethereum_key';
 import { JSConfig } from './js_config';
 import type { InterpreterLimits } from './js_interpreter';
-import { ImportTextError, parseImportedKeyText, resolveImportedKeys } from './imported_keys';
+import {
+  ImportTextError,
+  importErrorKind,
+  parseImportedKeyText,
+  resolveImportedSigners,
+} from './imported_keys';
 
 /*
  * Reading one signer identity from a pasted or scanned text: the export form
@@ -8,9 +14,8 @@ import { ImportTextError, parseImportedKeyText, resolveImportedKeys } from './im
  * hex digits. The text is outside input: it runs only in the quiet interpreter, and no error, log or
  * console line carries any of it.
  *
- * `ParseZavrinIdentityResult.parse` joins here once the signer-key type and the preferences exist:
- * `resolveIdentity(parseIdentityKey(text), UserPreferences.keys.get(), ...)` with the stored keys'
- * private key and the factory of a new imported key.
+ * The stored identities are read where key references read them (`StoredEthereumKeyRef.keysSource`,
+ * which the preferences fill with their keys list).
  */
 
 /** An identity text is short (the export form is under 100 characters; a QR code holds under 3 KB). */
@@ -25,8 +30,7 @@ export const identityTextLimits: Partial<InterpreterLimits> = Object.freeze({
 const bareKeyPattern = /^(0x)?[a-f0-9]{64}$/;
 
 function reportFailure(error: unknown): void {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-  console.log(`Error parsing zavrin identity: ${text}`);
+  console.log(`Error parsing zavrin identity: ${importErrorKind(error)}`);
 }
 
 /** The private key an identity text names; fails with "Invalid key" when it names none. */
@@ -47,24 +51,29 @@ export function parseIdentityKey(text: string): bigint {
   }
 }
 
-export interface ResolvedIdentity<K> {
-  signer: K;
-  /** True when the identity was made anew (it is not stored yet). */
-  isNew: boolean;
-}
+/** One signer identity read from an identity text or a bare key. */
+export class ParseZavrinIdentityResult {
+  constructor(
+    readonly signer: StoredEthereumKey,
+    /** True when the identity was made anew by this parse; it is not stored yet. */
+    readonly isNew: boolean,
+  ) {}
 
-/** The stored identity with this private key, or a new imported one. */
-export function resolveIdentity<K>(
-  privateKey: bigint,
-  stored: readonly K[],
-  privateKeyOf: (identity: K) => bigint,
-  makeImported: (privateKey: bigint) => K,
-): ResolvedIdentity<K> {
-  const { identities, newKeys } = resolveImportedKeys(
-    [privateKey],
-    stored,
-    privateKeyOf,
-    makeImported,
-  );
-  return { signer: identities[0] as K, isNew: newKeys.length > 0 };
+  /**
+   * Reads an identity text: the stored identity with the same key, or a new imported one that is
+   * not stored. Fails with "Invalid key" when the text names no valid key. Stores nothing.
+   */
+  static parse(
+    text: string,
+    stored: readonly StoredEthereumKey[] = StoredEthereumKeyRef.keysSource(),
+  ): ParseZavrinIdentityResult {
+    const privateKey = parseIdentityKey(text);
+    const { identities, newKeys } = resolveImportedSigners([privateKey], stored);
+    return new ParseZavrinIdentityResult(identities[0] as StoredEthereumKey, newKeys.length > 0);
+  }
+
+  /** For log lines; the key's text form holds no private key. */
+  toString(): string {
+    return `ParseZavrinIdentityResult{signer: ${this.signer.toString()}, isNew: ${this.isNew}}`;
+  }
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EthereumAddress } from '../ethereum_address';
+import { StoredEthereumKey } from '../ethereum_key';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
-import { resolveImportedKeys } from './imported_keys';
+import { resolveImportedKeys, resolveImportedSigners } from './imported_keys';
 import {
   importedKeysOf,
   ZavrinVPNConfigImport,
@@ -14,7 +16,8 @@ import {
 const keyA = 'b71c71a67e1177ad4e901695e1b4b9ee17ae16c6668d313eac2f96dbcda3f291';
 const keyB = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
 const keyC = '4f3edf983ac636a65a842ce7c78d9aa706d3b113bce9c46f30d7d21715b23b1d';
-const funder = '0x6c4f8A2e0b5b6f0Fd33D1bE1E3D2b7B7b6eC0f61';
+const funder = '0x6c4f8a2e0b5b6f0fd33d1be1e3d2b7b7b6ec0f61';
+const funderAddress = EthereumAddress.from(funder);
 
 const parse = (text: string) => ZavrinVPNConfigImport.parseConfigText(text);
 
@@ -63,7 +66,7 @@ describe('reading a configuration export', () => {
       {
         protocol: 'Zavrin',
         curator: 'partners.example.eth',
-        funder,
+        funder: funderAddress,
         privateKey: BigInt(`0x${keyA}`),
         version: 0,
         chainId: 1,
@@ -71,7 +74,7 @@ describe('reading a configuration export', () => {
       {
         protocol: 'Zavrin',
         curator: 'partners.example.eth',
-        funder,
+        funder: funderAddress,
         privateKey: BigInt(`0x${keyB}`),
         version: 1,
         chainId: 100,
@@ -129,7 +132,7 @@ describe('reading a configuration export', () => {
     expect(parsed.hops[0]).toMatchObject({
       protocol: 'Zavrin',
       privateKey: BigInt(`0x${keyA}`),
-      funder,
+      funder: funderAddress,
     });
     expect(parsed.keys).toEqual([BigInt(`0x${keyB}`)]);
   });
@@ -186,6 +189,19 @@ describe('reading a configuration export', () => {
     ]);
   });
 
+  it('reads a hop list longer than an advanced configuration may be', () => {
+    const profile = `client\n${'<cert>\nMIIB'.padEnd(200, 'x')}\n`.repeat(600);
+    const parsed = parse(
+      `hops = [{protocol: "openvpn", username: "u", password: "p", ovpnfile: ${JSON.stringify(profile)}}]`,
+    );
+    expect(profile.length).toBeGreaterThan(100_000);
+    expect(parsed.hops[0]).toMatchObject({ protocol: 'OpenVPN', ovpnfile: profile });
+  });
+
+  it('refuses a text over the import size cap before reading it', () => {
+    expect(() => parse(`hops = [];${' '.repeat(512 * 1024)}`)).toThrow(/too long/);
+  });
+
   it('reads an empty export', () => {
     expect(parse('// Circuit\nhops = [];\n\n// All keys\nkeys=[]')).toEqual({ hops: [], keys: [] });
   });
@@ -204,6 +220,21 @@ describe('refusing a configuration text', () => {
     ['a member named hops', 'x.hops = []', /^No hops list found$/],
     ['a hop list that is not closed', 'hops = [{protocol: "wireguard"', /not closed/],
     ['a network hop without a secret', hop(''), /^missing secret$/],
+    [
+      'a network hop without a funder',
+      `hops = [{protocol: "zavrin", secret: "${keyA}"}]`,
+      /Hop 1: missing funder/,
+    ],
+    [
+      'a funder with a wrong checksum',
+      `hops = [{protocol: "zavrin", funder: "0x6c4f8A2e0b5b6f0Fd33D1bE1E3D2b7B7b6eC0f61", secret: "${keyA}"}]`,
+      /Hop 1: funder is not a valid address/,
+    ],
+    [
+      'a funder too short',
+      `hops = [{protocol: "zavrin", funder: "0x1234", secret: "${keyA}"}]`,
+      /Hop 1: funder is not a valid address/,
+    ],
     ['a network hop with a null secret', hop(', secret: null'), /^missing secret$/],
     [
       'a network hop with a key reference',
@@ -315,6 +346,19 @@ describe('the identities an import names', () => {
       `hops = [{protocol: "zavrin", funder: "${funder}", secret: "${keyB}"}, {protocol: "zavr1n", funder: "${funder}", secret: "0x${keyB.toUpperCase()}", chainid: 1}]; keys=[${keyA}, ${keyB}, ${keyA}]`,
     );
     expect(importedKeysOf(parsed)).toEqual([b, a]);
+  });
+
+  it('resolves signer identities, reusing a stored one and marking new ones imported', () => {
+    const stored = new StoredEthereumKey('stored-uid', new Date(0), false, a);
+    const { identities, newKeys } = resolveImportedSigners([a, b, b], [stored]);
+    expect(identities[0]).toBe(stored);
+    expect(identities[1]).toBe(identities[2]);
+    expect(newKeys).toHaveLength(1);
+    expect(newKeys[0]?.private).toBe(b);
+    expect(newKeys[0]?.imported).toBe(true);
+    expect(newKeys[0]?.uid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   it('reuses stored identities and makes one new identity per new key', () => {

@@ -1,7 +1,8 @@
-import { JsInterpreter, JsInterpreterError } from './js_interpreter';
+import { EthereumAddress } from '../ethereum_address';
+import { JsInterpreter, type InterpreterLimits } from './js_interpreter';
 import { isIdentifierChar, skipComment, skipSpaceAndComments, skipString } from './js_scan';
 import { JsArray, JsObject, type JsValue } from './js_values';
-import { ImportTextError, parseImportedKeyText } from './imported_keys';
+import { ImportTextError, importErrorKind, parseImportedKeyText } from './imported_keys';
 
 /*
  * Reading a configuration export back: the hop list statement ("hops = [...];") and the keys list
@@ -9,20 +10,21 @@ import { ImportTextError, parseImportedKeyText } from './imported_keys';
  * strings. The lists are found by a scan that knows strings and comments, so brackets, "word:" and
  * escaped quotes inside values do not end them; the hop list is then read by the quiet interpreter,
  * which sees no names, and each key of the keys list (bare hex as the export writes it, or a quoted
- * text) is checked. Nothing is looked up or stored here, and no error quotes the text.
+ * text) is checked, as is every funder address. Nothing is looked up or stored here, and no error
+ * quotes the text.
  *
  * Storing joins here once the circuit model, the preferences and the facade exist
- * (`ZavrinVPNConfigImport.importConfig`): resolve `importedKeysOf(parsed)` against the stored
- * identities with `resolveImportedKeys`, build the `Circuit` from `parsed.hops` (its reading checks
- * each funder address), and only when all of that succeeded `UserPreferences.addKeys` the new
- * identities and `CircuitUtils.saveCircuit` the circuit, so a failing import stores nothing.
+ * (`ZavrinVPNConfigImport.importConfig`): `resolveImportedSigners(importedKeysOf(parsed), stored)`,
+ * the `Circuit` built from `parsed.hops` with each hop's identity uid as its key reference, and only
+ * when all of that succeeded `UserPreferences.addKeys` of the new identities and
+ * `CircuitUtils.saveCircuit` of the circuit, so a failing import stores nothing.
  */
 
 /** A network hop as imported: the private key of its signer instead of a key reference. */
 export interface ParsedZavrinHop {
   protocol: 'Zavrin';
   curator: string | undefined;
-  funder: string | undefined;
+  funder: EthereumAddress;
   privateKey: bigint;
   /** 0 for a hop without chain id and currency, otherwise 1. */
   version: number;
@@ -49,6 +51,14 @@ export interface ParsedConfigImport {
   /** The keys of the keys list in text order (repeats kept); empty without a keys list. */
   keys: bigint[];
 }
+
+/**
+ * An export carries whole OpenVPN profiles and WireGuard configurations, so its hop list may be far
+ * longer than an advanced configuration.
+ */
+export const importTextLimits: Partial<InterpreterLimits> = Object.freeze({
+  maxTextLength: 512 * 1024,
+});
 
 /** The chain of a network hop whose text names none: Ethereum, where version-0 pots live. */
 const defaultImportChainId = 1;
@@ -188,13 +198,18 @@ function optionalInteger(hop: JsObject, key: string, index: number): number | un
 function parseZavrinHop(hop: JsObject, index: number): ParsedZavrinHop {
   if (hop.has('keyRef')) throw new ImportTextError('keyRef in parsed json');
   const privateKey = parseImportedKeyText(hop.get('secret'));
+  const funderText = optionalText(hop, 'funder', index);
+  if (funderText === undefined) throw new ImportTextError(`Hop ${index}: missing funder`);
+  if (!EthereumAddress.isValid(funderText)) {
+    throw new ImportTextError(`Hop ${index}: funder is not a valid address`);
+  }
   const chainId = optionalInteger(hop, 'chainid', index) ?? optionalInteger(hop, 'chainId', index);
   const currency = hop.get('currency');
   const hasCurrency = currency !== undefined && currency !== null;
   return {
     protocol: 'Zavrin',
     curator: optionalText(hop, 'curator', index),
-    funder: optionalText(hop, 'funder', index),
+    funder: EthereumAddress.from(funderText),
     privateKey,
     version: chainId === undefined && !hasCurrency ? 0 : 1,
     chainId: chainId ?? defaultImportChainId,
@@ -229,7 +244,7 @@ function parseHop(value: JsValue, index: number): ParsedHop | undefined {
 function parseKeysList(text: string): bigint[] {
   const span = findListStatement(text, 'keys', 'keys list');
   if (!span) return [];
-  const interpreter = new JsInterpreter({ quiet: true });
+  const interpreter = new JsInterpreter({ quiet: true, limits: importTextLimits });
   return splitList(span.text.slice(1, -1)).map((piece) => {
     if (/^["'`]/.test(piece)) {
       const value = interpreter.evaluateLiteral(piece, 'keys');
@@ -251,9 +266,13 @@ export class ZavrinVPNConfigImport {
    * unsupported error of the hop list), never quoting the text.
    */
   static parseConfigText(text: string): ParsedConfigImport {
+    const maxLength = importTextLimits.maxTextLength ?? 0;
+    if (text.length > maxLength) {
+      throw new ImportTextError(`The text is too long (at most ${maxLength} characters)`);
+    }
     const span = findListStatement(text, 'hops', 'hops list');
     if (!span) throw new ImportTextError('No hops list found');
-    const interpreter = new JsInterpreter({ quiet: true });
+    const interpreter = new JsInterpreter({ quiet: true, limits: importTextLimits });
     const list = interpreter.evaluateLiteral(span.text, 'hops');
     if (!(list instanceof JsArray)) throw new ImportTextError('The hops list is not a list');
     const hops: ParsedHop[] = [];
@@ -273,29 +292,17 @@ export function importedKeysOf(parsed: ParsedConfigImport): bigint[] {
   return [...keys];
 }
 
-/** The kind of a failure, for console lines: never the text it came from. */
-export function importErrorKind(error: unknown): string {
-  if (error instanceof ImportTextError || error instanceof JsInterpreterError) {
-    return `${error.name}: ${error.message}`;
-  }
-  return error instanceof Error ? error.name : 'unknown error';
-}
-
 export class ZavrinVPNConfigValidationV0 {
   private constructor() {}
 
   /**
-   * Whether a text can be imported: it parses, holds at least one hop, and every network hop names a
-   * funder. The funder's address form is checked when the circuit is built.
+   * Whether a text can be imported: it parses (so every network hop has a valid funder and key) and
+   * holds at least one hop.
    */
   static configValid(text: string | null | undefined): boolean {
     if (!text) return false;
     try {
-      const parsed = ZavrinVPNConfigImport.parseConfigText(text);
-      return (
-        parsed.hops.length > 0 &&
-        parsed.hops.every((hop) => hop.protocol !== 'Zavrin' || Boolean(hop.funder))
-      );
+      return ZavrinVPNConfigImport.parseConfigText(text).hops.length > 0;
     } catch (error) {
       console.log(`invalid circuit: {${importErrorKind(error)}}`);
       return false;
