@@ -131,6 +131,19 @@ describe('HttpUnixClient over a Unix socket', () => {
     expect(srv.last().closed).toBe(true);
   });
 
+  it.each([
+    ['an endless header line', 'HTTP/1.1 200 OK\r\nX: ' + 'a'.repeat(200)],
+    ['a body beyond the limit', 'HTTP/1.1 200 OK\r\n\r\n' + 'b'.repeat(200)],
+  ])('refuses %s', async (_, text) => {
+    const srv = await peers.server((side) => side.write(text)); // and keeps the stream open
+    const client = new HttpUnixClient(srv.connect, { maxHeadBytes: 100, maxBodyBytes: 100 });
+    const done = client
+      .send({ method: 'GET', url: '/connected' })
+      .then((response) => response.body.text());
+    await expect(done).rejects.toThrow(/too large/);
+    expect(srv.last().closed).toBe(true);
+  });
+
   it('fails a pending request when the client is closed', async () => {
     const srv = await peers.server(() => undefined); // never answers
     const client = new HttpUnixClient(srv.connect);
