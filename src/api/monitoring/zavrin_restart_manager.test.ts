@@ -176,8 +176,57 @@ describe('preference changes', () => {
     refused.grant = false;
     await prefs().routingEnabled.set(true);
     await settle(2000);
-    expect(refused.calls.slice(-1)).toEqual(['install']);
+    // The refusal turns routing off again, which sends "disconnect" like any last switch going off.
+    expect(refused.calls.slice(-3)).toEqual(['install', 'publish(false,false)', 'disconnect']);
     expect(lines()).toContain('restart_manager: user skipped');
+  });
+
+  it.each([
+    { asked: 'routing', at: 'change', routing: true, monitoring: false },
+    { asked: 'monitoring', at: 'change', routing: false, monitoring: true },
+    { asked: 'monitoring', at: 'start-up', routing: false, monitoring: true },
+    { asked: 'both', at: 'start-up', routing: true, monitoring: true },
+  ] as const)(
+    'clears what asked for the start ($asked, at $at) after a refusal, so the next press asks again',
+    async ({ at, routing, monitoring }) => {
+      // At start-up the first report is held back until the refusal is arranged.
+      const api = await stand(
+        'NotConnected',
+        at === 'start-up' ? { permission: null, routing, monitoring } : { permission: false },
+      );
+      api.grant = false;
+      if (at === 'start-up') api.givePermission(false);
+      if (at === 'change') {
+        if (routing) await prefs().routingEnabled.set(true);
+        if (monitoring) await prefs().monitoringEnabled.set(true);
+      }
+      await settle(2000);
+      expect(lines()).toContain('restart_manager: user skipped');
+      expect(prefs().routingEnabled.get()).toBe(false);
+      expect(prefs().monitoringEnabled.get()).toBe(false);
+      expect(api.calls).not.toContain('connect');
+
+      api.grant = true;
+      await prefs().routingEnabled.set(true);
+      await settle(2000);
+      expect(api.calls.filter((c) => c === 'install')).toHaveLength(2);
+      expect(api.calls.at(-1)).toBe('connect');
+      expect(prefs().routingEnabled.get()).toBe(true);
+    },
+  );
+
+  it('leaves monitoring on when routing asked for the start that was refused', async () => {
+    const api = await stand('NotConnected', { permission: true, monitoring: true });
+    await settle(2000);
+    expect(api.currentExtensionState).toBe('Connected');
+    // The permission went away while the extension ran; the restart for routing asks again.
+    api.givePermission(false);
+    api.grant = false;
+    await prefs().routingEnabled.set(true);
+    await settle(20_000);
+    expect(lines()).toContain('restart_manager: user skipped');
+    expect(prefs().routingEnabled.get()).toBe(false);
+    expect(prefs().monitoringEnabled.get()).toBe(true);
   });
 
   it('waits without limit for a first permission report, but gives way to a newer change', async () => {

@@ -48,6 +48,10 @@ export class ZavrinRestartManager {
   private _listener: StreamSubscription | undefined;
   private _running = false;
   private _pending: boolean | undefined;
+  /** Monitoring was switched on by a change not yet decided, or by the one being decided. */
+  private _pendingMonitoringAsked = false;
+  private _monitoringAsked = false;
+  private _lastMonitoring: boolean | undefined;
   private _wakeSuperseded: (() => void) | undefined;
 
   static instance(): ZavrinRestartManager {
@@ -84,7 +88,9 @@ export class ZavrinRestartManager {
     this._listener = new ReplayStream(combineLatest([routing, monitoring])).listen(
       ([routingOn, monitoringOn]) => {
         rlog(`enable vpn listener: routing=${routingOn}, monitoring=${monitoringOn}`);
-        this._desire(routingOn || monitoringOn);
+        const monitoringAsked = monitoringOn && this._lastMonitoring !== true;
+        this._lastMonitoring = monitoringOn;
+        this._desire(routingOn || monitoringOn, monitoringAsked);
       },
     );
     return Promise.resolve();
@@ -95,12 +101,14 @@ export class ZavrinRestartManager {
     return prefs.routingEnabled.get() || prefs.monitoringEnabled.get();
   }
 
-  private _desire(desired: boolean): void {
+  private _desire(desired: boolean, monitoringAsked: boolean): void {
     if (this._running) {
       this._pending = desired;
+      this._pendingMonitoringAsked ||= monitoringAsked;
       this._wakeSuperseded?.();
       return;
     }
+    this._pendingMonitoringAsked = monitoringAsked;
     void this._run(desired);
   }
 
@@ -110,6 +118,8 @@ export class ZavrinRestartManager {
     while (next !== undefined) {
       const value = next;
       this._pending = undefined;
+      this._monitoringAsked = this._pendingMonitoringAsked;
+      this._pendingMonitoringAsked = false;
       try {
         await this._decide(value);
       } catch (error) {
@@ -214,12 +224,33 @@ export class ZavrinRestartManager {
     }
     if (!granted) {
       rlog('user skipped');
+      await this._clearAfterRefusal();
       return false;
     }
     rlog('user chose to install');
     await delay(ZavrinRestartManager.permissionGrantDelayMs);
     rlog('starting extension');
     return this._enableIfWanted();
+  }
+
+  /**
+   * Without the permission the extension cannot run, so the switch that asked for it goes off again:
+   * the screens then read not running, and the next press asks once more.
+   */
+  private async _clearAfterRefusal(): Promise<void> {
+    const prefs = UserPreferences.instance();
+    try {
+      if (prefs.routingEnabled.get()) {
+        rlog('permission refused: clearing routing enabled');
+        await prefs.routingEnabled.set(false);
+      }
+      if (this._monitoringAsked && prefs.monitoringEnabled.get()) {
+        rlog('permission refused: clearing monitoring enabled');
+        await prefs.monitoringEnabled.set(false);
+      }
+    } catch (error) {
+      rlog(`error clearing the switches after a refusal: ${errorText(error)}`);
+    }
   }
 
   /** The wanted state is read again right before every start. */

@@ -638,6 +638,28 @@ describe('connect and disconnect over the mock facade and the restart manager', 
     expect(st.prefs.routingEnabled.get()).toBe(false);
   });
 
+  it('after a refused permission reads CONNECT with the switch off, and the next press connects', async () => {
+    const st = await stand({ 'UserPreferenceKey.ReleaseVersion': 2 });
+    await st.prefs.circuit.set(new Circuit([new OpenVPNHop('u', 'p', 'conf')]));
+    const api = ZavrinAPI.instance();
+    vi.spyOn(api, 'requestVPNPermission').mockResolvedValueOnce(false);
+    const c = st.controller();
+    c.start();
+    await settle();
+    c.onConnectButtonPressed();
+    await settle(1000);
+    expect(st.lines()).toContain('restart_manager: user skipped');
+    expect(c.routingEnabled).toBe(false);
+    expect(c.routingState).toBe('VPNNotConnected');
+    expect(connectButtonLabel(s, c.vpnState)).toBe('CONNECT');
+    expect(connectButtonEnabled(c.vpnState)).toBe(true);
+
+    c.onConnectButtonPressed();
+    await settle(10_000);
+    expect(c.routingState).toBe('ZavrinConnected');
+    expect(connectButtonLabel(s, c.vpnState)).toBe('DISCONNECT');
+  });
+
   it('ignores a press before the routing flag is known', async () => {
     const st = await stand();
     const c = st.controller();
