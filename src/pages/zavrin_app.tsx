@@ -3,6 +3,7 @@ import { localeName, localeTag, ZavrinLanguage } from '../api/zavrin_language';
 import type { AppNavigator } from '../common/navigation/app_navigator';
 import { RouteStackView } from '../common/navigation/route_stack_view';
 import { SProvider } from '../gen_l10n/s_provider';
+import { AppSize } from '../common/layout/app_size';
 import { AppFrame } from './app_frame';
 import { ConnectPage } from './connect/connect_page';
 
@@ -16,11 +17,7 @@ function preferredLanguages(): readonly string[] {
 function HomeFrame() {
   return (
     <AppFrame>
-      <div className="home-frame">
-        <div className="home-frame-body">
-          <ConnectPage />
-        </div>
-      </div>
+      <div className="home-frame">{AppSize.constrainMaxSizeDefaults(<ConnectPage />)}</div>
     </AppFrame>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { MockZavrinAPI } from '../../api/mock_zavrin_api';
 import { log } from '../../api/zavrin_log';
 import { AppDialogs } from '../../common/dialogs/app_dialogs';
+import { pady, useAppSize } from '../../common/layout/app_size';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useNotifier } from '../../common/use_notifier';
@@ -26,21 +27,8 @@ import type { AccountDetailSourceFactory } from './manage_accounts_card_controll
 import './connect_page.css';
 
 /** The screen is short at 700 or less, really short at 590 or less. */
-export const shortHeight = 700;
-export const reallyShortHeight = 590;
-
-function subscribeHeight(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useWindowHeight(): number {
-  return useSyncExternalStore(
-    subscribeHeight,
-    () => window.innerHeight,
-    () => 926,
-  );
-}
+export const shortScreen = { width: 0, height: 700 };
+export const reallyShortScreen = { width: 0, height: 590 };
 
 /** The dialogs and pages the screen opens, from its place in the route stack. */
 function connectPageUi(context: BuildContext): ConnectPageUi {
@@ -84,9 +72,9 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
     return () => controller.dispose();
   }, [controller]);
 
-  const height = useWindowHeight();
-  const isShort = height <= shortHeight;
-  const isReallyShort = height <= reallyShortHeight;
+  const size = useAppSize();
+  const isShort = size.shorterThan(shortScreen);
+  const isReallyShort = size.shorterThan(reallyShortScreen);
   const s = context.s;
   const vpn = controller.vpnState;
 
@@ -107,7 +95,7 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
           onManageAccounts={() => void controller.manageAccounts()}
           makeAccountDetailStore={makeAccountDetailStore}
         />
-        <div style={{ height: 24, flex: 'none' }} />
+        {pady(24)}
         <ConnectStatusPanel
           key={controller.selectedAccount?.signerKeyUid ?? ''}
           bandwidthPrice={controller.bandwidthPrice}
@@ -128,7 +116,7 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
         >
           {connectStatusMessage(s, vpn)}
         </div>
-        <div style={{ height: 20 }} />
+        {pady(20)}
         <ZavrinActionButton
           text={connectButtonLabel(s, vpn)}
           enabled={connectButtonEnabled(vpn)}
