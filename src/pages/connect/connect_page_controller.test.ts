@@ -301,6 +301,8 @@ describe('release check', () => {
     expect(st.lines().filter((l) => l === 'first launch: Creating default identity')).toHaveLength(
       1,
     );
+    expect(st.lines().filter((l) => l === 'first launch: check.')).toHaveLength(1);
+    expect(st.lines().filter((l) => l === 'Check command args')).toHaveLength(1);
 
     // The next start of the screen: no identity, no notes.
     c.dispose();

@@ -75,7 +75,6 @@ export class ConnectPageController implements Listenable {
 
   private readonly _subscriptions = new DisposeList();
   private _statsTimer: ReturnType<typeof setInterval> | undefined;
-  private _startArgsTimer: ReturnType<typeof setTimeout> | undefined;
   private _running = false;
   private _startedOnce = false;
   /** The scan's finder while it has not reported. */
@@ -203,8 +202,7 @@ export class ConnectPageController implements Listenable {
     if (first) {
       this._releaseCheck = this._releaseVersionCheck();
       this._scanForAccountsIfNeeded();
-      this._startArgsTimer = setTimeout(() => {
-        this._startArgsTimer = undefined;
+      setTimeout(() => {
         this._services.checkStartupCommandArgs().catch((error: unknown) => {
           log(`connect: error checking the start-up arguments: ${errorText(error)}`);
         });
