@@ -52,6 +52,8 @@ export default async function accountDiscovery(): Promise<void> {
             ),
         ),
       );
+      // A first run warms up what runs once per process (key derivation, module set-up).
+      await discover();
       stub.requests.length = 0;
       start = performance.now();
       await discover();
