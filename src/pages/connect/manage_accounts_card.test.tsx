@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller';
 import type { Circuit } from '../circuit/model/circuit';
 import { ManageAccountsCard, type ManageAccountsCardProps } from './manage_accounts_card';
 import {
@@ -224,6 +225,28 @@ describe('ManageAccountsCard pollers', () => {
     expect(stores.made).toHaveLength(1);
     expect(stores.only.disposed).toBe(true);
     expect(stores.allPollers.every((p) => p.cancelled && !p.hasListeners)).toBe(true);
+  });
+
+  it('with real pollers: one poller and one timer per account under the double mount, none after removal', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = AccountDetailPoller.nextId;
+      // No stored identities: each poll fails at once, before reaching any chain.
+      const { unmount } = render(
+        <StrictMode>
+          <ManageAccountsCard circuit={circuitOf(zavrinHop('a'), zavrinHop('b'), zavrinHop('a'))} />
+        </StrictMode>,
+      );
+      await settle();
+      expect(AccountDetailPoller.nextId - first).toBe(2);
+      expect(vi.getTimerCount()).toBe(2);
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(vi.getTimerCount()).toBe(2);
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('makes no store when removed before its first turn', async () => {

@@ -16,6 +16,7 @@ import {
   hopCardContent,
   hopIconGroupWidth,
   hopIconLayouts,
+  makeAccountDetailStore as makeRealStore,
   ManageAccountsCardController,
   type AccountDetailSourceFactory,
   type HopCardContent,
@@ -31,8 +32,11 @@ export interface ManageAccountsCardProps {
   onSelectIndex?: (index: number) => void;
   /** Called on a tap of MANAGE ACCOUNTS. */
   onManageAccounts?: () => void;
-  /** Makes the card's account store; the card owns it and disposes it when removed. */
-  makeAccountDetailStore: AccountDetailSourceFactory;
+  /**
+   * Makes the card's account store (by default an `AccountDetailStore` of real pollers); the card
+   * owns it and disposes it when removed.
+   */
+  makeAccountDetailStore?: AccountDetailSourceFactory;
 }
 
 // The ease-out sine curve of the icons' size animation.
@@ -48,7 +52,7 @@ export function ManageAccountsCard({
   short = false,
   onSelectIndex,
   onManageAccounts,
-  makeAccountDetailStore,
+  makeAccountDetailStore = makeRealStore,
 }: ManageAccountsCardProps) {
   const s = useS();
   const locale = localeTag(useLocale());

@@ -1,11 +1,13 @@
 import type { EthereumAddress } from '../../api/ethereum_address';
 import type { Account } from '../../api/zavrin_eth/account';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
+import { MarketConditions } from '../../api/zavrin_eth/market_conditions';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { formatCurrency, type LocaleLike } from '../../util/units';
 import type { Circuit } from '../circuit/model/circuit';
 import type { CircuitHop } from '../circuit/model/circuit_hop';
 import { ZavrinHop } from '../circuit/model/zavrin_hop';
+import { AccountDetailStore } from '../../zavrin/account/account_detail_store';
 
 /** What the card reads from one account's poller. */
 export interface AccountDetailView {
@@ -25,8 +27,9 @@ export type AccountDetailSourceFactory = (
   onAccountDetailChanged: () => void,
 ) => AccountDetailSource;
 
-/** Below this efficiency MANAGE ACCOUNTS carries a warning badge. */
-export const minEfficiency = 0.2;
+/** The card's own store of real account pollers. */
+export const makeAccountDetailStore: AccountDetailSourceFactory = (onChanged) =>
+  new AccountDetailStore(onChanged);
 
 export const HopCardMetrics = {
   height: 180,
@@ -112,7 +115,7 @@ export function hopIconGroupWidth(hopCount: number, short: boolean): number {
 
 /** Whether MANAGE ACCOUNTS carries the badge; a missing efficiency counts as 1. */
 export function showsEfficiencyBadge(efficiency: number | null | undefined): boolean {
-  return (efficiency ?? 1) < minEfficiency;
+  return (efficiency ?? 1) < MarketConditions.minEfficiency;
 }
 
 /** What the card's body shows for the selected hop. */
