@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
+import { MarketConditionsV0 } from '../../api/zavrin_eth/v0/market_conditions_v0';
 import type { ZavrinUpdateTransactionV0 } from '../../api/zavrin_eth/v0/zavrin_ethereum_v0';
 import { useS } from '../../gen_l10n';
 import { StyledText } from '../styled_text';
@@ -12,11 +13,6 @@ const unpaidGrey = 0xff766d86;
 // Beyond this many segments a segment would be thinner than a pixel and the count can run to
 // millions; the bar then draws the same shares as two fills.
 export const maxTicketSegments = 40;
-
-/** The efficiency as a percentage with two decimals: 0.4567 gives "45.67%". */
-export function efficiencyAsPercString(efficiency: number): string {
-  return `${(efficiency * 100).toFixed(2)}%`;
-}
 
 export interface TicketsAvailableLineChartProps {
   model: AccountBalanceChartTicketModel;
@@ -138,7 +134,7 @@ export function AccountChart({ lotteryPot, efficiency, transactions }: AccountCh
       {ZavrinCircularEfficiencyIndicators.large(efficiency, s.efficiency)}
       <div style={{ height: 16 }} />
       <StyledText
-        text={`${s.efficiency}: ${efficiencyAsPercString(efficiency)}`}
+        text={`${s.efficiency}: ${MarketConditionsV0.efficiencyAsPercString(efficiency)}`}
         style={ZavrinText.body1}
       />
       <div style={{ height: 16 }} />
