@@ -242,7 +242,7 @@ export function AccountCard({
               text={funder ? funder.toString() : ''}
               displayText={funder ? funder.toString({ elide: true }) : s.noAccountSelected}
               style={ZavrinText.body2}
-              padding={{}}
+              padding={{ top: 0, bottom: 0 }}
               key={funder?.toString() ?? ''}
             />
           </div>
