@@ -115,6 +115,17 @@ describe('AccountCard', () => {
     expect(c.rows()).not.toHaveProperty('Unlocking:');
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('active %s: highlighted edge %s', (active, highlighted) => {
+    const c = card(fetched(), { active });
+    const edge = c.container.querySelector<HTMLElement>('[data-zavrin="gradient-border"]')!;
+    // The highlight runs pink, purple, cyan; the default edge is translucent white.
+    expect(edge.style.backgroundImage.includes('rgb(255, 103, 185)')).toBe(highlighted);
+  });
+
   it('in the minimal form is 74 high and shows no active label', () => {
     const c = card(fetched(), { minimal: true, active: false });
     expect(c.height()).toBe(74);
