@@ -1,7 +1,8 @@
 import { mkdtemp, readFile, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MockZavrinAPI } from '../src/api/mock_zavrin_api';
 import { ZavrinRestartManager } from '../src/api/monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from '../src/api/monitoring/zavrin_routing_status';
 import { UserPreferences } from '../src/api/preferences/user_preferences';
@@ -25,7 +26,8 @@ import { removeDir, startHost, type HostProcess } from './harness';
 
 interface Stand {
   work: string;
-  sim: ExtensionSimProcess;
+  /** None in development mock mode. */
+  sim?: ExtensionSimProcess;
   host: HostProcess;
   platform: BridgePlatform;
   log: MemoryZavrinLogAPI;
@@ -40,21 +42,23 @@ function resetSingletons(): void {
   UserPreferences.resetForTests();
 }
 
-async function setUp(simArgs: string[]): Promise<Stand> {
+/** With `simArgs` none, the host runs without an extension: the app's development mock mode. */
+async function setUp(simArgs: string[] | null): Promise<Stand> {
   resetSingletons();
-  const log = new MemoryZavrinLogAPI({
-    console: (l) => void (process.env.VPN_DEBUG && process.stderr.write(l + '\n')),
-  });
+  const log = new MemoryZavrinLogAPI({ console: () => undefined });
   ZavrinLogAPI.setDefaultLogAPIForTests(log);
   const work = await mkdtemp(join(tmpdir(), 'zavrin-vpn-e2e-'));
-  const sim = await startExtensionSim(join(work, 'ext.sock'), simArgs);
+  const sim = simArgs ? await startExtensionSim(join(work, 'ext.sock'), simArgs) : undefined;
   const host = await startHost({
-    args: ['--extension-socket', sim.socketPath],
+    args: sim ? ['--extension-socket', sim.socketPath] : [],
     env: { ZAVRIN_SECURE_STORE: 'file' },
   });
-  await eventually(async () => {
-    if (!host.output().includes('extension: connected to')) throw new Error('relay not connected');
-  });
+  if (sim) {
+    await eventually(async () => {
+      if (!host.output().includes('extension: connected to'))
+        throw new Error('relay not connected');
+    });
+  }
   const platform = await connectBridge(host);
   await UserPreferences.init(platform);
   installZavrinAPI(platform);
@@ -71,7 +75,7 @@ async function tearDown(stand: Stand | undefined): Promise<void> {
   stand.subscription.cancel();
   resetSingletons();
   await stand.host.stop();
-  await stand.sim.stop();
+  await stand.sim?.stop();
   await removeDir(stand.host.dataDir);
   await removeDir(stand.work);
   ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
@@ -98,8 +102,8 @@ describe('VPN control against the simulated extension', () => {
   it('answers the version and container questions', async () => {
     const api = ZavrinAPI.instance();
     expect(await api.versionString()).toMatch(/simulation.*routes no traffic/);
-    expect(await api.groupContainerPath()).toBe(stand!.sim.containerDir);
-    expect((await stat(stand!.sim.containerDir)).mode & 0o777).toBe(0o700);
+    expect(await api.groupContainerPath()).toBe(stand!.sim!.containerDir);
+    expect((await stat(stand!.sim!.containerDir)).mode & 0o777).toBe(0o700);
   });
 
   it('connects when routing is enabled, up to the tunnel, and disconnects when it is cleared', async () => {
@@ -109,14 +113,14 @@ describe('VPN control against the simulated extension', () => {
     await prefs.routingEnabled.set(true);
 
     await until(() => s.routing.includes('ZavrinConnected'), 'ZavrinConnected');
-    const cfgPath = join(s.sim.containerDir, 'zavrin.cfg');
+    const cfgPath = join(s.sim!.containerDir, 'zavrin.cfg');
     expect((await stat(cfgPath)).mode & 0o777).toBe(0o600);
     const cfg = await readFile(cfgPath, 'utf8');
     expect(cfg).toContain('hops = [{protocol: "openvpn", username: "user"');
     expect(cfg).toContain('control = "zavrin.sock";');
     expect(cfg).toContain('logdb="";');
     // The permission was asked for (the sim starts without it) before the start.
-    expect(s.sim.output()).toMatch(/call install[\s\S]*call connect/);
+    expect(s.sim!.output()).toMatch(/call install[\s\S]*call connect/);
     const fromStart = s.routing.slice(s.routing.lastIndexOf('VPNNotConnected'));
     expect(fromStart.indexOf('VPNConnecting')).toBeGreaterThan(0);
     expect(fromStart.indexOf('VPNConnecting')).toBeLessThan(fromStart.indexOf('ZavrinConnected'));
@@ -137,7 +141,7 @@ describe('VPN control against the simulated extension', () => {
     const before = s.routing.length;
     await prefs.monitoringEnabled.set(true);
     await until(() => ZavrinAPI.instance().currentExtensionState === 'Connected', 'Connected');
-    const cfg = await readFile(join(s.sim.containerDir, 'zavrin.cfg'), 'utf8');
+    const cfg = await readFile(join(s.sim!.containerDir, 'zavrin.cfg'), 'utf8');
     expect(cfg).toContain('logdb="analysis.db";');
     expect(cfg).not.toContain('hops =');
 
@@ -167,9 +171,66 @@ describe('VPN control with a refused permission', () => {
     const s = stand!;
     await UserPreferences.instance().routingEnabled.set(true);
     await until(() => logged(s, 'restart_manager: user skipped'), 'the refusal');
-    expect(s.sim.output()).toContain('call install');
-    expect(s.sim.output()).not.toContain('call connect');
+    expect(s.sim!.output()).toContain('call install');
+    expect(s.sim!.output()).not.toContain('call connect');
     expect(ZavrinAPI.instance().currentExtensionState).toBe('NotConnected');
     expect(s.routing.every((r) => r === 'VPNNotConnected')).toBe(true);
+  });
+});
+
+describe('VPN control with an extension that misbehaves', () => {
+  let stand: Stand | undefined;
+  afterEach(async () => {
+    await tearDown(stand);
+    stand = undefined;
+  });
+
+  it('waits for a first permission report, and a stop still gets through', async () => {
+    const s = (stand = await setUp(['--no-provider-status']));
+    const prefs = UserPreferences.instance();
+    await prefs.routingEnabled.set(true);
+    await until(
+      () => logged(s, 'restart_manager: on preference change: desired running = true'),
+      'the start',
+    );
+    await prefs.routingEnabled.set(false);
+    await until(() => s.sim!.output().includes('call disconnect'), 'the stop');
+    expect(s.sim!.output()).not.toContain('call connect');
+    expect(logged(s, 'restart_manager: start abandoned')).toBe(true);
+  });
+
+  it('shows connecting for as long as the extension does not come up', async () => {
+    const s = (stand = await setUp(['--never-connect', '--permission-granted']));
+    await UserPreferences.instance().routingEnabled.set(true);
+    await until(() => ZavrinAPI.instance().currentExtensionState === 'Connecting', 'Connecting');
+    await until(() => s.routing.at(-1) === 'VPNConnecting', 'VPNConnecting');
+    expect(ZavrinRoutingStatus.instance().isConnected).toBe(false);
+  });
+});
+
+describe('the development mock against the host', () => {
+  let stand: Stand | undefined;
+  const delay = MockZavrinAPI.fakeVPNDelay;
+
+  beforeAll(async () => {
+    MockZavrinAPI.fakeVPNDelay = 200;
+    stand = await setUp(null);
+  });
+  afterAll(async () => {
+    MockZavrinAPI.fakeVPNDelay = delay;
+    await tearDown(stand);
+  });
+
+  it("fakes a connection and fills the host's in-memory analysis database once", async () => {
+    const s = stand!;
+    expect(ZavrinAPI.instance()).toBeInstanceOf(MockZavrinAPI);
+    const prefs = UserPreferences.instance();
+    await prefs.routingEnabled.set(true);
+    await until(() => s.routing.at(-1) === 'ZavrinConnected', 'ZavrinConnected');
+    await prefs.monitoringEnabled.set(true);
+    const db = s.platform.container.analysisDb;
+    await until(() => logged(s, 'mock: insertMockTrafficData'), 'the sample rows');
+    await until(async () => Number((await db.query('flow.count'))[0]!.n) === 11, '11 rows');
+    expect(s.host.output()).toContain('development mock mode');
   });
 });

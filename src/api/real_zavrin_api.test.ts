@@ -84,7 +84,12 @@ describe('routing state', () => {
 
   it('while routing is enabled goes connecting, connected, then up once the probe says so', async () => {
     const { routing } = await run(true, 'false', ['Connecting', 'Connected']);
-    expect(routing).toEqual(['VPNNotConnected', 'VPNNotConnected', 'VPNConnecting', 'VPNConnected']);
+    expect(routing).toEqual([
+      'VPNNotConnected',
+      'VPNNotConnected',
+      'VPNConnecting',
+      'VPNConnected',
+    ]);
     const up = await run(true, 'TRUE', ['Disconnected', 'Connected']);
     // The Disconnected report polls the probe at once, so the tunnel is known up by Connected.
     expect(up.routing.slice(-1)).toEqual(['ZavrinConnected']);
@@ -199,7 +204,9 @@ describe('starting and stopping the extension', () => {
     await ZavrinAPI.instance().applicationReady();
     await settle();
     expect(s.calls.slice(0, 2)).toEqual(['ready', 'group_path']);
-    expect(s.lines()).toContain('restart_manager: enable vpn listener: routing=false, monitoring=false');
+    expect(s.lines()).toContain(
+      'restart_manager: enable vpn listener: routing=false, monitoring=false',
+    );
   });
 
   it('answers the permission, version and container questions', async () => {

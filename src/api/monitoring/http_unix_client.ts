@@ -95,10 +95,19 @@ export class HttpProtocolError extends Error {
   }
 }
 
+export interface HttpUnixLimits {
+  /** The status line and headers together. */
+  maxHeadBytes: number;
+  maxBodyBytes: number;
+}
+
+const defaultLimits: HttpUnixLimits = { maxHeadBytes: 64 * 1024, maxBodyBytes: 1024 * 1024 };
+
 /**
  * An HTTP/1.1 client for one request over a byte stream (the extension's control socket). The
  * response is given once its head has arrived; the body follows on `response.body`. A stream that
- * ends or fails, and a head that cannot be read, fail whatever is still pending.
+ * ends or fails, a head that cannot be read, and an answer beyond the limits fail whatever is still
+ * pending.
  */
 export class HttpUnixClient {
   private _stream: ByteStream | undefined;
@@ -116,8 +125,16 @@ export class HttpUnixClient {
     | { resolve: (r: HttpUnixResponse) => void; reject: (e: Error) => void; done: boolean }
     | undefined;
   private _body: HttpBody | undefined;
+  private _headBytes = 0;
+  private _bodyBytes = 0;
+  private readonly _limits: HttpUnixLimits;
 
-  constructor(private readonly _open: () => Promise<ByteStream>) {}
+  constructor(
+    private readonly _open: () => Promise<ByteStream>,
+    limits: Partial<HttpUnixLimits> = {},
+  ) {
+    this._limits = { ...defaultLimits, ...limits };
+  }
 
   /** Sends one request; the client carries no second one. */
   async send(request: HttpUnixRequest): Promise<HttpUnixResponse> {
@@ -205,10 +222,20 @@ export class HttpUnixClient {
       if (b[i] === 0x0d && b[i + 1] === 0x0a) {
         const line = new TextDecoder().decode(b.subarray(0, i));
         this._buffer = b.subarray(i + 2);
+        this._countHead(i + 2);
         return line;
       }
     }
+    // An unfinished line counts too, so an endless one is refused early.
+    if (b.length > this._limits.maxHeadBytes) this._countHead(b.length);
     return undefined;
+  }
+
+  private _countHead(n: number): void {
+    if (this._state !== 'status' && this._state !== 'header') return;
+    this._headBytes += n;
+    if (this._headBytes > this._limits.maxHeadBytes)
+      throw new HttpProtocolError("the answer's head is too large");
   }
 
   /** Takes body bytes up to the expected length (all there are when none is known). */
@@ -217,6 +244,9 @@ export class HttpUnixClient {
       this._expected === undefined ? this._buffer.length : this._expected - this._received;
     const n = Math.min(want, this._buffer.length);
     if (n > 0) {
+      this._bodyBytes += n;
+      if (this._bodyBytes > this._limits.maxBodyBytes)
+        throw new HttpProtocolError("the answer's body is too large");
       this._body?.add(this._buffer.slice(0, n));
       this._buffer = this._buffer.subarray(n);
       this._received += n;

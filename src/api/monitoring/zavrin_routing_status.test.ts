@@ -19,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function begin(s: VpnStand): Promise<ZavrinRoutingStatus> {
+async function begin(_s: VpnStand): Promise<ZavrinRoutingStatus> {
   ZavrinAPI.instance();
   const probe = ZavrinRoutingStatus.instance();
   probe.beginPollingStatus();
