@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Circuit } from '../../pages/circuit/model/circuit';
 import type { CircuitHop } from '../../pages/circuit/model/circuit_hop';
 import {
@@ -14,7 +14,7 @@ import { EthereumAddress } from '../ethereum_address';
 import { StoredEthereumKey, StoredEthereumKeyRef } from '../ethereum_key';
 import { flush } from '../preferences/preferences_test_support';
 import type { UserPreferences } from '../preferences/user_preferences';
-import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
+import { captureLogInEachTest } from '../testing/log_capture';
 import { resolveImportedKeys, resolveImportedSigners } from './imported_keys';
 import { ZavrinVPNConfigGenerate } from './zavrin_vpn_config_generate';
 import {
@@ -35,22 +35,7 @@ const funderAddress = EthereumAddress.from(funder);
 
 const parse = (text: string) => ZavrinVPNConfigImport.parseConfigText(text);
 
-let consoleLines: string[];
-let memoryLog: MemoryZavrinLogAPI;
-
-beforeEach(() => {
-  memoryLog = new MemoryZavrinLogAPI({ console: () => {} });
-  ZavrinLogAPI.setDefaultLogAPIForTests(memoryLog);
-  consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    consoleLines.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-});
+const captured = captureLogInEachTest();
 
 const wireGuardConfig =
   '[Interface]\nPrivateKey = aGVsbG8=\nAddress = 10.0.0.2/32\n\n[Peer]\nEndpoint = vpn.example:51820\nAllowedIPs = 0.0.0.0/0\n';
@@ -314,7 +299,11 @@ describe('refusing a configuration text', () => {
       }
       expect(message).not.toBe('');
       ZavrinVPNConfigValidationV0.configValid(text);
-      for (const line of [message, ...consoleLines, ...memoryLog.get().map((l) => l.text)]) {
+      for (const line of [
+        message,
+        ...captured.consoleLines,
+        ...captured.memoryLog.get().map((l) => l.text),
+      ]) {
         expect(line).not.toContain(keyA.slice(0, 16));
       }
     }
@@ -342,7 +331,9 @@ describe('validating a configuration text', () => {
 
   it('prints the kind of a parse failure', () => {
     ZavrinVPNConfigValidationV0.configValid(`keys=[${keyA}]`);
-    expect(consoleLines).toEqual(['invalid circuit: {ImportTextError: No hops list found}']);
+    expect(captured.consoleLines).toEqual([
+      'invalid circuit: {ImportTextError: No hops list found}',
+    ]);
   });
 });
 
@@ -755,7 +746,9 @@ describe('importing a configuration', () => {
     // The file carries the keys, as it must; its log form does not.
     expect(stand.platform.configText).toContain(keyA);
 
-    const everything = [...errors, ...stand.logged(), ...lines, ...consoleLines].join('\n');
+    const everything = [...errors, ...stand.logged(), ...lines, ...captured.consoleLines].join(
+      '\n',
+    );
     expect(everything).toContain('Import saved');
     for (const identity of [identityA, identityB, identityC]) {
       const hex = identity.formatSecretFixed();
