@@ -53,10 +53,13 @@ if (
   import.meta.env.MODE === 'development' &&
   new URLSearchParams(window.location.search).has('gallery')
 ) {
-  void import('./zavrin/gallery/gallery_page').then(({ GalleryPage }) =>
+  void Promise.all([
+    import('./zavrin/gallery/gallery_page'),
+    import('./pages/connect/connect_gallery'),
+  ]).then(([{ GalleryPage }, { connectGallerySections }]) =>
     root.render(
       <StrictMode>
-        <GalleryPage />
+        <GalleryPage sections={connectGallerySections} />
       </StrictMode>,
     ),
   );

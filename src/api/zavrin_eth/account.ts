@@ -1,7 +1,16 @@
+import { errorText } from '../../util/log_sink';
+import { Cache } from '../cache';
 import { EthereumAddress } from '../ethereum_address';
 import { StoredEthereumKeyRef, type StoredEthereumKey } from '../ethereum_key';
 import { hashOf } from '../hash_code';
+import { log } from '../zavrin_log';
 import { Chains, type Chain } from './chains';
+import type { LotteryPot } from './lottery_pot';
+import type { MarketConditions } from './market_conditions';
+import { MarketConditionsV0 } from './v0/market_conditions_v0';
+import { ZavrinEthereumV0 } from './v0/zavrin_ethereum_v0';
+import { MarketConditionsV1 } from './v1/market_conditions_v1';
+import { ZavrinEthereumV1 } from './v1/zavrin_ethereum_v1';
 
 export interface AccountJson {
   version: string;
@@ -112,6 +121,64 @@ export class Account {
   /** The account's chain; fails for an unknown or absent chain id. */
   get chain(): Chain {
     return Chains.chainFor(this.chainId);
+  }
+
+  private static _lotteryPotCache: Cache<Account, LotteryPot> | undefined;
+
+  /** Pots by account, 30 seconds; pending and failed fetches are shared like finished ones. */
+  static get lotteryPotCache(): Cache<Account, LotteryPot> {
+    return (Account._lotteryPotCache ??= new Cache(30_000, 'lottery pot'));
+  }
+
+  /** Tests only: an empty pot cache on the given clock. */
+  static resetLotteryPotCacheForTests(now?: () => number): void {
+    Account._lotteryPotCache = new Cache(30_000, 'lottery pot', { now });
+  }
+
+  /** The pot through the 30-second cache; `refresh` starts a new fetch. */
+  getLotteryPot({ refresh = false }: { refresh?: boolean } = {}): Promise<LotteryPot> {
+    return Account.lotteryPotCache.get(this, () => this._getLotteryPotFor(), { refresh });
+  }
+
+  private async _getLotteryPotFor(): Promise<LotteryPot> {
+    const signer = this.signerAddress;
+    const funder = this.funder;
+    if (funder === undefined) throw new Error(`account has no funder: ${this}`);
+    if (this.version !== 0) {
+      return ZavrinEthereumV1.shared.getLotteryPot(Chains.chainFor(this.chainId), funder, signer);
+    }
+    return ZavrinEthereumV0.shared.getLotteryPot(funder, signer);
+  }
+
+  /** The conditions of the (cached) pot. */
+  async getMarketConditions(): Promise<MarketConditions> {
+    return this.getMarketConditionsFor(await this.getLotteryPot());
+  }
+
+  getMarketConditionsFor(pot: LotteryPot): Promise<MarketConditions> {
+    return this.version !== 0 ? MarketConditionsV1.forPot(pot) : MarketConditionsV0.forPotV0(pot);
+  }
+
+  /**
+   * The accounts by ticket efficiency, best first; equal efficiencies keep their order. An account
+   * whose conditions cannot be had is logged and left out.
+   */
+  static async sortAccountsByEfficiency(accounts: Iterable<Account>): Promise<Account[]> {
+    const pairs = await Promise.all(
+      [...accounts].map(async (account) => {
+        try {
+          return { account, conditions: await account.getMarketConditions() };
+        } catch (error) {
+          log(`sort accounts: error fetching market conditions: ${errorText(error)}`);
+          return undefined;
+        }
+      }),
+    );
+    const found = pairs.filter((p) => p !== undefined);
+    // A NaN efficiency cannot be ranked; it goes last.
+    const rank = (e: number) => (Number.isNaN(e) ? -Infinity : e);
+    found.sort((a, b) => rank(b.conditions.efficiency) - rank(a.conditions.efficiency));
+    return found.map((p) => p.account);
   }
 
   equals(other: unknown): boolean {

@@ -365,8 +365,14 @@ function Pictures() {
   );
 }
 
+/** A section that a screen's folder adds (pages may import the gallery, not the reverse). */
+export interface GallerySection {
+  title: string;
+  content: ReactNode;
+}
+
 /** The gallery page, shown by development builds at "?gallery". */
-export function GalleryPage() {
+export function GalleryPage({ sections = [] }: { sections?: readonly GallerySection[] }) {
   return (
     <ScrollBehaviorContext.Provider value={ZavrinDesktopDragScrollBehavior}>
       <main
@@ -395,6 +401,11 @@ export function GalleryPage() {
           <ScrollList />
           <Gradients />
           <Pictures />
+          {sections.map((section) => (
+            <Section key={section.title} title={section.title}>
+              {section.content}
+            </Section>
+          ))}
         </div>
       </main>
     </ScrollBehaviorContext.Provider>
