@@ -6,7 +6,7 @@ import { lookupS } from './lookup_s';
 import { parseTaggedText, textTags } from './tagged_text';
 
 // Hindi, Japanese, Korean, Russian, Ukrainian and Chinese.
-const locales = ['ru', 'uk'] as const;
+const locales = ['ja', 'ru', 'uk'] as const;
 type Locale = 'hi' | 'ja' | 'ko' | 'ru' | 'uk' | 'zh';
 
 const keys = Object.keys(enTexts) as STextKey[];
@@ -33,7 +33,7 @@ const sameAsEnglish: Record<Locale, readonly STextKey[]> = {
 /// vowel signs counts once and a CJK caption is measured against English by the room it takes.
 function displayWidth(text: string): number {
   const wide =
-    /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f\uff01-\uff60\uffe0-\uffe6]/u;
+    /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}\p{scx=Hangul}\u3000-\u303f\uff01-\uff60\uffe0-\uffe6]/u;
   let width = 0;
   for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
     text,
