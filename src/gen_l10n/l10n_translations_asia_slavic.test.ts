@@ -6,7 +6,7 @@ import { lookupS } from './lookup_s';
 import { parseTaggedText, textTags } from './tagged_text';
 
 // Hindi, Japanese, Korean, Russian, Ukrainian and Chinese.
-const locales = ['ja', 'ko', 'ru', 'uk', 'zh'] as const;
+const locales = ['hi', 'ja', 'ko', 'ru', 'uk', 'zh'] as const;
 type Locale = 'hi' | 'ja' | 'ko' | 'ru' | 'uk' | 'zh';
 
 const keys = Object.keys(enTexts) as STextKey[];
