@@ -156,7 +156,7 @@ export const hiTexts: Partial<STexts> = {
   networkAnalysisUsesYourDevicesVpnFacilityToCapturePackets:
     'नेटवर्क विश्लेषण पैकेट कैप्चर करने और आपके ट्रैफ़िक का विश्लेषण करने के लिए आपके डिवाइस की VPN सुविधा का इस्तेमाल करता है।',
   newCircuitBuilder: 'नया सर्किट बिल्डर!',
-  newContent: 'नई सामग्री',
+  newContent: 'नया डेटा',
   newIdentity: 'नई पहचान',
   newInterface: 'नया इंटरफ़ेस',
   noAccountSelected: 'कोई खाता नहीं चुना गया',

@@ -158,7 +158,7 @@ export const jaTexts: Partial<STexts> = {
   networkAnalysisUsesYourDevicesVpnFacilityToCapturePackets:
     'ネットワーク分析は、デバイスの VPN 機能を使ってパケットをキャプチャし、通信を分析します。',
   newCircuitBuilder: '新しい回線ビルダー！',
-  newContent: '新着情報',
+  newContent: '新しいデータ',
   newIdentity: '新しい ID',
   newInterface: '新しいインターフェイス',
   noAccountSelected: 'アカウントが選択されていません',

@@ -157,7 +157,7 @@ export const koTexts: Partial<STexts> = {
   networkAnalysisUsesYourDevicesVpnFacilityToCapturePackets:
     '네트워크 분석은 기기의 VPN 기능으로 패킷을 캡처해 트래픽을 분석합니다.',
   newCircuitBuilder: '새로운 회로 빌더!',
-  newContent: '새 소식',
+  newContent: '새 데이터',
   newIdentity: '새 ID',
   newInterface: '새로운 인터페이스',
   noAccountSelected: '선택된 계정 없음',

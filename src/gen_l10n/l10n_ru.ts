@@ -158,7 +158,7 @@ export const ruTexts: Partial<STexts> = {
   networkAnalysisUsesYourDevicesVpnFacilityToCapturePackets:
     'Для анализа сети используется VPN-функция устройства: она перехватывает пакеты, чтобы проанализировать ваш трафик.',
   newCircuitBuilder: 'Новый конструктор цепочки!',
-  newContent: 'Новое',
+  newContent: 'Новые данные',
   newIdentity: 'Новый идентификатор',
   newInterface: 'Новый интерфейс',
   noAccountSelected: 'Аккаунт не выбран',

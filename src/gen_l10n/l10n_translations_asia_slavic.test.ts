@@ -7,7 +7,7 @@ import { parseTaggedText, textTags } from './tagged_text';
 
 // Hindi, Japanese, Korean, Russian, Ukrainian and Chinese.
 const locales = ['hi', 'ja', 'ko', 'ru', 'uk', 'zh'] as const;
-type Locale = 'hi' | 'ja' | 'ko' | 'ru' | 'uk' | 'zh';
+type Locale = (typeof locales)[number];
 
 const keys = Object.keys(enTexts) as STextKey[];
 const catalogues = Object.fromEntries(locales.map((l) => [l, lookupS(l)])) as Record<Locale, S>;
@@ -244,7 +244,7 @@ describe.each(locales)('%s translation', (locale) => {
   });
 });
 
-describe.each(locales.filter((l) => l === 'ru' || l === 'uk'))('%s capitals', (locale) => {
+describe.each(['ru', 'uk'] as const)('%s capitals', (locale) => {
   it('writes in capitals what English writes in capitals', () => {
     const s = catalogues[locale];
     const caps = keys.filter(

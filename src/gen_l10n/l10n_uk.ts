@@ -158,7 +158,7 @@ export const ukTexts: Partial<STexts> = {
   networkAnalysisUsesYourDevicesVpnFacilityToCapturePackets:
     'Для аналізу мережі використовується VPN-функція пристрою: вона перехоплює пакети, щоб проаналізувати ваш трафік.',
   newCircuitBuilder: 'Новий конструктор ланцюжка!',
-  newContent: 'Нове',
+  newContent: 'Нові дані',
   newIdentity: 'Новий ідентифікатор',
   newInterface: 'Новий інтерфейс',
   noAccountSelected: 'Акаунт не вибрано',

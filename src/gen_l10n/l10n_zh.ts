@@ -153,7 +153,7 @@ export const zhTexts: Partial<STexts> = {
   networkAnalysisUsesYourDevicesVpnFacilityToCapturePackets:
     '网络分析会利用设备的 VPN 功能捕获数据包并分析您的流量。',
   newCircuitBuilder: '全新线路构建器！',
-  newContent: '新内容',
+  newContent: '新数据',
   newIdentity: '新建身份',
   newInterface: '全新界面',
   noAccountSelected: '未选择账户',
