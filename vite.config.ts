@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { openSourceLicensesPlugin } from './scripts/open_source_licenses';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), openSourceLicensesPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

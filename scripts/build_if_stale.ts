@@ -20,22 +20,44 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** True when dist/ is missing or older than anything the page is built from. */
-export function pageIsStale(): boolean {
-  const built = newestMtime(join(root, 'dist', 'index.html'));
+export interface BuildOptions {
+  /** The output folder under the project (default "dist"). */
+  outDir?: string;
+  /** The Vite mode (default "production"); "e2e" adds the browser tests' own pages. */
+  mode?: string;
+}
+
+/** True when the output folder is missing or older than anything the page is built from. */
+export function pageIsStale(opts: BuildOptions = {}): boolean {
+  const built = newestMtime(join(root, opts.outDir ?? 'dist', 'index.html'));
   if (built === 0) return true;
-  const inputs = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', 'public'].map((p) =>
-    newestMtime(join(root, p)),
-  );
+  const inputs = [
+    'src',
+    'index.html',
+    'vite.config.ts',
+    'package-lock.json',
+    'public',
+    'scripts',
+  ].map((p) => newestMtime(join(root, p)));
   return Math.max(...inputs) > built;
 }
 
-export function buildIfStale(): void {
-  if (!pageIsStale()) return;
-  process.stdout.write('Building the page...\n');
+export function buildIfStale(opts: BuildOptions = {}): void {
+  if (!pageIsStale(opts)) return;
+  const outDir = opts.outDir ?? 'dist';
+  process.stdout.write(`Building the page into ${outDir}/...\n`);
   execFileSync(
     process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--mode',
+      opts.mode ?? 'production',
+    ],
     {
       cwd: root,
       // Test runners set NODE_ENV=test, which would make Vite emit a development bundle.

@@ -1,19 +1,51 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFrame } from './pages/app_frame';
-import { obtainPlatform } from './platform/start_platform';
+import { browserHistory, AppNavigator, type RouteTable } from './common/navigation/app_navigator';
+import { AppRoutes } from './pages/app_routes';
+import { StartupErrorPage } from './pages/startup_error_page';
+import { ZavrinApp } from './pages/zavrin_app';
+import { startApplication } from './startup';
+import { productionServiceSteps } from './startup_seam';
 import './styles.css';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root element');
 document.title = 'Zavrin';
 const root = createRoot(container);
-const show = (children?: ReactNode) =>
-  root.render(
-    <StrictMode>
-      <AppFrame>{children}</AppFrame>
-    </StrictMode>,
-  );
+async function routeTable(): Promise<RouteTable> {
+  // Dropped from production builds: the condition is a constant there.
+  if (import.meta.env.MODE === 'e2e') {
+    const { probeRoutes } = await import('./pages/test_only/probe_page');
+    return { ...AppRoutes.routes, ...probeRoutes };
+  }
+  return AppRoutes.routes;
+}
+
+async function main(): Promise<void> {
+  const routes = await routeTable();
+  await startApplication({
+    ...productionServiceSteps(),
+    printConsole: (text) => console.log(text),
+    showRoot: () => {
+      const navigator = new AppNavigator({ routes, history: browserHistory() });
+      if (import.meta.env.MODE === 'e2e') {
+        (window as unknown as Record<string, unknown>).zavrinTestNavigator = navigator;
+      }
+      root.render(
+        <StrictMode>
+          <ZavrinApp navigator={navigator} />
+        </StrictMode>,
+      );
+    },
+    showStartupError: (failure) => {
+      root.render(
+        <StrictMode>
+          <StartupErrorPage failure={failure} onRetry={() => window.location.reload()} />
+        </StrictMode>,
+      );
+    },
+  });
+}
 
 // Development-mode builds show the component gallery at "?gallery"; other builds leave it out.
 // The mode, not NODE_ENV: a build started from a test run inherits NODE_ENV=test.
@@ -21,16 +53,16 @@ if (
   import.meta.env.MODE === 'development' &&
   new URLSearchParams(window.location.search).has('gallery')
 ) {
-  void import('./zavrin/gallery/gallery_page').then(({ GalleryPage }) =>
+  void Promise.all([
+    import('./zavrin/gallery/gallery_page'),
+    import('./pages/connect/connect_gallery'),
+  ]).then(([{ GalleryPage }, { connectGallerySections }]) =>
     root.render(
       <StrictMode>
-        <GalleryPage />
+        <GalleryPage sections={connectGallerySections} />
       </StrictMode>,
     ),
   );
 } else {
-  show();
-  obtainPlatform().catch((e: unknown) =>
-    show(<p role="alert">{e instanceof Error ? e.message : String(e)}</p>),
-  );
+  void main();
 }

@@ -124,7 +124,8 @@ describe('numHopsConfigured', () => {
     // Intl puts a million in "many", for which Spanish has no form of its own.
     ['es', 1000000, '1000000 hops configurados'],
     ['fr', 0, 'Aucun bond configuré'],
-    ['fr', 2, 'Deux bons configurés'],
+    // "bond" throughout, also for two.
+    ['fr', 2, 'Deux bonds configurés'],
     ['fr', 21, '21 bonds configurés'],
     // French counts 1.5 as "one": singular, but with its number.
     ['fr', 1.5, '1.5 bond configuré'],

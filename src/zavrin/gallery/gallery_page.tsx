@@ -22,6 +22,7 @@ import {
 } from '../zavrin_scroll_view';
 import { ZavrinSwitch } from '../zavrin_switch';
 import { ZavrinTextField } from '../zavrin_text_field';
+import { CommonGallery } from './common_gallery';
 import { AppText, argb, ZavrinColors, ZavrinGradients, ZavrinText } from '../zavrin_theme';
 
 // A sample of the chain table's shape; the real list comes from the chain table.
@@ -367,8 +368,14 @@ function Pictures() {
   );
 }
 
+/** A section that a screen's folder adds (pages may import the gallery, not the reverse). */
+export interface GallerySection {
+  title: string;
+  content: ReactNode;
+}
+
 /** The gallery page, shown by development builds at "?gallery". */
-export function GalleryPage() {
+export function GalleryPage({ sections = [] }: { sections?: readonly GallerySection[] }) {
   return (
     <ScrollBehaviorContext.Provider value={ZavrinDesktopDragScrollBehavior}>
       <main
@@ -399,6 +406,12 @@ export function GalleryPage() {
           <AccountGallery />
           <Gradients />
           <Pictures />
+          {sections.map((section) => (
+            <Section key={section.title} title={section.title}>
+              {section.content}
+            </Section>
+          ))}
+          <CommonGallery />
         </div>
       </main>
     </ScrollBehaviorContext.Provider>

@@ -1,0 +1,162 @@
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  artifactsDir,
+  launchBrowser,
+  openPage,
+  removeDir,
+  startHost,
+  type HostProcess,
+} from './harness';
+
+const root = join(import.meta.dirname, '..');
+
+async function buildDevelopmentBundle(): Promise<string> {
+  const distDir = await mkdtemp(join(tmpdir(), 'zavrin-hop-card-'));
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      distDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  return distDir;
+}
+
+function galleryUrl(hostUrl: string): string {
+  const url = new URL(hostUrl);
+  url.search = '?gallery';
+  return url.toString();
+}
+
+async function shot(target: Locator, name: string): Promise<void> {
+  await mkdir(artifactsDir, { recursive: true });
+  await target.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
+const item = (page: Page, name: string) => page.locator(`[data-gallery-item="${name}"]`);
+
+describe('the hop card and statistics panel in a development build', () => {
+  let distDir: string;
+  let host: HostProcess;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    distDir = await buildDevelopmentBundle();
+    host = await startHost({ args: ['--dist-dir', distDir] });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    if (host) await removeDir(host.dataDir);
+    if (distDir) await removeDir(distDir);
+  });
+
+  it('lays the selected hop over the others, 4 further left and 5 higher, at full size', async () => {
+    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const card = item(page, 'hop card, four hops');
+    await card.scrollIntoViewIfNeeded();
+    await page.evaluate(() => document.fonts.ready);
+    const icon = (i: number) => card.locator(`[data-hop-index="${i}"]`);
+    const boxes = () => Promise.all([0, 1, 2, 3].map((i) => icon(i).boundingBox()));
+
+    await card.getByRole('button', { name: 'OpenVPN Hop' }).click();
+    // The size animation lasts 200 ms.
+    await expect.poll(async () => (await icon(1).boundingBox())?.width).toBeCloseTo(60, 0);
+    await expect.poll(async () => (await icon(0).boundingBox())?.width).toBeCloseTo(48, 0);
+    const [b0, b1, b2, b3] = (await boxes()).map((b) => b!);
+    expect(b1!.x - b0!.x).toBeCloseTo(36, 0);
+    expect(b2!.x - b0!.x).toBeCloseTo(84, 0);
+    expect(b3!.x - b0!.x).toBeCloseTo(120, 0);
+    expect(b0!.y - b1!.y).toBeCloseTo(5, 0);
+    expect(b0!.width).toBeCloseTo(48, 0);
+    // The selected hop is painted on top: a click where it overlaps hop 0 lands on it.
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        document
+          .elementFromPoint(x!, y!)
+          ?.closest('[data-hop-index]')
+          ?.getAttribute('data-hop-index'),
+      [b1!.x + 4, b1!.y + 30],
+    );
+    expect(hit).toBe('1');
+    await expect.poll(() => card.getByTestId('hop-card-body').textContent()).toBe('OpenVPN Hop');
+    expect(await card.getByText('selected: 1').count()).toBe(1);
+
+    await card.getByTestId('hop-chevron-right').click();
+    await card.getByTestId('hop-chevron-right').click();
+    await card.getByTestId('hop-chevron-right').click();
+    expect(await card.getByText('selected: 3').count()).toBe(1);
+    await card.getByTestId('hop-chevron-left').click();
+    await expect.poll(() => card.getByTestId('hop-card-balance').textContent()).toBe('...');
+    await shot(card, 'hop_card_four_hops');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the account, the ring and the warning badge, and screenshots each state', async () => {
+    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const good = item(page, 'hop card, one hop');
+    await good.scrollIntoViewIfNeeded();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await good.getByTestId('hop-card-balance').textContent()).toBe('12.50 xDAI');
+    expect(await good.getByTestId('efficiency-badge').count()).toBe(0);
+    const low = item(page, 'hop card, four hops');
+    expect(await low.getByTestId('efficiency-badge').count()).toBe(1);
+    // The balance sits in the middle of the panel, the ring beside it.
+    const body = (await low.getByTestId('hop-card-body').boundingBox())!;
+    const text = (await low.getByTestId('hop-card-balance').locator('div').nth(1).boundingBox())!;
+    expect(text.x + text.width / 2).toBeCloseTo(body.x + body.width / 2, 0);
+
+    for (const name of [
+      'hop card, no circuit yet',
+      'hop card, empty circuit',
+      'hop card, one hop',
+      'hop card, unresolved identity',
+      'hop card, four hops',
+      'hop card, one hop, short',
+      'statistics panel, known figures',
+      'statistics panel, nothing known',
+      'statistics panel, short',
+    ])
+      await shot(item(page, name), name.replace(/[ ,]+/g, '_'));
+
+    const panel = item(page, 'statistics panel, known figures');
+    const tiles = await Promise.all(
+      (await panel.locator('[data-status-tile]').all()).map(async (tile) => {
+        const box = (await tile.boundingBox())!;
+        return [Math.round(box.width), Math.round(box.height)];
+      }),
+    );
+    expect(tiles).toEqual([
+      [88, 126],
+      [88, 126],
+      [88, 126],
+    ]);
+    await panel.getByRole('button', { name: /2 Hop/ }).click();
+    expect(await page.getByText('circuit opened: 1').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+declare const document: {
+  fonts: { ready: Promise<unknown> };
+  elementFromPoint(
+    x: number,
+    y: number,
+  ): { closest(s: string): { getAttribute(n: string): string | null } | null } | null;
+};

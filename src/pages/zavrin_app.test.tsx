@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { localeName, ZavrinLanguage } from '../api/zavrin_language';
+import { AppNavigator } from '../common/navigation/app_navigator';
+import { SEn } from '../gen_l10n/l10n_en';
+import { useS } from '../gen_l10n/s_provider';
+import { AppRoutes } from './app_routes';
+import { ZavrinApp } from './zavrin_app';
+
+function OkLabel() {
+  return <p>{useS().ok}</p>;
+}
+
+describe('ZavrinApp', () => {
+  afterEach(() => ZavrinLanguage.resetForTests());
+
+  it.each([
+    { languages: ['pt-BR', 'en'], override: undefined, locale: 'pt_BR', lang: 'pt-BR' },
+    { languages: ['de-DE'], override: undefined, locale: 'en', lang: 'en' },
+    { languages: ['en-US'], override: 'ru', locale: 'ru', lang: 'ru' },
+  ])(
+    'records $locale for $languages with override $override',
+    ({ languages, override, locale, lang }) => {
+      ZavrinLanguage.setOverrideSources({
+        userConfigLang: () => override,
+        preference: () => undefined,
+      });
+      const nav = new AppNavigator({ routes: { '/p': () => <OkLabel /> } });
+      render(<ZavrinApp navigator={nav} languages={languages} />);
+      expect(localeName(ZavrinLanguage.staticLocale!)).toBe(locale);
+      expect(document.documentElement.lang).toBe(lang);
+      expect(screen.getByRole('application', { name: 'Zavrin' })).toBeInTheDocument();
+      // Pages find the navigator and the catalogue.
+      act(() => void nav.push('/p'));
+      expect(screen.getByText('OK')).toBeVisible();
+      nav.dispose();
+    },
+  );
+
+  it('pushes the account manager by its route name and completes when it is removed', async () => {
+    const nav = new AppNavigator({ routes: { '/identity': () => <p>manager</p> } });
+    let done = false;
+    const pushed = AppRoutes.pushAccountManager({ navigator: nav, route: null, s: new SEn() });
+    void pushed.then(() => (done = true));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/identity']);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    nav.pop('ignored');
+    await expect(pushed).resolves.toBeUndefined();
+  });
+});
