@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ManualFrameTicker } from './frame_ticker';
 import { AnimatedNeonZavrinLogo, NeonZavrinLogo, neonLogoLayers } from './neon_zavrin_logo';
-import type { ZavrinVPNRoutingState } from './neon_zavrin_logo_controller';
+import type { ZavrinVPNRoutingState } from '../api/zavrin_vpn_state';
 
 function opacities(container: HTMLElement) {
   return Object.fromEntries(

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformServices } from '../../api/platform_services';
 import { Account } from '../../api/zavrin_eth/account';
 import { Chains } from '../../api/zavrin_eth/chains';
 import { useNotifier } from '../../common/use_notifier';
+import { MemoryPlatform } from '../../platform/memory_platform';
 import { AccountCard, type AccountCardProps } from './account_card';
 import { FakeAccountDetail, funder, pot, units, zav } from './account_test_fixtures';
-import { clipboardWriter } from './tap_to_copy_text';
 
 const xdai = (n: number | string) => units(Chains.Gnosis.nativeCurrency, n);
 const hour = 3600 * 1000;
@@ -141,14 +142,16 @@ describe('AccountCard', () => {
     expect(screen.getByRole('button', { name: 'No account selected' })).toBeInTheDocument();
   });
 
-  it('copies the full address on a tap on the funder, without expanding', () => {
-    const writes: string[] = [];
-    const original = clipboardWriter.write;
-    clipboardWriter.write = (text) => (writes.push(text), Promise.resolve());
+  it('copies the full address on a tap on the funder, without expanding', async () => {
+    const platform = new MemoryPlatform();
+    PlatformServices.set(platform);
     try {
       const c = card(fetched());
       fireEvent.click(screen.getByRole('button', { name: '0x5290…9EE7' }));
-      expect(writes).toEqual([funder.toString()]);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(platform.clipboardText).toBe(funder.toString());
       expect(screen.getByRole('button', { name: 'Copied' })).toBeInTheDocument();
       expect(c.height()).toBe(116);
       act(() => {
@@ -156,7 +159,7 @@ describe('AccountCard', () => {
       });
       expect(screen.getByRole('button', { name: '0x5290…9EE7' })).toBeInTheDocument();
     } finally {
-      clipboardWriter.write = original;
+      PlatformServices.set(undefined);
     }
   });
 

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Chains } from '../../api/zavrin_eth/chains';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import { MarketConditions } from '../../api/zavrin_eth/market_conditions';
+import { TapToCopyText } from '../../common/components/tap_to_copy_text';
 import { localeTag, useLocale, useS } from '../../gen_l10n';
 import { StyledText } from '../styled_text';
 import { AssetImage } from '../zavrin_asset';
@@ -13,7 +14,6 @@ import { AccountBalanceChartTicketModel } from './account_balance_chart_ticket_m
 import { AccountChart } from './account_chart';
 import type { AccountDetailPoller } from './account_detail_poller';
 import { CrossFade } from './cross_fade';
-import { TapToCopyText } from './tap_to_copy_text';
 
 /** What the card reads of an account's detail poller. */
 export type AccountDetail = Readonly<
@@ -237,7 +237,8 @@ export function AccountCard({
             alignItems: 'center',
           }}
         >
-          <div style={{ width: 120, height: 20 }}>
+          {/* A tap on the address copies it and leaves the card as it is. */}
+          <div style={{ width: 120, height: 20 }} onClick={(e) => e.stopPropagation()}>
             <TapToCopyText
               text={funder ? funder.toString() : ''}
               displayText={funder ? funder.toString({ elide: true }) : s.noAccountSelected}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import { MarketConditionsV0 } from '../../api/zavrin_eth/v0/market_conditions_v0';
 import type { ZavrinUpdateTransactionV0 } from '../../api/zavrin_eth/v0/zavrin_ethereum_v0';
+import { LoadingIndicator } from '../../common/components/loading_indicator';
 import { useS } from '../../gen_l10n';
 import { StyledText } from '../styled_text';
 import { ZavrinCircularEfficiencyIndicators } from '../zavrin_circular_efficiency_indicators';
@@ -93,23 +94,6 @@ export function TicketsAvailable({ model, efficiency, alignEnd }: TicketsAvailab
         style={ZavrinText.caption}
         textAlign={alignEnd ? 'end' : 'center'}
       />
-    </div>
-  );
-}
-
-function LoadingIndicator({ height }: { height: number }) {
-  const s = useS();
-  return (
-    <div
-      style={{
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: argb(ZavrinColors.white),
-      }}
-    >
-      {s.loading}
     </div>
   );
 }

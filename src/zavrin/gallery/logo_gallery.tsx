@@ -3,16 +3,10 @@ import { useState } from 'react';
 import { StyledText } from '../styled_text';
 import { textStyleCss } from '../text_style';
 import { AnimatedNeonZavrinLogo, NeonZavrinLogo } from '../neon_zavrin_logo';
-import type { ZavrinVPNRoutingState } from '../neon_zavrin_logo_controller';
+import { ZavrinVPNRoutingState } from '../../api/zavrin_vpn_state';
 import { argb, ZavrinColors, ZavrinText } from '../zavrin_theme';
 
-const states: ZavrinVPNRoutingState[] = [
-  'VPNNotConnected',
-  'VPNConnecting',
-  'VPNConnected',
-  'ZavrinConnected',
-  'VPNDisconnecting',
-];
+const states = ZavrinVPNRoutingState.values;
 
 export function LogoGallery() {
   const [state, setState] = useState<ZavrinVPNRoutingState>('VPNNotConnected');
