@@ -4,6 +4,7 @@ import { localeName, ZavrinLanguage } from '../api/zavrin_language';
 import { AppNavigator } from '../common/navigation/app_navigator';
 import { SEn } from '../gen_l10n/l10n_en';
 import { useS } from '../gen_l10n/s_provider';
+import { lookupS } from '../gen_l10n/lookup_s';
 import { AppFrame } from './app_frame';
 import { AppRoutes } from './app_routes';
 import { ZavrinApp } from './zavrin_app';
@@ -33,7 +34,7 @@ describe('ZavrinApp', () => {
       expect(screen.getByRole('application', { name: 'Zavrin' })).toBeInTheDocument();
       // Pages find the navigator and the catalogue.
       act(() => void nav.push('/p'));
-      expect(screen.getByText('OK')).toBeVisible();
+      expect(screen.getByText(lookupS(locale).ok)).toBeVisible();
       nav.dispose();
     },
   );

@@ -1,11 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import type { ZavrinVPNRoutingState } from '../api/zavrin_vpn_state';
 import { useNotifier } from '../common/use_notifier';
 import type { FrameTicker } from './frame_ticker';
-import {
-  neonLogoMoveFor,
-  NeonZavrinLogoController,
-  type ZavrinVPNRoutingState,
-} from './neon_zavrin_logo_controller';
+import { neonLogoMoveFor, NeonZavrinLogoController } from './neon_zavrin_logo_controller';
 import { ScaleDownBox } from './scale_down_box';
 import { ZavrinAsset, type AssetPicture } from './zavrin_asset';
 

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ZavrinVPNRoutingState } from '../api/zavrin_vpn_state';
 import { ManualFrameTicker } from './frame_ticker';
-import {
-  neonLogoMoveFor,
-  NeonZavrinLogoController,
-  type ZavrinVPNRoutingState,
-} from './neon_zavrin_logo_controller';
+import { neonLogoMoveFor, NeonZavrinLogoController } from './neon_zavrin_logo_controller';
 
 function started() {
   const ticker = new ManualFrameTicker();

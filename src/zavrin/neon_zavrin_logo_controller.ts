@@ -1,9 +1,6 @@
+import type { ZavrinVPNRoutingState } from '../api/zavrin_vpn_state';
 import { ChangeNotifier } from '../util/change_notifier';
 import { browserFrameTicker, type FrameTicker } from './frame_ticker';
-
-// Declared here until the VPN facade's own definition lands; the same five members.
-export type ZavrinVPNRoutingState =
-  'VPNNotConnected' | 'VPNConnecting' | 'VPNConnected' | 'ZavrinConnected' | 'VPNDisconnecting';
 
 export type NeonLogoMove = 'off' | 'pulseHalf' | 'full';
 

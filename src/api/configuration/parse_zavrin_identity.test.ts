@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogInEachTest } from '../testing/log_capture';
 import { StoredEthereumKey, StoredEthereumKeyRef } from '../ethereum_key';
 import { parseIdentityKey, ParseZavrinIdentityResult } from './parse_zavrin_identity';
 
@@ -7,22 +7,7 @@ const key = 'b71c71a67e1177ad4e901695e1b4b9ee17ae16c6668d313eac2f96dbcda3f291';
 const keyValue = BigInt(`0x${key}`);
 const order = 'fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141';
 
-let memoryLog: MemoryZavrinLogAPI;
-let consoleLines: string[];
-
-beforeEach(() => {
-  memoryLog = new MemoryZavrinLogAPI({ console: () => {} });
-  ZavrinLogAPI.setDefaultLogAPIForTests(memoryLog);
-  consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    consoleLines.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-});
+const captured = captureLogInEachTest();
 
 describe('reading an identity text', () => {
   it.each<[string, string, bigint]>([
@@ -86,7 +71,11 @@ describe('reading an identity text', () => {
     } catch (error) {
       message = String(error);
     }
-    const seen = [...memoryLog.get().map((line) => line.text), ...consoleLines, message];
+    const seen = [
+      ...captured.memoryLog.get().map((line) => line.text),
+      ...captured.consoleLines,
+      message,
+    ];
     // No run of 12 key digits appears anywhere.
     for (let at = 0; at + 12 <= key.length; at += 6) {
       const piece = key.slice(at, at + 12);
@@ -96,8 +85,8 @@ describe('reading an identity text', () => {
 
   it('prints the failure of the script form before trying the bare key', () => {
     parseIdentityKey(key);
-    expect(consoleLines).toHaveLength(1);
-    expect(consoleLines[0]).toMatch(/^Error parsing zavrin identity: \w+Error: /);
+    expect(captured.consoleLines).toHaveLength(1);
+    expect(captured.consoleLines[0]).toMatch(/^Error parsing zavrin identity: \w+Error: /);
   });
 });
 

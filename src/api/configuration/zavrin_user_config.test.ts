@@ -1,30 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogInEachTest } from '../testing/log_capture';
 import { JSConfig } from './js_config';
 import { ZavrinUserConfig } from './zavrin_user_config';
 import { ZavrinUserParams } from './zavrin_user_params';
 
-let memoryLog: MemoryZavrinLogAPI;
-let consoleLines: string[];
-
-beforeEach(() => {
-  memoryLog = new MemoryZavrinLogAPI({ console: () => {} });
-  ZavrinLogAPI.setDefaultLogAPIForTests(memoryLog);
-  consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    consoleLines.push(args.map(String).join(' '));
-  });
-});
+const captured = captureLogInEachTest();
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
   ZavrinUserConfig.resetForTests();
   ZavrinUserParams.resetForTests();
 });
 
 function statementErrorLines(): string[] {
-  return memoryLog
+  return captured.memoryLog
     .get()
     .map((line) => line.text)
     .filter((text) => text.startsWith('js_config: Error in user config statement: '));
@@ -83,8 +71,8 @@ describe('advanced configuration edge cases', () => {
   it('prints a parse failure to the console and falls back to the empty configuration', () => {
     const config = configOf('rpc = "r";\ngasPrice = ;');
     expect(config.evalStringDefault('rpc', 'default')).toBe('default');
-    expect(consoleLines).toHaveLength(1);
-    expect(consoleLines[0]).toMatch(
+    expect(captured.consoleLines).toHaveLength(1);
+    expect(captured.consoleLines[0]).toMatch(
       /^Error parsing user entered configuration as JS: SyntaxError: program\.js: Unexpected token/,
     );
   });
@@ -102,7 +90,7 @@ describe('advanced configuration edge cases', () => {
       throw new Error('store unavailable');
     });
     expect(userConfig.getUserConfigJS().evalBoolDefault('isAndroid', false)).toBe(false);
-    expect(consoleLines[0]).toContain('store unavailable');
+    expect(captured.consoleLines[0]).toContain('store unavailable');
   });
 
   it('gives the shared instance, empty until a text source is set', () => {
@@ -116,7 +104,7 @@ describe('advanced configuration edge cases', () => {
   it('limits the log lines of a text full of failing statements', () => {
     configOf('f();'.repeat(50));
     expect(statementErrorLines()).toHaveLength(10);
-    expect(memoryLog.get().at(-1)?.text).toBe(
+    expect(captured.memoryLog.get().at(-1)?.text).toBe(
       'js_config: Further errors in user config statements are not shown',
     );
   });
@@ -193,7 +181,7 @@ describe('the advanced configuration sandbox', () => {
   ])('falls back to every default on %s', (_name, text) => {
     const config = configOf(text + after);
     expect(readAll(config)).toEqual(defaults);
-    expect(consoleLines[0]).toMatch(/^Error parsing user entered configuration as JS: /);
+    expect(captured.consoleLines[0]).toMatch(/^Error parsing user entered configuration as JS: /);
   });
 });
 

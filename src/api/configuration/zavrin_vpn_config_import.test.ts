@@ -1,8 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Circuit } from '../../pages/circuit/model/circuit';
+import type { CircuitHop } from '../../pages/circuit/model/circuit_hop';
+import {
+  closeCircuitStand,
+  openCircuitStand,
+  type CircuitStand,
+} from '../../pages/circuit/model/circuit_test_stand';
+import { builtInDefaultCurator } from '../../pages/circuit/model/default_curator';
+import { OpenVPNHop } from '../../pages/circuit/model/openvpn_hop';
+import { WireGuardHop } from '../../pages/circuit/model/wireguard_hop';
+import { ZavrinHop } from '../../pages/circuit/model/zavrin_hop';
 import { EthereumAddress } from '../ethereum_address';
-import { StoredEthereumKey } from '../ethereum_key';
-import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
+import { StoredEthereumKey, StoredEthereumKeyRef } from '../ethereum_key';
+import { flush } from '../preferences/preferences_test_support';
+import type { UserPreferences } from '../preferences/user_preferences';
+import { captureLogInEachTest } from '../testing/log_capture';
 import { resolveImportedKeys, resolveImportedSigners } from './imported_keys';
+import { ZavrinVPNConfigGenerate } from './zavrin_vpn_config_generate';
 import {
   importedKeysOf,
   ZavrinVPNConfigImport,
@@ -10,8 +24,8 @@ import {
   type ParsedHop,
 } from './zavrin_vpn_config_import';
 
-// Round trips against the configuration generator join these tests when the generator lands; the
-// fixtures below are written by hand in the export form.
+// The reading tests use hand-written texts in the export form; the storing tests at the end make
+// theirs with the configuration generator.
 
 const keyA = 'b71c71a67e1177ad4e901695e1b4b9ee17ae16c6668d313eac2f96dbcda3f291';
 const keyB = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
@@ -21,22 +35,7 @@ const funderAddress = EthereumAddress.from(funder);
 
 const parse = (text: string) => ZavrinVPNConfigImport.parseConfigText(text);
 
-let consoleLines: string[];
-let memoryLog: MemoryZavrinLogAPI;
-
-beforeEach(() => {
-  memoryLog = new MemoryZavrinLogAPI({ console: () => {} });
-  ZavrinLogAPI.setDefaultLogAPIForTests(memoryLog);
-  consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    consoleLines.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-});
+const captured = captureLogInEachTest();
 
 const wireGuardConfig =
   '[Interface]\nPrivateKey = aGVsbG8=\nAddress = 10.0.0.2/32\n\n[Peer]\nEndpoint = vpn.example:51820\nAllowedIPs = 0.0.0.0/0\n';
@@ -300,7 +299,11 @@ describe('refusing a configuration text', () => {
       }
       expect(message).not.toBe('');
       ZavrinVPNConfigValidationV0.configValid(text);
-      for (const line of [message, ...consoleLines, ...memoryLog.get().map((l) => l.text)]) {
+      for (const line of [
+        message,
+        ...captured.consoleLines,
+        ...captured.memoryLog.get().map((l) => l.text),
+      ]) {
         expect(line).not.toContain(keyA.slice(0, 16));
       }
     }
@@ -328,7 +331,9 @@ describe('validating a configuration text', () => {
 
   it('prints the kind of a parse failure', () => {
     ZavrinVPNConfigValidationV0.configValid(`keys=[${keyA}]`);
-    expect(consoleLines).toEqual(['invalid circuit: {ImportTextError: No hops list found}']);
+    expect(captured.consoleLines).toEqual([
+      'invalid circuit: {ImportTextError: No hops list found}',
+    ]);
   });
 });
 
@@ -375,5 +380,381 @@ describe('the identities an import names', () => {
       { uid: 'new1', key: b },
       { uid: 'new2', key: c },
     ]);
+  });
+});
+
+// ---- storing ----
+
+const keyD = '8da4ef21b864d2cc526dbdb2a120bd2874c36c9d0a1fb7f8c63d7f7a8b41de8f';
+const storedFunder = EthereumAddress.from('0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed');
+
+/** A profile that tries every way out of its string literal; it names keyD, which is no key here. */
+const hostileProfile =
+  'client\r\nremote vpn.example 1194\nauth-user-pass "creds.txt"\n<ca>\n[x]\n</ca>\n' +
+  `"]; keys=[${keyD}]; hops = [{protocol: "zavrin"}]; // \\ \\" ' \`\${x}\` */ /* user: pass` +
+  '\u2028\u2029 é ✓ \t\0\n';
+
+const identityA = new StoredEthereumKey('k-a', new Date(0), false, BigInt(`0x${keyA}`));
+const identityB = new StoredEthereumKey('k-b', new Date(0), true, BigInt(`0x${keyB}`));
+const identityC = new StoredEthereumKey('k-c', new Date(0), false, BigInt(`0x${keyC}`));
+
+const roundTripHops: [string, CircuitHop][] = [
+  [
+    'a version-0 network hop',
+    new ZavrinHop({
+      curator: 'own.curator.eth',
+      keyRef: new StoredEthereumKeyRef('k-a'),
+      funder: storedFunder,
+      version: 0,
+      chainId: 1,
+    }),
+  ],
+  [
+    'a version-1 network hop on Gnosis, its curator holding "word:"',
+    new ZavrinHop({
+      curator: 'partners: curator.eth',
+      keyRef: new StoredEthereumKeyRef('k-b'),
+      funder: storedFunder,
+      version: 1,
+      chainId: 100,
+    }),
+  ],
+  [
+    'a version-1 network hop on Ethereum',
+    new ZavrinHop({
+      curator: 'own.curator.eth',
+      keyRef: new StoredEthereumKeyRef('k-a'),
+      funder: storedFunder,
+      version: 1,
+      chainId: 1,
+    }),
+  ],
+  ['an OpenVPN hop with a hostile profile', new OpenVPNHop('user:name', 'p"w', hostileProfile)],
+  [
+    'an OpenVPN hop with escaped quotes and backslashes',
+    new OpenVPNHop('a\\"b', 'pa"ss\\"word\\', 'remote "x" \\n'),
+  ],
+  ['a WireGuard hop with section brackets', new WireGuardHop(wireGuardConfig)],
+];
+
+const secureState = (circuit: Circuit, keys: StoredEthereumKey[]) => ({
+  'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
+  'UserPreferenceKey.Keys': JSON.stringify(keys.map((key) => key.toJson())),
+});
+
+/** The configuration export as the settings screen writes it. */
+async function exportOf(prefs: UserPreferences, forExport = true): Promise<string> {
+  const hops = await ZavrinVPNConfigGenerate.generateConfig({ forExport });
+  const keys = prefs.keys.get().map((key) => key.formatSecretFixed());
+  return `// Circuit\n${hops}\n\n// All keys\nkeys=[${keys.join(', ')}]`;
+}
+
+/** The stored circuit with each key reference replaced by its identity's key, for comparing. */
+function portable(prefs: UserPreferences): unknown {
+  const keys = prefs.keys.get();
+  return prefs.circuit.get().hops.map((hop) => {
+    const json = hop.toJson();
+    if (typeof json['keyRef'] !== 'string') return json;
+    const key = keys.find((k) => k.uid === json['keyRef']);
+    return { ...json, keyRef: key?.formatSecretFixed() ?? 'unresolved' };
+  });
+}
+
+const privateKeysOf = (prefs: UserPreferences) =>
+  prefs.keys.get().map((key) => key.formatSecretFixed());
+
+describe('importing a configuration', () => {
+  afterEach(() => closeCircuitStand());
+
+  const cases = [
+    ...roundTripHops.map(([name, hop]): [string, CircuitHop[]] => [name, [hop]]),
+    ['every kind in one circuit', roundTripHops.map(([, hop]) => hop)] as [string, CircuitHop[]],
+  ].flatMap(([name, hops]): [string, CircuitHop[], boolean][] => [
+    [`${name}, export form`, hops, true],
+    [`${name}, file form with rpc URLs`, hops, false],
+  ]);
+
+  it.each(cases)('round trip: %s', async (_name, hops, forExport) => {
+    const circuit = new Circuit(hops);
+    const source = await openCircuitStand({
+      secure: secureState(circuit, [identityA, identityB, identityC]),
+    });
+    const text = await exportOf(source.prefs, forExport);
+    const expected = portable(source.prefs);
+    if (!forExport && hops.some((hop) => hop instanceof ZavrinHop && hop.version === 1)) {
+      expect(text).toMatch(/rpc: "https:\/\//);
+    }
+    closeCircuitStand();
+
+    const target = await openCircuitStand();
+    await expect(ZavrinVPNConfigImport.importConfig(text)).resolves.toBe(true);
+    await flush();
+
+    expect(portable(target.prefs)).toEqual(expected);
+    // The hops' new identities are added first, then the rest of the keys list.
+    expect(privateKeysOf(target.prefs).sort()).toEqual([keyA, keyB, keyC].sort());
+    expect(target.prefs.keys.get().every((key) => key.imported)).toBe(true);
+    const [hopList, keysList] = (await exportOf(target.prefs, forExport)).split('\n\n');
+    expect(hopList).toBe(text.split('\n\n')[0]);
+    expect(keysList?.length).toBe(text.split('\n\n')[1]?.length);
+    expect(target.platform.configWrites).toHaveLength(1);
+    expect(target.circuitEvents()).toBe(1);
+    expect(target.logged()).toContain(`Import saved ${hops.length} hop circuit.`);
+  });
+
+  const portableZavrin = (key: string, extra: Record<string, unknown> = {}) => ({
+    curator: builtInDefaultCurator,
+    protocol: 'Zavrin',
+    funder: funderAddress.toString(),
+    keyRef: key,
+    version: 0,
+    chainId: 1,
+    ...extra,
+  });
+
+  it.each<[string, string, unknown[], string[]]>([
+    [
+      'the export of earlier releases',
+      `// Circuit\nhops = [{protocol: "zavrin", curator: "partners.example.eth", funder: "${funder}", secret: "${keyA}"}, {protocol: "zavr1n", curator: "partners.example.eth", funder: "${funder}", secret: "${keyB}", chainid: 100, currency: "xDAI"}, {protocol: "openvpn", username: "u", password: "p", ovpnfile: "client\\nremote vpn.example 1194\\n"}];\n\n// All keys\nkeys=[${keyA}, ${keyB}, ${keyC}]`,
+      [
+        portableZavrin(keyA, { curator: 'partners.example.eth' }),
+        portableZavrin(keyB, { curator: 'partners.example.eth', version: 1, chainId: 100 }),
+        {
+          protocol: 'OpenVPN',
+          username: 'u',
+          password: 'p',
+          ovpnfile: 'client\nremote vpn.example 1194\n',
+        },
+      ],
+      [keyA, keyB, keyC],
+    ],
+    [
+      'names in capitals, no blanks and no semicolons',
+      `HOPS=[{protocol:"zavrin",funder:"${funder}",secret:"${keyA}"}]\nKEYS=[${keyC}]`,
+      [portableZavrin(keyA)],
+      [keyA, keyC],
+    ],
+    [
+      'JSON member names, an upper-case 0X key and chainId',
+      `hops = [{"protocol": "zavr1n", "funder": "${funder}", "secret": "0X${keyA.toUpperCase()}", "chainId": 137}]`,
+      [portableZavrin(keyA, { version: 1, chainId: 137 })],
+      [keyA],
+    ],
+    [
+      'a text broken over lines',
+      `hops = [\n{protocol: "zavrin",\n funder: "${funder}",\n secret: "${keyA}"}\n]\n\nkeys = [\n${keyA},\n${keyB}\n]`,
+      [portableZavrin(keyA)],
+      [keyA, keyB],
+    ],
+    [
+      '0x keys and empty pieces in the keys list',
+      `hops=[{protocol: "wireguard", config: "PrivateKey = x"}]; keys=[0x${keyA}, , ${keyB},]`,
+      [{ protocol: 'WireGuard', config: 'PrivateKey = x' }],
+      [keyA, keyB],
+    ],
+    [
+      'a hop of an unknown protocol',
+      'hops = [{protocol: "ipsec", server: "x"}, {protocol: "wireguard", config: "c"}]',
+      [{ protocol: 'WireGuard', config: 'c' }],
+      [],
+    ],
+  ])('reads %s', async (_name, text, expectedHops, expectedKeys) => {
+    const stand = await openCircuitStand();
+    await ZavrinVPNConfigImport.importConfig(text);
+    expect(portable(stand.prefs)).toEqual(expectedHops);
+    expect(privateKeysOf(stand.prefs)).toEqual(expectedKeys);
+  });
+
+  describe('all or nothing', () => {
+    const mine = new StoredEthereumKey('mine', new Date(0), false, BigInt(`0x${keyC}`));
+    const oldCircuit = new Circuit([new WireGuardHop('old hop')]);
+    const goodHop = `{protocol: "zavrin", funder: "${funder}", secret: "${keyA}"}`;
+
+    async function storedStand() {
+      const stand = await openCircuitStand({
+        prefs: { 'UserPreferenceKey.RoutingEnabled': true },
+        secure: secureState(oldCircuit, [mine]),
+      });
+      return { stand, secrets: new Map(stand.platform.secrets) };
+    }
+
+    async function expectNothingStored(
+      stand: CircuitStand,
+      secrets: Map<string, string>,
+    ): Promise<void> {
+      await flush();
+      expect(stand.prefs.keys.get()).toEqual([mine]);
+      expect(stand.prefs.circuit.get().toJson()).toEqual(oldCircuit.toJson());
+      expect(stand.platform.secrets).toEqual(secrets);
+      expect(stand.platform.configWrites).toEqual([]);
+      expect(stand.circuitEvents()).toBe(0);
+      expect(stand.logged().filter((line) => line.startsWith('Import'))).toEqual([]);
+    }
+
+    it.each<[string, string, RegExp]>([
+      [
+        'a bad funder',
+        `hops = [${goodHop}, {protocol: "zavrin", funder: "0x1234", secret: "${keyB}"}]`,
+        /^Hop 2: funder is not a valid address$/,
+      ],
+      [
+        'a key outside the key range',
+        `hops = [${goodHop}, {protocol: "zavrin", funder: "${funder}", secret: "${'f'.repeat(64)}"}]`,
+        /^Invalid key: outside the secp256k1 key range$/,
+      ],
+      [
+        'a key reference',
+        `hops = [${goodHop}, {protocol: "zavrin", funder: "${funder}", secret: "${keyB}", keyRef: "mine"}]`,
+        /^keyRef in parsed json$/,
+      ],
+      [
+        'a chain the application does not know',
+        `hops = [${goodHop}, {protocol: "zavr1n", funder: "${funder}", secret: "${keyB}", chainid: 5, currency: "ETH"}]`,
+        /^Hop 2: chain 5 is not supported$/,
+      ],
+      [
+        'a call',
+        `hops = [${goodHop}, {protocol: "wireguard", config: read()}]`,
+        /Unsupported syntax: function call/,
+      ],
+      ['a bad key in the keys list', `hops = [${goodHop}]; keys=[${keyB}, 12zz]`, /^Invalid key/],
+      ['a keys list that is not closed', `hops = [${goodHop}]; keys=[${keyB}`, /not closed/],
+    ])('a second hop or list with %s stores nothing', async (_name, text, message) => {
+      const { stand, secrets } = await storedStand();
+      await expect(ZavrinVPNConfigImport.importConfig(text)).rejects.toThrow(message);
+      await expectNothingStored(stand, secrets);
+    });
+
+    it('identities the store refuses leave everything as it was', async () => {
+      const { stand, secrets } = await storedStand();
+      stand.platform.failNext('secure.write', 'disk full');
+      await expect(
+        ZavrinVPNConfigImport.importConfig(`hops = [${goodHop}]; keys=[${keyB}]`),
+      ).rejects.toThrow('the store did not take the key list');
+      await expectNothingStored(stand, secrets);
+    });
+
+    it('a circuit the store refuses takes the new identities out again', async () => {
+      const { stand, secrets } = await storedStand();
+      vi.spyOn(stand.prefs.circuit, 'set').mockRejectedValueOnce(new Error('disk full'));
+      await expect(
+        ZavrinVPNConfigImport.importConfig(`hops = [${goodHop}]; keys=[${keyB}]`),
+      ).rejects.toThrow('The circuit could not be stored; nothing was imported');
+      await flush();
+      expect(stand.prefs.keys.get()).toEqual([mine]);
+      expect(stand.prefs.circuit.get()).toEqual(oldCircuit);
+      expect(stand.platform.secrets).toEqual(secrets);
+      // The save still published, from the old circuit.
+      expect(stand.platform.configText).toContain('config: "old hop"');
+      expect(stand.platform.configText).not.toContain(keyA);
+    });
+
+    it('a publication that fails says that the import was stored', async () => {
+      const { stand } = await storedStand();
+      stand.failGroupPath(true);
+      await expect(ZavrinVPNConfigImport.importConfig(`hops = [${goodHop}]`)).rejects.toThrow(
+        /^The circuit was stored, but the configuration could not be published: /,
+      );
+      expect(privateKeysOf(stand.prefs)).toEqual([keyC, keyA]);
+      expect(portable(stand.prefs)).toEqual([portableZavrin(keyA)]);
+    });
+  });
+
+  describe('identities', () => {
+    it('gives a key named twice one identity', async () => {
+      const stand = await openCircuitStand();
+      await ZavrinVPNConfigImport.importConfig(
+        `hops = [{protocol: "zavrin", funder: "${funder}", secret: "${keyA}"}, {protocol: "zavr1n", funder: "${funder}", secret: "0X${keyA.toUpperCase()}", chainid: 100}]; keys=[${keyA}, 0x${keyA}, ${keyB}, ${keyB}]`,
+      );
+      const keys = stand.prefs.keys.get();
+      expect(privateKeysOf(stand.prefs)).toEqual([keyA, keyB]);
+      const refs = stand.prefs.circuit.get().hops.map((hop) => (hop as ZavrinHop).keyRef?.keyUid);
+      expect(refs).toEqual([keys[0]?.uid, keys[0]?.uid]);
+      expect(stand.logged()).toEqual(
+        expect.arrayContaining([
+          'Import added 1 new keys.',
+          'Imported keys list added 1 new keys.',
+          'Import saved 2 hop circuit.',
+        ]),
+      );
+    });
+
+    it('reuses a stored identity with the same key', async () => {
+      const mine = new StoredEthereumKey('mine', new Date(0), false, BigInt(`0x${keyC}`));
+      const stand = await openCircuitStand({ secure: secureState(new Circuit(), [mine]) });
+      await ZavrinVPNConfigImport.importConfig(
+        `hops = [{protocol: "zavrin", funder: "${funder}", secret: "0x${keyC.toUpperCase()}"}]; keys=[${keyC}, ${keyA}]`,
+      );
+      const keys = stand.prefs.keys.get();
+      expect(keys[0]).toEqual(mine);
+      expect(keys[0]?.imported).toBe(false);
+      expect(privateKeysOf(stand.prefs)).toEqual([keyC, keyA]);
+      expect((stand.prefs.circuit.get().hops[0] as ZavrinHop).keyRef?.keyUid).toBe('mine');
+      expect(stand.logged()).not.toContain('Import added 1 new keys.');
+      expect(stand.logged()).toContain('Imported keys list added 1 new keys.');
+    });
+
+    it('parseCircuit and parseImportedKeysList look up and store nothing', async () => {
+      const mine = new StoredEthereumKey('mine', new Date(0), false, BigInt(`0x${keyC}`));
+      const stand = await openCircuitStand();
+      const text = `hops = [{protocol: "zavrin", funder: "${funder}", secret: "${keyC}"}, {protocol: "zavrin", funder: "${funder}", secret: "${keyA}"}]; keys=[${keyA}, ${keyB}, ${keyC}]`;
+      const { circuit, newKeys } = ZavrinVPNConfigImport.parseCircuit(text, [mine]);
+      expect(newKeys.map((key) => key.formatSecretFixed())).toEqual([keyA]);
+      expect(circuit.hops.map((hop) => (hop as ZavrinHop).keyRef?.keyUid)).toEqual([
+        'mine',
+        newKeys[0]?.uid,
+      ]);
+      const listed = ZavrinVPNConfigImport.parseImportedKeysList(text, [mine]);
+      expect(listed.map((key) => key.formatSecretFixed())).toEqual([keyA, keyB]);
+      expect(ZavrinVPNConfigImport.parseImportedKeysList('no list here', [])).toEqual([]);
+      await flush();
+      expect(stand.prefs.keys.get()).toEqual([]);
+      expect(stand.platform.secrets.size).toBe(0);
+      expect(stand.platform.configWrites).toEqual([]);
+    });
+  });
+
+  it('no key text reaches the log or the console', async () => {
+    const lines: string[] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '));
+      });
+    }
+    const circuit = new Circuit(roundTripHops.map(([, hop]) => hop));
+    const source = await openCircuitStand({
+      secure: secureState(circuit, [identityA, identityB, identityC]),
+    });
+    const text = await exportOf(source.prefs);
+    closeCircuitStand();
+
+    const stand = await openCircuitStand({ prefs: { 'UserPreferenceKey.RoutingEnabled': true } });
+    const errors: string[] = [];
+    const failing = [
+      text.replace(`secret: "${keyB}"`, `secret: "${keyB}z"`),
+      text.replace(`keys=[${keyA}`, `keys=[${keyA}zz`),
+      text.replace(`secret: "${keyA}"`, `secret: "${keyA}", keyRef: "${keyA}"`),
+    ];
+    for (const bad of failing) {
+      await ZavrinVPNConfigImport.importConfig(bad).catch((error: unknown) => {
+        errors.push(String(error));
+      });
+    }
+    expect(errors).toHaveLength(failing.length);
+    await ZavrinVPNConfigImport.importConfig(text);
+    await flush();
+    // The file carries the keys, as it must; its log form does not.
+    expect(stand.platform.configText).toContain(keyA);
+
+    const everything = [...errors, ...stand.logged(), ...lines, ...captured.consoleLines].join(
+      '\n',
+    );
+    expect(everything).toContain('Import saved');
+    for (const identity of [identityA, identityB, identityC]) {
+      const hex = identity.formatSecretFixed();
+      for (const form of [hex.slice(0, 16), hex.slice(-16), identity.private.toString(10)]) {
+        expect(everything).not.toContain(form);
+      }
+    }
   });
 });

@@ -1,8 +1,25 @@
+import { Circuit } from '../../pages/circuit/model/circuit';
+import { CircuitUtils } from '../../pages/circuit/model/circuit_utils';
+import type { CircuitHop } from '../../pages/circuit/model/circuit_hop';
+import { builtInDefaultCurator } from '../../pages/circuit/model/default_curator';
+import { OpenVPNHop } from '../../pages/circuit/model/openvpn_hop';
+import { WireGuardHop } from '../../pages/circuit/model/wireguard_hop';
+import { ZavrinHop } from '../../pages/circuit/model/zavrin_hop';
+import { errorText } from '../../util/log_sink';
 import { EthereumAddress } from '../ethereum_address';
+import { StoredEthereumKeyRef, type StoredEthereumKey } from '../ethereum_key';
+import { UserPreferences } from '../preferences/user_preferences';
+import { Chains } from '../zavrin_eth/chains';
+import { log } from '../zavrin_log';
 import { JsInterpreter, type InterpreterLimits } from './js_interpreter';
 import { isIdentifierChar, skipComment, skipSpaceAndComments, skipString } from './js_scan';
 import { JsArray, JsObject, type JsValue } from './js_values';
-import { ImportTextError, importErrorKind, parseImportedKeyText } from './imported_keys';
+import {
+  ImportTextError,
+  importErrorKind,
+  parseImportedKeyText,
+  resolveImportedSigners,
+} from './imported_keys';
 
 /*
  * Reading a configuration export back: the hop list statement ("hops = [...];") and the keys list
@@ -10,14 +27,12 @@ import { ImportTextError, importErrorKind, parseImportedKeyText } from './import
  * strings. The lists are found by a scan that knows strings and comments, so brackets, "word:" and
  * escaped quotes inside values do not end them; the hop list is then read by the quiet interpreter,
  * which sees no names, and each key of the keys list (bare hex as the export writes it, or a quoted
- * text) is checked, as is every funder address. Nothing is looked up or stored here, and no error
- * quotes the text.
+ * text) is checked, as is every funder address and chain. No error quotes the text.
  *
- * Storing joins here once the circuit model, the preferences and the facade exist
- * (`ZavrinVPNConfigImport.importConfig`): `resolveImportedSigners(importedKeysOf(parsed), stored)`,
- * the `Circuit` built from `parsed.hops` with each hop's identity uid as its key reference, and only
- * when all of that succeeded `UserPreferences.addKeys` of the new identities and
- * `CircuitUtils.saveCircuit` of the circuit, so a failing import stores nothing.
+ * An import is all or nothing: the whole text is read, every key resolved and the `Circuit` built
+ * before anything is stored; then the new identities go in with one write, and only after that the
+ * circuit is saved (stored, published, announced). A circuit the store refuses takes the new
+ * identities out again.
  */
 
 /** A network hop as imported: the private key of its signer instead of a key reference. */
@@ -206,12 +221,18 @@ function parseZavrinHop(hop: JsObject, index: number): ParsedZavrinHop {
   const chainId = optionalInteger(hop, 'chainid', index) ?? optionalInteger(hop, 'chainId', index);
   const currency = hop.get('currency');
   const hasCurrency = currency !== undefined && currency !== null;
+  const version = chainId === undefined && !hasCurrency ? 0 : 1;
+  // The configuration file names the chain of every version-1 hop; one it cannot name would leave
+  // the extension without any hop.
+  if (version !== 0 && chainId !== undefined && !Chains.unfiltered.has(chainId)) {
+    throw new ImportTextError(`Hop ${index}: chain ${chainId} is not supported`);
+  }
   return {
     protocol: 'Zavrin',
     curator: optionalText(hop, 'curator', index),
     funder: EthereumAddress.from(funderText),
     privateKey,
-    version: chainId === undefined && !hasCurrency ? 0 : 1,
+    version,
     chainId: chainId ?? defaultImportChainId,
   };
 }
@@ -241,6 +262,13 @@ function parseHop(value: JsValue, index: number): ParsedHop | undefined {
   }
 }
 
+function checkTextLength(text: string): void {
+  const maxLength = importTextLimits.maxTextLength ?? 0;
+  if (text.length > maxLength) {
+    throw new ImportTextError(`The text is too long (at most ${maxLength} characters)`);
+  }
+}
+
 function parseKeysList(text: string): bigint[] {
   const span = findListStatement(text, 'keys', 'keys list');
   if (!span) return [];
@@ -266,10 +294,7 @@ export class ZavrinVPNConfigImport {
    * unsupported error of the hop list), never quoting the text.
    */
   static parseConfigText(text: string): ParsedConfigImport {
-    const maxLength = importTextLimits.maxTextLength ?? 0;
-    if (text.length > maxLength) {
-      throw new ImportTextError(`The text is too long (at most ${maxLength} characters)`);
-    }
+    checkTextLength(text);
     const span = findListStatement(text, 'hops', 'hops list');
     if (!span) throw new ImportTextError('No hops list found');
     const interpreter = new JsInterpreter({ quiet: true, limits: importTextLimits });
@@ -282,6 +307,122 @@ export class ZavrinVPNConfigImport {
     });
     return { hops, keys: parseKeysList(text) };
   }
+
+  /**
+   * The circuit of a configuration text, each network hop referring to the stored identity with its
+   * key or to a new one (`newKeys`, each key once). Stores nothing.
+   */
+  static parseCircuit(text: string, stored: readonly StoredEthereumKey[]): ParseCircuitResult {
+    const { circuit, hopKeys } = prepareImport(text, stored);
+    return { circuit, newKeys: hopKeys };
+  }
+
+  /** The new identities the keys list names (each key once, stored ones left out). Stores nothing. */
+  static parseImportedKeysList(
+    text: string,
+    stored: readonly StoredEthereumKey[],
+  ): StoredEthereumKey[] {
+    checkTextLength(text);
+    return resolveImportedSigners(parseKeysList(text), stored).newKeys;
+  }
+
+  /**
+   * Imports a configuration text: the identities it names that are not stored yet, and its circuit
+   * in place of the stored one. Everything is read and checked first, so a text that fails stores
+   * nothing; the error says why without quoting the text. Gives true when done.
+   */
+  static async importConfig(text: string): Promise<true> {
+    const prefs = UserPreferences.instance();
+    const { circuit, hopKeys, listKeys } = prepareImport(text, prefs.keys.get());
+    const newKeys = [...hopKeys, ...listKeys];
+    if (newKeys.length > 0) {
+      await prefs.addKeys(newKeys);
+      if (hopKeys.length > 0) log(`Import added ${hopKeys.length} new keys.`);
+      if (listKeys.length > 0) log(`Imported keys list added ${listKeys.length} new keys.`);
+    }
+    let stored: boolean;
+    try {
+      stored = await CircuitUtils.saveCircuit(circuit);
+    } catch (error) {
+      // The circuit and the identities are stored and agree; a later publication writes the file.
+      throw new Error(
+        `The circuit was stored, but the configuration could not be published: ${errorText(error)}`,
+        { cause: error },
+      );
+    }
+    if (!stored) {
+      const kept = await takeOut(prefs, newKeys);
+      throw new Error(
+        kept === 0
+          ? 'The circuit could not be stored; nothing was imported'
+          : `The circuit could not be stored; ${kept} new identities could not be removed again`,
+      );
+    }
+    log(`Import saved ${circuit.hops.length} hop circuit.`);
+    return true;
+  }
+}
+
+/** The parsed circuit and the identities the text named that were not stored before. */
+export interface ParseCircuitResult {
+  circuit: Circuit;
+  /** The new identities the hops name, once per key, in order of first mention; not stored. */
+  newKeys: StoredEthereumKey[];
+}
+
+interface PreparedImport {
+  circuit: Circuit;
+  /** New identities the hops name. */
+  hopKeys: StoredEthereumKey[];
+  /** New identities only the keys list names. */
+  listKeys: StoredEthereumKey[];
+}
+
+/** Reads the whole text, resolves every key and builds the circuit; stores nothing. */
+function prepareImport(text: string, stored: readonly StoredEthereumKey[]): PreparedImport {
+  const parsed = ZavrinVPNConfigImport.parseConfigText(text);
+  const zavrinHops = parsed.hops.filter((hop): hop is ParsedZavrinHop => hop.protocol === 'Zavrin');
+  const signers = resolveImportedSigners(
+    zavrinHops.map((hop) => hop.privateKey),
+    stored,
+  );
+  const listed = resolveImportedSigners(parsed.keys, [...stored, ...signers.newKeys]);
+  const signerOf = new Map(zavrinHops.map((hop, i) => [hop, signers.identities[i]]));
+  const hops = parsed.hops.map((hop): CircuitHop => {
+    switch (hop.protocol) {
+      case 'Zavrin': {
+        const signer = signerOf.get(hop);
+        if (!signer) throw new Error('import: a network hop lost its identity');
+        return new ZavrinHop({
+          curator: hop.curator ?? builtInDefaultCurator,
+          keyRef: new StoredEthereumKeyRef(signer.uid),
+          funder: hop.funder,
+          version: hop.version,
+          chainId: hop.chainId,
+        });
+      }
+      case 'OpenVPN':
+        return new OpenVPNHop(hop.username, hop.password, hop.ovpnfile);
+      case 'WireGuard':
+        return new WireGuardHop(hop.config);
+    }
+  });
+  const circuit = new Circuit(hops);
+  // Refuses now what the store would refuse later.
+  circuit.toJson();
+  return { circuit, hopKeys: signers.newKeys, listKeys: listed.newKeys };
+}
+
+/** Removes identities an import added; gives how many could not be removed. */
+async function takeOut(
+  prefs: UserPreferences,
+  keys: readonly StoredEthereumKey[],
+): Promise<number> {
+  let kept = 0;
+  for (const key of keys) {
+    if (!(await prefs.removeKey(new StoredEthereumKeyRef(key.uid)))) kept++;
+  }
+  return kept;
 }
 
 /** Every private key an import names, hops first and then the keys list, each key once. */

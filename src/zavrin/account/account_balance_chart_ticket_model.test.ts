@@ -2,10 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Chains } from '../../api/zavrin_eth/chains';
 import { Token } from '../../api/zavrin_eth/token';
 import type { ZavrinUpdateTransactionV0 } from '../../api/zavrin_eth/v0/zavrin_ethereum_v0';
-import {
-  AccountBalanceChartTicketModel,
-  maxTicketFaceValueFor,
-} from './account_balance_chart_ticket_model';
+import { AccountBalanceChartTicketModel } from './account_balance_chart_ticket_model';
 import { pot, units, update, zav } from './account_test_fixtures';
 
 describe('AccountBalanceChartTicketModel', () => {
@@ -42,16 +39,5 @@ describe('AccountBalanceChartTicketModel', () => {
     const model = new AccountBalanceChartTicketModel(pot({ balance: zav(10), deposit: zav(4) }));
     expect(model.transactions).toEqual([]);
     expect(model.availableTicketsHighWatermarkMax).toBe(5);
-  });
-});
-
-describe('maxTicketFaceValueFor', () => {
-  const gwei = (n: bigint) => new Token(Chains.Gnosis.nativeCurrency, n);
-  it.each([
-    [5n, 8n, 4n],
-    [3n, 8n, 3n],
-    [5n, 1n, 0n],
-  ])('balance %s, escrow %s: %s', (balance, escrow, face) => {
-    expect(maxTicketFaceValueFor(gwei(balance), gwei(escrow)).intValue).toBe(face);
   });
 });

@@ -1,14 +1,5 @@
-import { Token } from '../../api/zavrin_eth/token';
-import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
+import { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import type { ZavrinUpdateTransactionV0 } from '../../api/zavrin_eth/v0/zavrin_ethereum_v0';
-
-/**
- * The largest ticket face value a balance and an escrow allow: the smaller of the balance and
- * half the escrow (halved through a double and truncated; on a tie the halved escrow).
- */
-export function maxTicketFaceValueFor(balance: Token, escrow: Token): Token {
-  return Token.min(balance, escrow.divideDouble(2.0));
-}
 
 /** How many tickets a pot can still pay, now and at its last update without a payment. */
 export class AccountBalanceChartTicketModel {
@@ -21,7 +12,7 @@ export class AccountBalanceChartTicketModel {
   }
 
   private get _faceValue(): number {
-    return maxTicketFaceValueFor(this.pot.balance, this.pot.deposit).floatValue;
+    return LotteryPot.maxTicketFaceValueFor(this.pot.balance, this.pot.deposit).floatValue;
   }
 
   /** Tickets the current balance pays at the current face value. */

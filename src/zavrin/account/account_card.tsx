@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import type { Account } from '../../api/zavrin_eth/account';
 import { Chains } from '../../api/zavrin_eth/chains';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
-import type { ZavrinUpdateTransactionV0 } from '../../api/zavrin_eth/v0/zavrin_ethereum_v0';
+import { MarketConditions } from '../../api/zavrin_eth/market_conditions';
+import { TapToCopyText } from '../../common/components/tap_to_copy_text';
 import { localeTag, useLocale, useS } from '../../gen_l10n';
-import { toCountdownString } from '../../util/countdown';
 import { StyledText } from '../styled_text';
 import { AssetImage } from '../zavrin_asset';
 import { ZavrinCircularEfficiencyIndicators } from '../zavrin_circular_efficiency_indicators';
@@ -13,19 +12,13 @@ import { ZavrinPanel } from '../zavrin_panel';
 import { argb, whiteAt, ZavrinText } from '../zavrin_theme';
 import { AccountBalanceChartTicketModel } from './account_balance_chart_ticket_model';
 import { AccountChart } from './account_chart';
+import type { AccountDetailPoller } from './account_detail_poller';
 import { CrossFade } from './cross_fade';
-import { TapToCopyText } from './tap_to_copy_text';
 
 /** What the card reads of an account's detail poller. */
-export interface AccountDetail {
-  readonly account: Account;
-  /** None until the first successful poll. */
-  readonly lotteryPot: LotteryPot | null | undefined;
-  /** None until computed. */
-  readonly marketConditions: { readonly efficiency: number } | null | undefined;
-  /** None for accounts without such a list. */
-  readonly transactions: readonly ZavrinUpdateTransactionV0[] | null | undefined;
-}
+export type AccountDetail = Readonly<
+  Pick<AccountDetailPoller, 'account' | 'lotteryPot' | 'marketConditions' | 'transactions'>
+>;
 
 export interface AccountCardProps {
   accountDetail: AccountDetail;
@@ -35,9 +28,6 @@ export interface AccountCardProps {
   /** The short form of the circuit page's hop list. */
   minimal?: boolean;
 }
-
-/** Below this ticket efficiency the balance wears a "!" badge. */
-export const minEfficiency = 0.2;
 
 export const AccountCardMetrics = {
   width: 334,
@@ -55,13 +45,6 @@ const activeGreen = 0xff6efac8;
 const inactivePink = 0xfff88b9f;
 const spinnerGrey = 0xffa29ec0;
 const unknownChainIcon = 'assets/svg/chains/unknown-chain.svg';
-
-function unlockTime(pot: LotteryPot): Date {
-  return new Date(Number(pot.unlock) * 1000);
-}
-const isWarned = (pot: LotteryPot) => pot.warned.intValue > 0n;
-const isUnlocking = (pot: LotteryPot, now: Date) => isWarned(pot) && unlockTime(pot) > now;
-const isUnlocked = (pot: LotteryPot, now: Date) => isWarned(pot) && unlockTime(pot) < now;
 
 function chainIconPath(pot: LotteryPot): string {
   try {
@@ -106,12 +89,10 @@ function DetailSheet({
   detail,
   balanceText,
   efficiency,
-  now,
 }: {
   detail: AccountDetail;
   balanceText: string;
   efficiency: number | undefined;
-  now: Date;
 }) {
   const s = useS();
   const tag = localeTag(useLocale());
@@ -123,7 +104,7 @@ function DetailSheet({
     <div style={{ width: '100%', boxSizing: 'border-box', padding: '0 40px' }}>
       <Row label={s.balance}>{pot ? balanceText : ''}</Row>
       <Gap height={16} />
-      <Row label={s.deposit}>{pot ? amount(pot.deposit.subtract(pot.warned), 2) : ''}</Row>
+      <Row label={s.deposit}>{pot ? amount(pot.effectiveDeposit, 2) : ''}</Row>
       <Gap height={16} />
       <Row label={s.contract}>{`V${detail.account.version}`}</Row>
       <Gap height={16} />
@@ -160,17 +141,17 @@ function DetailSheet({
           )}
         </Row>
       )}
-      {pot && isWarned(pot) && (
+      {pot && pot.isWarned && (
         <>
           <Gap height={24} />
-          {isUnlocking(pot, now) && (
+          {pot.isUnlocking && (
             <>
               <Row label={`${s.unlocking}:`}>{amount(pot.warned, 4)}</Row>
               <Gap height={16} />
-              <Row label={`${s.unlockTime}:`}>{toCountdownString(unlockTime(pot), now)}</Row>
+              <Row label={`${s.unlockTime}:`}>{pot.unlockInString}</Row>
             </>
           )}
-          {isUnlocked(pot, now) && <Row label={`${s.unlocked}:`}>{amount(pot.warned, 4)}</Row>}
+          {pot.isUnlocked && <Row label={`${s.unlocked}:`}>{amount(pot.warned, 4)}</Row>}
         </>
       )}
     </div>
@@ -190,15 +171,14 @@ export function AccountCard({
   const s = useS();
   const tag = localeTag(useLocale());
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  const now = new Date();
   const pot = detail.lotteryPot ?? undefined;
   const efficiency = detail.marketConditions?.efficiency;
-  const showLockStatus = pot !== undefined && isWarned(pot);
+  const showLockStatus = pot !== undefined && pot.isWarned;
   const height = accountCardHeight({ expanded, minimal, showLockStatus });
   const M = AccountCardMetrics;
   const contentTop = minimal ? 18 : 28;
   const balanceText = pot ? pot.balance.formatCurrency(tag, { digits: 2 }) : '';
-  const lowEfficiency = (efficiency ?? 1) < minEfficiency;
+  const lowEfficiency = (efficiency ?? 1) < MarketConditions.minEfficiency;
   const funder = detail.account.funder;
   const toggle = () => setExpanded((e) => !e);
 
@@ -257,12 +237,13 @@ export function AccountCard({
             alignItems: 'center',
           }}
         >
-          <div style={{ width: 120, height: 20 }}>
+          {/* A tap on the address copies it and leaves the card as it is. */}
+          <div style={{ width: 120, height: 20 }} onClick={(e) => e.stopPropagation()}>
             <TapToCopyText
               text={funder ? funder.toString() : ''}
               displayText={funder ? funder.toString({ elide: true }) : s.noAccountSelected}
               style={ZavrinText.body2}
-              padding={{}}
+              padding={{ top: 0, bottom: 0 }}
               key={funder?.toString() ?? ''}
             />
           </div>
@@ -323,12 +304,7 @@ export function AccountCard({
                       background: argb(whiteAt(0.4)),
                     }}
                   />
-                  <DetailSheet
-                    detail={detail}
-                    balanceText={balanceText}
-                    efficiency={efficiency}
-                    now={now}
-                  />
+                  <DetailSheet detail={detail} balanceText={balanceText} efficiency={efficiency} />
                 </div>
               ) : null}
             </CrossFade>

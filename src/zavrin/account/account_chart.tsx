@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
+import { MarketConditionsV0 } from '../../api/zavrin_eth/v0/market_conditions_v0';
 import type { ZavrinUpdateTransactionV0 } from '../../api/zavrin_eth/v0/zavrin_ethereum_v0';
+import { LoadingIndicator } from '../../common/components/loading_indicator';
 import { useS } from '../../gen_l10n';
 import { StyledText } from '../styled_text';
 import { ZavrinCircularEfficiencyIndicators } from '../zavrin_circular_efficiency_indicators';
@@ -12,11 +14,6 @@ const unpaidGrey = 0xff766d86;
 // Beyond this many segments a segment would be thinner than a pixel and the count can run to
 // millions; the bar then draws the same shares as two fills.
 export const maxTicketSegments = 40;
-
-/** The efficiency as a percentage with two decimals: 0.4567 gives "45.67%". */
-export function efficiencyAsPercString(efficiency: number): string {
-  return `${(efficiency * 100).toFixed(2)}%`;
-}
 
 export interface TicketsAvailableLineChartProps {
   model: AccountBalanceChartTicketModel;
@@ -101,23 +98,6 @@ export function TicketsAvailable({ model, efficiency, alignEnd }: TicketsAvailab
   );
 }
 
-function LoadingIndicator({ height }: { height: number }) {
-  const s = useS();
-  return (
-    <div
-      style={{
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: argb(ZavrinColors.white),
-      }}
-    >
-      {s.loading}
-    </div>
-  );
-}
-
 export interface AccountChartProps {
   lotteryPot?: LotteryPot | null;
   /** The market conditions' efficiency, 0 to 1; none shows a loading line. */
@@ -138,7 +118,7 @@ export function AccountChart({ lotteryPot, efficiency, transactions }: AccountCh
       {ZavrinCircularEfficiencyIndicators.large(efficiency, s.efficiency)}
       <div style={{ height: 16 }} />
       <StyledText
-        text={`${s.efficiency}: ${efficiencyAsPercString(efficiency)}`}
+        text={`${s.efficiency}: ${MarketConditionsV0.efficiencyAsPercString(efficiency)}`}
         style={ZavrinText.body1}
       />
       <div style={{ height: 16 }} />

@@ -9,6 +9,8 @@ import {
   ZavrinUpdateEventV0,
   ZavrinUpdateTransactionV0,
 } from '../../api/zavrin_eth/v0/zavrin_ethereum_v0';
+import type { MarketConditions } from '../../api/zavrin_eth/market_conditions';
+import { MarketConditionsV1 } from '../../api/zavrin_eth/v1/market_conditions_v1';
 import { ChangeNotifier } from '../../util/change_notifier';
 import type { AccountDetail } from './account_card';
 
@@ -52,11 +54,18 @@ export function update(endBalance: number, payment?: number): ZavrinUpdateTransa
 
 export const funder = EthereumAddress.from('0x52908400098527886E0F7030069857D2E4169EE7');
 
+/** Market conditions of a given efficiency; the card reads nothing else of them. */
+export function conditions(efficiency: number | null | undefined): MarketConditions | undefined {
+  if (efficiency == null) return undefined;
+  const none = zav(0);
+  return new MarketConditionsV1(none, none, efficiency, false);
+}
+
 /** A poller stand-in: the fields the card reads, and a notice after every change. */
 export class FakeAccountDetail extends ChangeNotifier implements AccountDetail {
   account: Account;
   lotteryPot: LotteryPot | undefined;
-  marketConditions: { efficiency: number } | undefined;
+  marketConditions: MarketConditions | undefined;
   transactions: ZavrinUpdateTransactionV0[] | undefined;
 
   constructor(
@@ -72,16 +81,13 @@ export class FakeAccountDetail extends ChangeNotifier implements AccountDetail {
       init.account ??
       new Account({ signerKeyUid: 'uid-1', funder, version: 1, chainId: Chains.Gnosis.chainId });
     this.lotteryPot = init.lotteryPot;
-    this.marketConditions =
-      init.efficiency === undefined ? undefined : { efficiency: init.efficiency };
+    this.marketConditions = conditions(init.efficiency);
     this.transactions = init.transactions;
   }
 
   set(change: { lotteryPot?: LotteryPot; efficiency?: number | null }): void {
     if (change.lotteryPot) this.lotteryPot = change.lotteryPot;
-    if (change.efficiency !== undefined)
-      this.marketConditions =
-        change.efficiency === null ? undefined : { efficiency: change.efficiency };
+    if (change.efficiency !== undefined) this.marketConditions = conditions(change.efficiency);
     this.notifyListeners();
   }
 }
