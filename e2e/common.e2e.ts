@@ -113,7 +113,9 @@ describe('the shared components in a browser', () => {
       origin: new URL(host.url).origin,
     });
     await connected(page);
-    const copy = page.locator('[data-common="tap-to-copy"]');
+    const copy = page.locator(
+      '[data-gallery-section="Copy and links"] [data-common="tap-to-copy"]',
+    );
     await copy.scrollIntoViewIfNeeded();
     expect(await copy.textContent()).toBe('0x5290...9EE7');
     await copy.click();

@@ -135,7 +135,7 @@ describe('the component gallery of a development build', () => {
     expect(edge['padding-top']).toBe('1.5px');
     expect(edge['border-radius']).toBe('16px');
     const highlightEdges = await page
-      .locator('[data-zavrin="gradient-border"]')
+      .locator('[data-gallery-section="Panels"] [data-zavrin="gradient-border"]')
       .evaluateAll((els) =>
         els
           .map((el) => getComputedStyle(el).backgroundImage)

@@ -1,5 +1,7 @@
 // Development gallery: every branded component in each of its states, on one page.
 import { useState, type ReactNode } from 'react';
+import { AccountGallery } from './account_gallery';
+import { LogoGallery } from './logo_gallery';
 import { ChainSelectionDropdown, type ChainChoice } from '../chain_selection_dropdown';
 import { linearGradientCss } from '../gradient';
 import { StyledText } from '../styled_text';
@@ -400,6 +402,8 @@ export function GalleryPage({ sections = [] }: { sections?: readonly GallerySect
           <Rings />
           <Switches />
           <ScrollList />
+          <LogoGallery />
+          <AccountGallery />
           <Gradients />
           <Pictures />
           {sections.map((section) => (
