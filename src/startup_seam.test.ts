@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlatformServices } from './api/platform_services';
 import { ZavrinPlatform } from './api/zavrin_platform';
 import { MemoryPlatform } from './platform/memory_platform';
 import { macWindowFrame, macWindowMinimumSize, startApplication } from './startup';
 import { productionServiceSteps } from './startup_seam';
 
 describe('productionServiceSteps', () => {
-  afterEach(() => ZavrinPlatform.resetForTests());
+  afterEach(() => {
+    ZavrinPlatform.resetForTests();
+    PlatformServices.set(undefined);
+  });
 
   it.each(['macos', 'linux', 'windows'] as const)(
     'learns the real operating system (%s) from the platform when it connects',
@@ -27,6 +31,8 @@ describe('productionServiceSteps', () => {
     const setMinimumSize = vi.spyOn(platform.window, 'setMinimumSize');
     const steps = productionServiceSteps(() => Promise.resolve(platform));
     await steps.connectHost();
+    // Components reach the connected platform from here.
+    expect(PlatformServices.platform).toBe(platform);
     await steps.setWindowFrame(macWindowFrame, macWindowMinimumSize);
     expect(setFrame).toHaveBeenCalledWith({ width: 414, height: 890 });
     expect(setMinimumSize).toHaveBeenCalledWith({ width: 216, height: 250 });

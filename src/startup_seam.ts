@@ -1,4 +1,5 @@
 import { log } from './api/zavrin_log';
+import { PlatformServices } from './api/platform_services';
 import { ZavrinPlatform } from './api/zavrin_platform';
 import type { Platform } from './platform/platform';
 import { obtainPlatform } from './platform/start_platform';
@@ -39,6 +40,7 @@ export function productionServiceSteps(
     connectHost: async () => {
       const p = await connect();
       platform = p;
+      PlatformServices.set(p);
       await ZavrinPlatform.loadOperatingSystem(() => p.info.os);
     },
     // Loads the store whole, so later steps read it synchronously. UserPreferences.init replaces

@@ -1,6 +1,11 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { log } from '../../api/zavrin_log';
 import { errorText } from '../../util/log_sink';
+import { copyStyle, textStyleCss, TextStyleExtensions } from '../../zavrin/text_style';
+import { argb, ZavrinText } from '../../zavrin/zavrin_theme';
+import '../../zavrin/zavrin_fonts';
+import { CommonColors } from '../common_colors';
+import '../common.css';
 import type { BuildContext } from '../navigation/build_context';
 import type { RouteEntry } from '../navigation/app_navigator';
 
@@ -35,6 +40,34 @@ function startCommitAction(action: () => unknown): void {
   }
 }
 
+const css = textStyleCss;
+const black = TextStyleExtensions.black;
+
+const frame = (fill: number, radius: number): CSSProperties => ({
+  boxSizing: 'border-box',
+  width: '100%',
+  padding: '20px 24px 8px',
+  background: argb(fill),
+  borderRadius: radius,
+  boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)',
+});
+const titleCss: CSSProperties = { margin: '0 0 16px' };
+const contentCss: CSSProperties = { margin: 0, paddingBottom: 16, overflowWrap: 'anywhere' };
+const actionsCss: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  gap: 8,
+  padding: '0 0 8px',
+};
+const buttonBase: CSSProperties = {
+  margin: 0,
+  minWidth: 64,
+  minHeight: 36,
+  padding: '0 16px',
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+};
+
 /** The information and confirmation dialogs shared by all screens. */
 export class AppDialogs {
   private constructor() {}
@@ -44,12 +77,28 @@ export class AppDialogs {
     const s = context.s;
     const showActions = opts.showActions ?? true;
     await context.navigator.showDialog<void>((entry: RouteEntry) => (
-      <div className="app-dialog">
-        {opts.title !== undefined && <h2 className="dialog-title">{opts.title}</h2>}
-        <div className="dialog-content">{opts.body ?? <p>{opts.bodyText ?? ''}</p>}</div>
+      <div className="app-dialog" style={frame(CommonColors.dialogFill, 16)}>
+        {opts.title !== undefined && (
+          <h2 className="dialog-title" style={{ ...css(ZavrinText.title), ...titleCss }}>
+            {opts.title}
+          </h2>
+        )}
+        <div className="dialog-content" style={{ ...css(ZavrinText.body2), ...contentCss }}>
+          {opts.body ?? <p style={{ margin: 0 }}>{opts.bodyText ?? ''}</p>}
+        </div>
         {showActions && (
-          <div className="dialog-actions">
-            <button type="button" onClick={() => context.navigator.remove(entry)}>
+          <div className="dialog-actions" style={actionsCss}>
+            <button
+              type="button"
+              onClick={() => context.navigator.remove(entry)}
+              style={{
+                ...buttonBase,
+                ...css(copyStyle(ZavrinText.button, { color: CommonColors.purpleBright })),
+                background: 'transparent',
+                border: 'none',
+                borderRadius: 4,
+              }}
+            >
               {s.ok}
             </button>
           </div>
@@ -69,17 +118,38 @@ export class AppDialogs {
     const s = context.s;
     const nav = context.navigator;
     return nav.showDialog<boolean>((entry: RouteEntry) => (
-      <div className="confirmation-dialog">
-        {opts.title !== undefined && <h2 className="dialog-title">{opts.title}</h2>}
-        <div className="dialog-content">
-          {opts.body ?? <p>{opts.bodyText ?? `${s.confirmThisAction}?`}</p>}
+      <div className="confirmation-dialog" style={frame(CommonColors.confirmationFill, 8)}>
+        {opts.title !== undefined && (
+          <h2 className="dialog-title" style={{ ...css(black(ZavrinText.subtitle)), ...titleCss }}>
+            {opts.title}
+          </h2>
+        )}
+        <div className="dialog-content" style={{ ...css(black(ZavrinText.body2)), ...contentCss }}>
+          {opts.body ?? <p style={{ margin: 0 }}>{opts.bodyText ?? `${s.confirmThisAction}?`}</p>}
         </div>
-        <div className="dialog-actions">
-          <button type="button" onClick={() => nav.remove(entry, false)}>
+        <div className="dialog-actions" style={actionsCss}>
+          <button
+            type="button"
+            onClick={() => nav.remove(entry, false)}
+            style={{
+              ...buttonBase,
+              ...css(black(ZavrinText.button)),
+              background: 'transparent',
+              border: `2px solid ${argb(CommonColors.dialogFill)}`,
+              borderRadius: 16,
+            }}
+          >
             {opts.cancelText ?? s.cancelButtonTitle}
           </button>
           <button
             type="button"
+            style={{
+              ...buttonBase,
+              ...css(ZavrinText.button),
+              background: argb(CommonColors.dialogFill),
+              border: '2px solid transparent',
+              borderRadius: 16,
+            }}
             onClick={() => {
               // A second press before the dialog is gone must not commit twice.
               if (!nav.entries.includes(entry)) return;

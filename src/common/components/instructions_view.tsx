@@ -1,0 +1,43 @@
+import { copyStyle, textStyleCss } from '../../zavrin/text_style';
+import { ZavrinColors, ZavrinText, type Argb } from '../../zavrin/zavrin_theme';
+import '../../zavrin/zavrin_fonts';
+import '../common.css';
+
+export interface InstructionsViewProps {
+  title: string;
+  body?: string;
+  /** The title's colour; white when none. */
+  color?: Argb;
+}
+
+/**
+ * A block of instructions shown in portrait only; in landscape a media rule takes it out of the
+ * layout, so its owner does not have to rebuild it when the screen turns.
+ */
+export function InstructionsView({ title, body, color }: InstructionsViewProps) {
+  return (
+    <div className="instructions-view" data-common="instructions-view">
+      <div aria-hidden="true" style={{ height: 20 }} />
+      <div
+        style={textStyleCss(copyStyle(ZavrinText.subtitle, { color: color ?? ZavrinColors.white }))}
+      >
+        {title}
+      </div>
+      <div aria-hidden="true" style={{ height: 20 }} />
+      {body !== undefined && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div
+            style={{
+              ...textStyleCss(copyStyle(ZavrinText.body2, { color: ZavrinColors.white })),
+              boxSizing: 'content-box',
+              maxWidth: 450,
+              padding: '0 45px',
+            }}
+          >
+            {body}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
