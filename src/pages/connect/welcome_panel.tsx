@@ -7,7 +7,7 @@ import { LinkStyleTextButton } from '../../common/components/buttons';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useNotifier } from '../../common/use_notifier';
-import { useLocale } from '../../gen_l10n/s_provider';
+import { useLocale, useS } from '../../gen_l10n/s_provider';
 import { localeName } from '../../gen_l10n/lookup_s';
 import { errorText } from '../../util/log_sink';
 import { ScaleDownBox } from '../../zavrin/scale_down_box';
@@ -427,5 +427,47 @@ export function WelcomePanel({
         </section>
       </ZavrinPanel>
     </div>
+  );
+}
+
+/** The welcome panel put aside: a tap brings the panel back. The host keeps the flag. */
+export function WelcomePaneMinimized({ onTap }: { onTap: () => void }) {
+  const s = useS();
+  return (
+    <ZavrinPanel highlight style={{ width: 308, height: 56, flex: 'none', alignSelf: 'center' }}>
+      <ScaleDownBox width={308} height={56}>
+        <button
+          type="button"
+          onClick={onTap}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            width: 308,
+            height: 56,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            color: argb(ZavrinColors.white),
+            cursor: 'pointer',
+          }}
+        >
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-icon="more-time">
+            <g fill="none" stroke="currentColor" strokeWidth={2}>
+              <circle cx={10} cy={14} r={7} />
+              <path d="M10 10v4l3 2M19 2v6M16 5h6" />
+            </g>
+          </svg>
+          <span
+            style={textStyleCss(
+              copyStyle(ZavrinText.body1, { color: ZavrinColors.white, height: 1.8 }),
+            )}
+          >
+            {s.quickFundAnAccount}
+          </span>
+        </button>
+      </ScaleDownBox>
+    </ZavrinPanel>
   );
 }
