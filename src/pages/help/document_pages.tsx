@@ -5,6 +5,7 @@ import { PlainTextBox } from '../../common/components/config_text';
 import { PageTile } from '../../common/components/page_tile';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { TitledPage } from '../../common/titled_page';
+import { bodyHeight } from './help_overview_page';
 import { useS } from '../../gen_l10n/s_provider';
 import { errorText } from '../../util/log_sink';
 
@@ -31,11 +32,11 @@ function TextDocumentPage({ title, text }: { title: string; text: string }) {
     <TitledPage title={title}>
       <div
         style={{
-          flex: '1 1 auto',
-          minHeight: 0,
+          height: bodyHeight,
+          boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
-          padding: '24px 16px 0',
+          padding: '24px 16px 16px',
         }}
       >
         <PlainTextBox text={text} />

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { ZavrinDocs } from '../../api/zavrin_docs';
 import { log } from '../../api/zavrin_log';
-import { TitledPage } from '../../common/titled_page';
+import { TitledPage, titledPageBarHeight } from '../../common/titled_page';
 import { launchUrl } from '../../common/url_launcher';
 import { useLocale, useS } from '../../gen_l10n/s_provider';
 import { errorText } from '../../util/log_sink';
@@ -31,6 +31,8 @@ const documentVars = {
   '--help-title-weight': ZavrinText.title.fontWeight,
   '--help-thumb-color': argb(whiteAt(0.4)),
 } as CSSProperties;
+
+export const bodyHeight = `calc(100vh - ${titledPageBarHeight}px)`;
 
 /** The element of the given id inside the container; ids of other mounted pages do not count. */
 function elementWithId(container: HTMLElement, id: string): Element | undefined {
@@ -103,8 +105,10 @@ export function HelpOverviewPage() {
           data-testid="help-scroll"
           style={{
             ...documentVars,
-            flex: '1 1 0',
-            minHeight: 0,
+            // The route's page has no fixed height to share out, so the scrolled area takes the
+            // window's below the title bar.
+            height: bodyHeight,
+            boxSizing: 'border-box',
             overflowY: 'auto',
             padding: '0 16px',
           }}
