@@ -76,6 +76,26 @@ describe('AppDialogs', () => {
       expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['CANCEL', 'OK']);
     });
 
+    it('is light blue with black texts, an outlined cancel and a filled action', () => {
+      void open(() => AppDialogs.showConfirmationDialog(context, { title: 'Sure' }));
+      const frame = screen.getByRole('dialog').querySelector<HTMLElement>('.confirmation-dialog')!;
+      expect([frame.style.background, frame.style.borderRadius]).toEqual([
+        'rgb(108, 237, 255)',
+        '8px',
+      ]);
+      expect(screen.getByRole('heading', { name: 'Sure' }).style.color).toBe('rgb(0, 0, 0)');
+      const cancel = button('CANCEL');
+      expect([cancel.style.border, cancel.style.color]).toEqual([
+        '2px solid rgb(58, 49, 73)',
+        'rgb(0, 0, 0)',
+      ]);
+      const ok = button('OK');
+      expect([ok.style.background, ok.style.color]).toEqual([
+        'rgb(58, 49, 73)',
+        'rgb(255, 255, 255)',
+      ]);
+    });
+
     it('shows the given title, body before body text, and button texts unchanged', () => {
       void open(() =>
         AppDialogs.showConfirmationDialog(context, {
@@ -151,6 +171,21 @@ describe('AppDialogs', () => {
       expect(screen.queryAllByRole('button')).toEqual([]);
       await user().click(screen.getByTestId('dialog-barrier'));
       await expect(done).resolves.toBeUndefined();
+    });
+
+    it('shows only the body when given both, in the dark dialog with an OK in the accent', () => {
+      void open(() =>
+        AppDialogs.showAppDialog(context, { title: 'T', body: <b>rich</b>, bodyText: 'plain' }),
+      );
+      const dialog = screen.getByRole('dialog');
+      expect(dialog).toHaveTextContent('rich');
+      expect(dialog).not.toHaveTextContent('plain');
+      const frame = dialog.querySelector<HTMLElement>('.app-dialog')!;
+      expect([frame.style.background, frame.style.borderRadius]).toEqual([
+        'rgb(58, 49, 73)',
+        '16px',
+      ]);
+      expect(button('OK').style.color).toBe('rgb(184, 141, 252)');
     });
 
     it('shows an empty text without body or body text, and the page stays below', () => {

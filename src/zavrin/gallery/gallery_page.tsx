@@ -20,6 +20,7 @@ import {
 } from '../zavrin_scroll_view';
 import { ZavrinSwitch } from '../zavrin_switch';
 import { ZavrinTextField } from '../zavrin_text_field';
+import { CommonGallery } from './common_gallery';
 import { AppText, argb, ZavrinColors, ZavrinGradients, ZavrinText } from '../zavrin_theme';
 
 // A sample of the chain table's shape; the real list comes from the chain table.
@@ -395,6 +396,7 @@ export function GalleryPage() {
           <ScrollList />
           <Gradients />
           <Pictures />
+          <CommonGallery />
         </div>
       </main>
     </ScrollBehaviorContext.Provider>
