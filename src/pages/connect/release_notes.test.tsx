@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RouteStackView } from '../../common/navigation/route_stack_view';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReleaseVersion } from '../../api/preferences/release_version';
 import { dollarPac } from '../../api/purchase/purchase_test_support';
@@ -10,6 +12,7 @@ import {
   defaultReleaseServices,
   Release,
   releasesSince,
+  showReleaseNotesSince,
   whatsNewTitleText,
   type ReleaseServices,
 } from './release_notes';
@@ -103,5 +106,23 @@ describe('Release', () => {
   it('counts the releases after the one shown', () => {
     expect(releasesSince(new ReleaseVersion(0), Release.current)).toEqual([1, 2]);
     expect(releasesSince(new ReleaseVersion(2), Release.current)).toEqual([]);
+  });
+
+  it('shows the notes since the stored version in one dialog that resolves when closed', async () => {
+    const nav = new AppNavigator({ routes: {} });
+    render(<RouteStackView navigator={nav} home={<p>home</p>} />);
+    let closed = false;
+    await act(async () => {
+      void showReleaseNotesSince({ navigator: nav, route: null, s }, new ReleaseVersion(1)).then(
+        () => (closed = true),
+      );
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('What’s new in Zavrin 1.0.77?');
+    expect(headings(dialog)).toEqual(['New circuit builder!', 'Quick start for $0.99']);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(() => Promise.resolve());
+    expect(closed).toBe(true);
+    nav.dispose();
   });
 });
