@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Platform } from '../src/platform/platform';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
+import { openPage, screenshot, setUpHostAndBrowser } from './harness';
 
 // What the page exposes to tests (the e2e config has no DOM types).
 const window = globalThis as unknown as { zavrinPlatform?: Platform };
@@ -17,26 +9,15 @@ const sessionStorage = (
 ).sessionStorage;
 
 describe('the page on the bridge', () => {
-  let host: HostProcess;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startHost();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-  });
+  const env = setUpHostAndBrowser();
 
   it('connects, writes a preference, reloads and reads it back', async () => {
-    const { context, page, errors } = await openPage(browser, 'about:blank');
+    const { context, page, errors } = await openPage(env.browser, 'about:blank');
     await context.addInitScript(() => sessionStorage.setItem('zavrin.testHooks', '1'));
-    await page.goto(host.url);
+    await page.goto(env.host.url);
     await page.waitForFunction(() => window.zavrinPlatform !== undefined);
     // The token left the address bar as soon as the page took it.
-    expect(page.url()).toBe(`http://127.0.0.1:${host.port}/`);
+    expect(page.url()).toBe(`http://127.0.0.1:${env.host.port}/`);
 
     const first = await page.evaluate(async () => {
       const p = window.zavrinPlatform!;
@@ -61,7 +42,7 @@ describe('the page on the bridge', () => {
   });
 
   it('tells the user to use the printed address when the token is missing', async () => {
-    const { context, page } = await openPage(browser, `http://127.0.0.1:${host.port}/`);
+    const { context, page } = await openPage(env.browser, `http://127.0.0.1:${env.host.port}/`);
     await expect
       .poll(() => page.getByRole('alert').textContent())
       .toContain('opened without its session token');

@@ -1,19 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devDistDir } from './global_setup';
+import { galleryUrl, openPage, screenshot, setUpHostAndBrowser } from './harness';
 
-const root = join(import.meta.dirname, '..');
 const address = '0x52908400098527886E0F7030069857D2E4169EE7';
 
 // Browser globals of the page callbacks below; this project compiles without the DOM library.
@@ -25,32 +14,6 @@ declare const navigator: {
 };
 declare function getComputedStyle(el: unknown): { display: string; backgroundColor: string };
 
-function galleryUrl(hostUrl: string): string {
-  const url = new URL(hostUrl);
-  url.search = '?gallery';
-  return url.toString();
-}
-
-async function buildDevelopmentBundle(): Promise<string> {
-  const distDir = await mkdtemp(join(tmpdir(), 'zavrin-common-'));
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--mode',
-      'development',
-      '--outDir',
-      distDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  return distDir;
-}
-
 async function connected(page: Page): Promise<void> {
   await page.getByTestId('gallery').waitFor();
   await expect
@@ -59,24 +22,10 @@ async function connected(page: Page): Promise<void> {
 }
 
 describe('the shared components in a browser', () => {
-  let distDir: string;
-  let host: HostProcess;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    distDir = await buildDevelopmentBundle();
-    host = await startHost({ args: ['--dist-dir', distDir] });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-    if (distDir) await removeDir(distDir);
-  });
+  const env = setUpHostAndBrowser({ distDir: devDistDir });
 
   it('shows the instructions in portrait and hides them in landscape, without a rebuild', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     await connected(page);
     const instructions = page.locator('.instructions-view');
     await instructions.scrollIntoViewIfNeeded();
@@ -95,7 +44,7 @@ describe('the shared components in a browser', () => {
   });
 
   it('hides the instructions on a page opened in landscape', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url), {
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host), {
       width: 926,
       height: 428,
     });
@@ -108,9 +57,9 @@ describe('the shared components in a browser', () => {
   });
 
   it('copies the full text as plain text on a tap and says "Copied" for a moment', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(host.url).origin,
+      origin: new URL(env.host.url).origin,
     });
     await connected(page);
     const copy = page.locator(
@@ -131,7 +80,7 @@ describe('the shared components in a browser', () => {
   });
 
   it('opens the confirmation dialog in its look and answers the button pressed', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     await connected(page);
     await page.getByRole('button', { name: 'Confirmation dialog' }).click();
     const dialog = page.getByRole('dialog');

@@ -1,16 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, readdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devDistDir } from './global_setup';
 import {
+  galleryUrl,
   launchBrowser,
   openPage,
   removeDir,
   screenshot,
   startHost,
-  type HostProcess,
+  setUpHostAndBrowser,
 } from './harness';
 
 const root = join(import.meta.dirname, '..');
@@ -32,32 +32,6 @@ declare const document: {
 declare function getComputedStyle(el: unknown): BrowserStyle;
 const scrollTopOf = (el: unknown) => (el as { scrollTop: number }).scrollTop;
 
-function galleryUrl(hostUrl: string): string {
-  const url = new URL(hostUrl);
-  url.search = '?gallery';
-  return url.toString();
-}
-
-async function buildDevelopmentBundle(): Promise<string> {
-  const distDir = await mkdtemp(join(tmpdir(), 'zavrin-gallery-'));
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--mode',
-      'development',
-      '--outDir',
-      distDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  return distDir;
-}
-
 async function computed(page: Page, selector: string, props: string[]) {
   return page
     .locator(selector)
@@ -69,24 +43,10 @@ async function computed(page: Page, selector: string, props: string[]) {
 }
 
 describe('the component gallery of a development build', () => {
-  let distDir: string;
-  let host: HostProcess;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    distDir = await buildDevelopmentBundle();
-    host = await startHost({ args: ['--dist-dir', distDir] });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-    if (distDir) await removeDir(distDir);
-  });
+  const env = setUpHostAndBrowser({ distDir: devDistDir });
 
   it('shows every component with the bundled fonts, blur and gradients, within the page policy', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     await page.getByTestId('gallery').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() =>
@@ -180,7 +140,7 @@ describe('the component gallery of a development build', () => {
   });
 
   it('scrolls by a mouse drag, flings on, and takes no click from the drag', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     const list = page.getByRole('region', { name: 'Scrolling list' });
     await list.scrollIntoViewIfNeeded();
     const box = (await list.boundingBox())!;
@@ -208,7 +168,7 @@ describe('the component gallery of a development build', () => {
   });
 
   it('opens the chain dropdown without the local test chain', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     await page.getByRole('button', { name: 'Chain', exact: true }).click();
     const names = await page.getByRole('option').allTextContents();
     expect(names).toContain('Gnosis');
@@ -234,7 +194,7 @@ describe('a production build', () => {
     const host = await startHost();
     const browser = await launchBrowser();
     try {
-      const { page, context } = await openPage(browser, galleryUrl(host.url));
+      const { page, context } = await openPage(browser, galleryUrl(host));
       await page.getByRole('application', { name: 'Zavrin' }).waitFor();
       expect(await page.getByTestId('gallery').count()).toBe(0);
       await context.close();

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from './chromium';
 
 const root = join(import.meta.dirname, '..');
@@ -130,4 +131,48 @@ export async function openPage(
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true });
+}
+
+export interface HostAndBrowser {
+  /** The host started for this file (read it inside tests and hooks, not at load time). */
+  readonly host: HostProcess;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts the host (serving `distDir` when given, relative to the project) and a browser before the
+ * file's tests, and stops both and removes the host's data directory after them.
+ */
+export function setUpHostAndBrowser(
+  opts: { distDir?: string; args?: string[] } = {},
+): HostAndBrowser {
+  let host: HostProcess | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    const distArgs = opts.distDir ? ['--dist-dir', resolve(root, opts.distDir)] : [];
+    host = await startHost({ args: [...distArgs, ...(opts.args ?? [])] });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    if (host) await removeDir(host.dataDir);
+  });
+  return {
+    get host() {
+      if (!host) throw new Error('the host is not started yet');
+      return host;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched yet');
+      return browser;
+    },
+  };
+}
+
+/** The host's address with the component gallery's query (the fragment with the token kept). */
+export function galleryUrl(host: Pick<HostProcess, 'url'>): string {
+  const url = new URL(host.url);
+  url.search = '?gallery';
+  return url.toString();
 }

@@ -1,45 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  artifactsDir,
-  launchBrowser,
-  openPage,
-  removeDir,
-  startHost,
-  type HostProcess,
-} from './harness';
-
-const root = join(import.meta.dirname, '..');
-
-async function buildDevelopmentBundle(): Promise<string> {
-  const distDir = await mkdtemp(join(tmpdir(), 'zavrin-hop-card-'));
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--mode',
-      'development',
-      '--outDir',
-      distDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  return distDir;
-}
-
-function galleryUrl(hostUrl: string): string {
-  const url = new URL(hostUrl);
-  url.search = '?gallery';
-  return url.toString();
-}
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devDistDir } from './global_setup';
+import { artifactsDir, galleryUrl, openPage, setUpHostAndBrowser } from './harness';
 
 async function shot(target: Locator, name: string): Promise<void> {
   await mkdir(artifactsDir, { recursive: true });
@@ -49,24 +13,10 @@ async function shot(target: Locator, name: string): Promise<void> {
 const item = (page: Page, name: string) => page.locator(`[data-gallery-item="${name}"]`);
 
 describe('the hop card and statistics panel in a development build', () => {
-  let distDir: string;
-  let host: HostProcess;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    distDir = await buildDevelopmentBundle();
-    host = await startHost({ args: ['--dist-dir', distDir] });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-    if (distDir) await removeDir(distDir);
-  });
+  const env = setUpHostAndBrowser({ distDir: devDistDir });
 
   it('lays the selected hop over the others, 4 further left and 5 higher, at full size', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     const card = item(page, 'hop card, four hops');
     await card.scrollIntoViewIfNeeded();
     await page.evaluate(() => document.fonts.ready);
@@ -108,7 +58,7 @@ describe('the hop card and statistics panel in a development build', () => {
   });
 
   it('shows the account, the ring and the warning badge, and screenshots each state', async () => {
-    const { page, errors, context } = await openPage(browser, galleryUrl(host.url));
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     const good = item(page, 'hop card, one hop');
     await good.scrollIntoViewIfNeeded();
     await page.evaluate(() => document.fonts.ready);

@@ -1,19 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  artifactsDir,
-  launchBrowser,
-  openPage,
-  removeDir,
-  startHost,
-  type HostProcess,
-} from './harness';
-
-const root = join(import.meta.dirname, '..');
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devDistDir } from './global_setup';
+import { artifactsDir, galleryUrl, openPage, setUpHostAndBrowser } from './harness';
 
 // Browser globals of the page callbacks below; this project compiles without the DOM library.
 declare function getComputedStyle(el: unknown): { opacity: string; transform: string };
@@ -27,26 +17,6 @@ const layers = [
   'logo-neon-stroke',
   'logo-outline',
 ] as const;
-
-async function buildDevelopmentBundle(): Promise<string> {
-  const distDir = await mkdtemp(join(tmpdir(), 'zavrin-logo-'));
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--mode',
-      'development',
-      '--outDir',
-      distDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  return distDir;
-}
 
 function liveLogo(page: Page): Locator {
   return page.locator('[data-gallery="live-logo"] [data-zavrin="neon-logo"]');
@@ -79,26 +49,10 @@ async function sampleGlow(page: Page, ms: number): Promise<number[]> {
 }
 
 describe('the animated logo of a development build', () => {
-  let distDir: string;
-  let host: HostProcess;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    distDir = await buildDevelopmentBundle();
-    host = await startHost({ args: ['--dist-dir', distDir] });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-    if (distDir) await removeDir(distDir);
-  });
+  const env = setUpHostAndBrowser({ distDir: devDistDir });
 
   it('glows dark, pulsing and fully lit with the routing state', async () => {
-    const url = new URL(host.url);
-    url.search = '?gallery';
-    const { page, errors, context } = await openPage(browser, url.toString());
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     await page.getByTestId('gallery').waitFor();
     await page.waitForFunction(() =>
       [...document.images].every((img) => img.complete && img.naturalWidth > 0),

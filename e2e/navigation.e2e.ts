@@ -1,16 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { e2eDistDir } from './global_setup';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
+import { openPage, screenshot, setUpHostAndBrowser } from './harness';
 
 const root = join(import.meta.dirname, '..');
 
@@ -34,22 +27,10 @@ async function ticks(page: Page, label: string): Promise<number> {
 }
 
 describe('navigation in the browser', () => {
-  let host: HostProcess;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startHost({ args: ['--dist-dir', join(root, e2eDistDir)] });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-  });
+  const env = setUpHostAndBrowser({ distDir: e2eDistDir });
 
   it('starts through the host, and the back button pops pushed pages', async () => {
-    const { page, errors, context } = await openPage(browser, host.url);
+    const { page, errors, context } = await openPage(env.browser, env.host.url);
     const home = page.getByRole('application', { name: 'Zavrin' });
     await home.waitFor();
     expect(await page.evaluate('document.documentElement.lang')).toBe('en');
@@ -84,7 +65,7 @@ describe('navigation in the browser', () => {
   });
 
   it('answers a push with the result the page pops with, and the history follows', async () => {
-    const { page, errors, context } = await openPage(browser, host.url);
+    const { page, errors, context } = await openPage(env.browser, env.host.url);
     await page.getByRole('application', { name: 'Zavrin' }).waitFor();
     const before = await page.evaluate<number>('history.length');
     await pushProbe(page, 'two');
@@ -105,7 +86,7 @@ describe('navigation in the browser', () => {
   });
 
   it('keeps the back button right when a page is popped and another pushed at once', async () => {
-    const { page, errors, context } = await openPage(browser, host.url);
+    const { page, errors, context } = await openPage(env.browser, env.host.url);
     const home = page.getByRole('application', { name: 'Zavrin' });
     await home.waitFor();
     await pushProbe(page, 'three');
@@ -135,7 +116,7 @@ describe('navigation in the browser', () => {
 
   it('serves the documents and the licences of what was bundled', async () => {
     const text = async (path: string) => {
-      const res = await fetch(new URL(path, host.url));
+      const res = await fetch(new URL(path, env.host.url));
       expect(res.status, path).toBe(200);
       return res.text();
     };
@@ -145,7 +126,7 @@ describe('navigation in the browser', () => {
     expect(licences).toContain('Package: react ');
     expect(licences).toContain('Package: react-dom ');
     expect(licences).not.toContain('playwright');
-    expect((await fetch(new URL('/assets/docs/help/help_xx.html', host.url))).status).toBe(404);
+    expect((await fetch(new URL('/assets/docs/help/help_xx.html', env.host.url))).status).toBe(404);
   });
 
   it('leaves the probe page out of the production build', () => {

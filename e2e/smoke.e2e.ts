@@ -1,31 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPage, screenshot, setUpHostAndBrowser } from './harness';
 
 describe('the served page', () => {
-  let host: HostProcess;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-  });
+  const env = setUpHostAndBrowser();
 
   it('renders the application frame without console errors', async () => {
-    const { page, errors, context } = await openPage(browser, host.url);
+    const { page, errors, context } = await openPage(env.browser, env.host.url);
     await page.getByRole('application', { name: 'Zavrin' }).waitFor();
     expect(await page.title()).toBe('Zavrin');
     await screenshot(page, 'smoke');
@@ -34,9 +14,9 @@ describe('the served page', () => {
   });
 
   it('answers unknown asset paths with 404 and never leaves the page folder', async () => {
-    const miss = await fetch(new URL('/no-such-file.js', host.url));
+    const miss = await fetch(new URL('/no-such-file.js', env.host.url));
     expect(miss.status).toBe(404);
-    const escape = await fetch(new URL('/..%2f..%2fpackage.json', host.url));
+    const escape = await fetch(new URL('/..%2f..%2fpackage.json', env.host.url));
     expect([400, 404]).toContain(escape.status);
     expect(await escape.text()).not.toContain('"name"');
   });

@@ -23,7 +23,10 @@ function newestMtime(path: string): number {
 export interface BuildOptions {
   /** The output folder under the project (default "dist"). */
   outDir?: string;
-  /** The Vite mode (default "production"); "e2e" adds the browser tests' own pages. */
+  /**
+   * The Vite mode (default "production"); "e2e" adds the browser tests' own pages, "development"
+   * the component gallery.
+   */
   mode?: string;
 }
 
@@ -60,8 +63,12 @@ export function buildIfStale(opts: BuildOptions = {}): void {
     ],
     {
       cwd: root,
-      // Test runners set NODE_ENV=test, which would make Vite emit a development bundle.
-      env: { ...process.env, NODE_ENV: 'production' },
+      // Test runners set NODE_ENV=test, which would make Vite emit a development bundle; a
+      // development-mode build is meant to be one.
+      env: {
+        ...process.env,
+        NODE_ENV: opts.mode === 'development' ? 'development' : 'production',
+      },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );

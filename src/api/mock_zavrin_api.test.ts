@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MockZavrinAPI, ipv4AsSigned, mockTrafficParams } from './mock_zavrin_api';
 import { UserPreferences } from './preferences/user_preferences';
-import { resetVpnSingletons, settle, vpnStand, type VpnStand } from './testing/vpn_test_stand';
+import { collect, settle, setUpVpnTests, vpnStand, type VpnStand } from './testing/vpn_test_stand';
 import { ZavrinAPI } from './zavrin_api';
-import { ZavrinLogAPI } from './zavrin_log';
 import type { ZavrinVPNExtensionState, ZavrinVPNRoutingState } from './zavrin_vpn_state';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  resetVpnSingletons();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-  vi.useRealTimers();
-});
+setUpVpnTests();
 
 async function mock(routing = false): Promise<{ s: VpnStand; api: MockZavrinAPI }> {
   const s = await vpnStand({ mockMode: true });
@@ -19,12 +13,6 @@ async function mock(routing = false): Promise<{ s: VpnStand; api: MockZavrinAPI 
   const api = ZavrinAPI.instance() as MockZavrinAPI;
   await settle();
   return { s, api };
-}
-
-function collect<T>(stream: { listen(fn: (v: T) => void): unknown }): T[] {
-  const seen: T[] = [];
-  stream.listen((v) => seen.push(v));
-  return seen;
 }
 
 describe('the development mock', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Circuit } from '../pages/circuit/model/circuit';
 import { OpenVPNHop } from '../pages/circuit/model/openvpn_hop';
 import { MockZavrinAPI } from './mock_zavrin_api';
@@ -7,28 +7,18 @@ import { UserPreferences } from './preferences/user_preferences';
 import { RealZavrinAPI } from './real_zavrin_api';
 import {
   answerControlSocket,
+  collect,
   httpAnswer,
   resetVpnSingletons,
   settle,
+  setUpVpnTests,
   vpnStand,
   type VpnStand,
 } from './testing/vpn_test_stand';
 import { ZavrinAPI } from './zavrin_api';
-import { ZavrinLogAPI } from './zavrin_log';
 import type { ZavrinVPNExtensionState, ZavrinVPNRoutingState } from './zavrin_vpn_state';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  resetVpnSingletons();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-  vi.useRealTimers();
-});
-
-function collect<T>(stream: { listen(fn: (v: T) => void): unknown }): T[] {
-  const seen: T[] = [];
-  stream.listen((v) => seen.push(v));
-  return seen;
-}
+setUpVpnTests();
 
 describe('the factory', () => {
   it('gives one real facade, or the mock in mock mode', async () => {

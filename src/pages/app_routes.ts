@@ -1,5 +1,8 @@
+import { createElement } from 'react';
 import type { BuildContext } from '../common/navigation/build_context';
 import type { RouteTable } from '../common/navigation/app_navigator';
+import { LegalPage, OpenSourcePage, PrivacyPage } from './help/document_pages';
+import { HelpOverviewPage } from './help/help_overview_page';
 
 /** The names of the application's routes; each joins the table when its page exists. */
 export const AppRouteNames = {
@@ -19,8 +22,21 @@ export const AppRouteNames = {
 
 export type AppRouteName = (typeof AppRouteNames)[keyof typeof AppRouteNames];
 
-// Every navigation builds a new page. No page exists yet; the screens add their entries here.
-const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {};
+/**
+ * What a push of "/identity" may pass; a plain navigation passes nothing (both flags off). The
+ * welcome panel asks for the import dialog to open once the page shows.
+ */
+export interface AccountManagerRouteArgs {
+  importOnOpen?: boolean;
+}
+
+// Every navigation builds a new page; the screens add their entries here.
+const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
+  [AppRouteNames.helpOverview]: () => createElement(HelpOverviewPage),
+  [AppRouteNames.helpPrivacy]: () => createElement(PrivacyPage),
+  [AppRouteNames.helpOpenSource]: () => createElement(OpenSourcePage),
+  [AppRouteNames.legal]: () => createElement(LegalPage),
+};
 
 /** The table of named routes and the one navigation that several screens share. */
 export class AppRoutes {

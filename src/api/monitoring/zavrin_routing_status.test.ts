@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ByteStream } from '../../platform/platform';
 import {
   answerControlSocket,
   httpAnswer,
-  resetVpnSingletons,
   settle,
+  setUpVpnTests,
   vpnStand,
   type VpnStand,
 } from '../testing/vpn_test_stand';
 import { ZavrinAPI } from '../zavrin_api';
-import { ZavrinLogAPI } from '../zavrin_log';
 import { ZavrinRoutingStatus } from './zavrin_routing_status';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  resetVpnSingletons();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-  vi.useRealTimers();
-});
+setUpVpnTests();
 
 async function begin(_s: VpnStand): Promise<ZavrinRoutingStatus> {
   ZavrinAPI.instance();

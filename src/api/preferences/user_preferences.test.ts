@@ -410,6 +410,18 @@ describe('absent values and clearing', () => {
     await prefs.addCachedDiscoveredAccounts([]);
   });
 
+  it('keeps the accounts of two additions that overlap', async () => {
+    const { prefs } = await openPreferences();
+    const funder = EthereumAddress.from(funderText);
+    const a = new Account({ signerKeyUid: 'u-1', funder, version: 1, chainId: 100 });
+    const b = new Account({ signerKeyUid: 'u-2', funder, version: 1, chainId: 100 });
+    await Promise.all([
+      prefs.addCachedDiscoveredAccounts([a]),
+      prefs.addCachedDiscoveredAccounts([b]),
+    ]);
+    expect(prefs.cachedDiscoveredAccounts.get().map((x) => x.signerKeyUid)).toEqual(['u-1', 'u-2']);
+  });
+
   it('a cleared text preference removes its key and reads none', async () => {
     const { prefs, platform } = await openPreferences({ prefs: { [K('UserConfig')]: 'a = 1;' } });
     await expect(prefs.userConfig.clear()).resolves.toBeUndefined();

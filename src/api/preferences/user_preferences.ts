@@ -68,6 +68,8 @@ export class UserPreferences implements PreferenceStoreAccess {
   private readonly _secureTexts = new Map<string, string>();
   /** Key-list changes one at a time, so overlapping changes never lose a key. */
   private readonly _keyChanges = new PromiseQueue();
+  // Adding to the cached set reads it and writes it back: two additions at once would lose one.
+  private readonly _cachedAccountChanges = new PromiseQueue();
 
   readonly circuit: ObservablePreference<Circuit>;
   readonly userConfig: ObservableStringPreference;
@@ -303,10 +305,12 @@ export class UserPreferences implements PreferenceStoreAccess {
   ): Promise<void> {
     if (accounts == null || accounts.length === 0) return;
     if (accounts.some((a) => a == null)) throw new Error('null account in add to cache');
-    const current = this.cachedDiscoveredAccounts.get();
-    await this.cachedDiscoveredAccounts.set(
-      uniqueAccounts([...current, ...(accounts as Account[])]),
-    );
+    await this._cachedAccountChanges.run(async () => {
+      const current = this.cachedDiscoveredAccounts.get();
+      await this.cachedDiscoveredAccounts.set(
+        uniqueAccounts([...current, ...(accounts as Account[])]),
+      );
+    });
   }
 
   // ---- the purchase record ----

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ByteStream, MethodCallHandler } from '../../platform/platform';
 import { MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory_platform';
 import { MockZavrinAPI } from '../mock_zavrin_api';
@@ -25,6 +25,23 @@ export function resetVpnSingletons(): void {
   UserPreferences.resetForTests();
   MockZavrinAPI.resetMockDataForTests();
   ZavrinAPI.mockAPI = false;
+}
+
+/** Runs each test of the file on fake timers and puts the singletons and the log back after it. */
+export function setUpVpnTests(): void {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    resetVpnSingletons();
+    ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+    vi.useRealTimers();
+  });
+}
+
+/** Everything `stream` sends from now on, in order. */
+export function collect<T>(stream: { listen(fn: (v: T) => void): unknown }): T[] {
+  const seen: T[] = [];
+  stream.listen((v) => seen.push(v));
+  return seen;
 }
 
 export async function vpnStand(

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../util/change_notifier';
 import { errorText } from '../../util/log_sink';
-import { PromiseQueue } from '../../util/promise_queue';
 import type { StoredEthereumKey, StoredEthereumKeyRef } from '../../api/ethereum_key';
 import { uniqueAccounts } from '../../api/preferences/observable_preference';
 import { UserPreferences } from '../../api/preferences/user_preferences';
@@ -16,14 +15,8 @@ import { InFlight } from './in_flight';
 /** Discovery requests that are running, shared by every store, finder and poll that asks again. */
 const discoveryRequests = new InFlight<Account[]>();
 
-/**
- * Adds to the remembered accounts one call at a time: each call reads the stored set and writes it
- * back, so two at once would lose the accounts of one of them.
- */
-const rememberQueue = new PromiseQueue();
-
 function remember(accounts: readonly Account[]): Promise<void> {
-  return rememberQueue.run(() => UserPreferences.instance().addCachedDiscoveredAccounts(accounts));
+  return UserPreferences.instance().addCachedDiscoveredAccounts(accounts);
 }
 
 /** A list as log lines show it. */

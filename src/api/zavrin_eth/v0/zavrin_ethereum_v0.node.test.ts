@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JsonRpcStub } from '../../../../sim/chain/json_rpc_stub';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   deployEventImpostor,
   deployLotteryV0,
@@ -7,18 +6,16 @@ import {
   V0_START_BLOCK,
   type EventImpostorFixture,
 } from '../../../../sim/chain/lottery';
-import { nodeHttpClient } from '../../../../sim/chain/node_http_client';
-import { TestChain, type Hex } from '../../../../sim/chain/test_chain';
+import { setUpLotteryChain } from '../../../../sim/chain/lottery_chain_env';
+import type { Hex } from '../../../../sim/chain/test_chain';
 import { EthereumAddress } from '../../ethereum_address';
 import { ZavrinUserConfig } from '../../configuration/zavrin_user_config';
 import { ZavrinUserParams } from '../../configuration/zavrin_user_params';
 import { StoredEthereumKey } from '../../ethereum_key';
-import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../zavrin_log';
 import { ZavrinSettings } from '../../zavrin_settings';
 import { Account } from '../account';
 import { ChainConfig } from '../chain_config';
 import { Chains } from '../chains';
-import { EthereumJsonRpc } from '../ethereum_json_rpc';
 import { Tokens, ZAV } from '../token';
 import { ZavrinEthConfig } from '../zavrin_eth_config';
 import { ZavrinContractV0 } from './zavrin_contract_v0';
@@ -31,52 +28,31 @@ const address = (hex: string) => EthereumAddress.from(hex);
 const word = (v: bigint) => v.toString(16).padStart(64, '0');
 const topic = (v: bigint) => `0x${word(v)}`;
 
-let chain: TestChain;
-let stub: JsonRpcStub;
 let lottery: LotteryV0Fixture;
 let impostor: EventImpostorFixture;
-let memory: MemoryZavrinLogAPI;
-let ethereumUrl: string;
 let earlyFunder: Hex;
 
 const v0 = () => ZavrinEthereumV0.shared;
-const logLines = () => memory.get().map((l) => l.text);
 
-beforeAll(async () => {
-  [chain, stub] = await Promise.all([TestChain.start(), JsonRpcStub.start()]);
-  lottery = await deployLotteryV0(chain);
-  impostor = await deployEventImpostor(chain);
-  // A pot made before the start block: its events lie outside every version-0 query.
-  earlyFunder = chain.accounts[9]!;
-  await lottery.push(earlyFunder, signer, 2n * E18, E18);
-  await chain.mineTo(V0_START_BLOCK);
+const env = setUpLotteryChain({
+  chainId: 1,
+  lotteryKey: 'lottery0',
+  lotteryAddress: () => lottery.address,
+  deploy: async (chain) => {
+    lottery = await deployLotteryV0(chain);
+    impostor = await deployEventImpostor(chain);
+    // A pot made before the start block: its events lie outside every version-0 query.
+    earlyFunder = chain.accounts[9]!;
+    await lottery.push(earlyFunder, signer, 2n * E18, E18);
+    await chain.mineTo(V0_START_BLOCK);
+  },
+  reset: () => ZavrinUserParams.resetForTests(),
 });
-afterAll(async () => {
-  await Promise.all([chain.close(), stub.close()]);
-});
-
-beforeEach(() => {
-  ethereumUrl = chain.url;
-  EthereumJsonRpc.http = nodeHttpClient({ maxResponseBytes: 64 * 1024 });
-  Chains.chainConfigsSource = () => [new ChainConfig(1, true, ethereumUrl)];
-  ZavrinEthConfig.userString = (k) => (k === 'lottery0' ? lottery.address : undefined);
-  memory = new MemoryZavrinLogAPI({ console: () => {} });
-  ZavrinLogAPI.setDefaultLogAPIForTests(memory);
-  chain.requests.length = 0;
-  stub.requests.length = 0;
-});
-afterEach(() => {
-  ZavrinEthConfig.resetForTests();
-  ZavrinUserConfig.resetForTests();
-  ZavrinUserParams.resetForTests();
-  Chains.chainConfigsSource = () => [];
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-  EthereumJsonRpc.http = undefined;
-});
+const logLines = () => env.memory.get().map((l) => l.text);
 
 describe('ZavrinEthereumV0 pots on the local chain', () => {
   it('reads balance, deposit and unlock; warned is zero until an unlock time is set', async () => {
-    const funder = chain.accounts[1]!;
+    const funder = env.chain.accounts[1]!;
     await lottery.push(funder, signer, 15n * E18, 10n * E18);
     let pot = await v0().getLotteryPot(address(funder), key.address);
     expect(pot.balance).toEqual(ZAV.fromInt(5n * E18));
@@ -87,7 +63,7 @@ describe('ZavrinEthereumV0 pots on the local chain', () => {
     pot = await v0().getLotteryPot(address(funder), key.address);
     expect(pot.unlock).toBeGreaterThan(0n);
     expect(pot.warned).toEqual(ZAV.fromInt(10n * E18));
-    const call = chain.requests.find((r) => r.method === 'eth_call')!;
+    const call = env.chain.requests.find((r) => r.method === 'eth_call')!;
     expect(call.params).toEqual([
       {
         to: lottery.address,
@@ -96,23 +72,23 @@ describe('ZavrinEthereumV0 pots on the local chain', () => {
       'latest',
     ]);
     expect(logLines()).toContain(
-      `[detail]: fetch pot V0 for: ${address(funder)}, ${key.address}, url = ${new URL(chain.url).origin}`,
+      `[detail]: fetch pot V0 for: ${address(funder)}, ${key.address}, url = ${new URL(env.chain.url).origin}`,
     );
   });
 
   it('uses the local test chain under the "test" parameter, with the same lottery address', async () => {
-    const funder = chain.accounts[2]!;
+    const funder = env.chain.accounts[2]!;
     await lottery.push(funder, signer, 3n, 1n);
-    ethereumUrl = stub.url; // Ethereum must not be asked
+    env.rpcUrl = env.stub.url; // Ethereum must not be asked
     Chains.chainConfigsSource = () => [
-      new ChainConfig(1, true, stub.url),
-      new ChainConfig(1337, true, chain.url),
+      new ChainConfig(1, true, env.stub.url),
+      new ChainConfig(1337, true, env.chain.url),
     ];
     ZavrinEthConfig.testParam = () => true;
     const pot = await v0().getLotteryPot(address(funder), key.address);
     expect([pot.balance.intValue, pot.deposit.intValue]).toEqual([2n, 1n]);
-    expect(stub.requests).toHaveLength(0);
-    expect((chain.requests[0]!.params as [{ to: string }])[0].to).toBe(lottery.address);
+    expect(env.stub.requests).toHaveLength(0);
+    expect((env.chain.requests[0]!.params as [{ to: string }])[0].to).toBe(lottery.address);
   });
 });
 
@@ -120,16 +96,16 @@ describe('ZavrinEthereumV0 events on the local chain', () => {
   it("discovers the signer's funders from the lottery's own create events after the start block", async () => {
     const discoverer = new StoredEthereumKey('uid-d0', new Date(0), false, 0xd0d0n);
     const s = discoverer.address.toString() as Hex;
-    const [a, b] = [chain.accounts[3]!, chain.accounts[4]!];
+    const [a, b] = [env.chain.accounts[3]!, env.chain.accounts[4]!];
     await lottery.push(a, s, 1n, 0n);
     await lottery.setPot(b, s, 1n, 1n, 0n);
     await lottery.push(b, s, 1n, 0n); // a second push creates nothing
-    await impostor.createV0(chain.accounts[5]!, s);
+    await impostor.createV0(env.chain.accounts[5]!, s);
     expect(await v0().discoverAccounts(discoverer)).toEqual([
       new Account({ signerKeyUid: 'uid-d0', funder: address(a), version: 0, chainId: 1 }),
       new Account({ signerKeyUid: 'uid-d0', funder: address(b), version: 0, chainId: 1 }),
     ]);
-    const getLogs = chain.requests.find((r) => r.method === 'eth_getLogs')!;
+    const getLogs = env.chain.requests.find((r) => r.method === 'eth_getLogs')!;
     expect(getLogs.params).toEqual([
       {
         address: lottery.address,
@@ -138,7 +114,7 @@ describe('ZavrinEthereumV0 events on the local chain', () => {
       },
     ]);
     expect(logLines()).toContain(
-      `fetch create events for: ${discoverer.address}, url = ${new URL(chain.url).origin}`,
+      `fetch create events for: ${discoverer.address}, url = ${new URL(env.chain.url).origin}`,
     );
   });
 
@@ -148,7 +124,7 @@ describe('ZavrinEthereumV0 events on the local chain', () => {
   });
 
   it('lists update events with the transaction behind each', async () => {
-    const funder = chain.accounts[6]!;
+    const funder = env.chain.accounts[6]!;
     const hashes = [
       await lottery.push(funder, signer, 100n, 40n),
       await lottery.callMethod('move', funder, signer, [10n]),
@@ -207,7 +183,7 @@ describe('ZavrinEthereumV0 events on the local chain', () => {
 
 describe('ZavrinEthereumV0 answer checks', () => {
   beforeEach(() => {
-    ethereumUrl = stub.url;
+    env.rpcUrl = env.stub.url;
   });
 
   const createLog = (funderWord: bigint, extra: Record<string, unknown> = {}) => ({
@@ -228,18 +204,18 @@ describe('ZavrinEthereumV0 answer checks', () => {
     ['two words', `0x${word(1n)}${word(2n)}`, 'buffer length'],
     ['a partial word', `0x${word(1n)}1`, 'not whole 32-byte words'],
   ])('a pot answer of %s fails', async (_name, result, message) => {
-    stub.answerWith(() => ({ result }));
+    env.stub.answerWith(() => ({ result }));
     await expect(v0().getLotteryPot(key.address, key.address)).rejects.toThrow(message);
   });
 
   it('logs a pot answer without "0x"', async () => {
-    stub.answerWith(() => ({ result: 'nope' }));
+    env.stub.answerWith(() => ({ result: 'nope' }));
     await expect(v0().getLotteryPot(key.address, key.address)).rejects.toThrow();
     expect(logLines()).toContain('Error result: nope');
   });
 
   it('reads a create event whose funder word is zero as the zero address', async () => {
-    stub.answerWith(() => ({ result: [createLog(0n)] }));
+    env.stub.answerWith(() => ({ result: [createLog(0n)] }));
     const [event] = await v0().getCreateEvents(key.address);
     expect(event!.funder).toEqual(EthereumAddress.zero);
     expect(event!.signer).toEqual(key.address);
@@ -256,7 +232,7 @@ describe('ZavrinEthereumV0 answer checks', () => {
     ],
     ['a result that is no list', 'logs', 'not a list of logs'],
   ])('a create-event answer with %s fails', async (_name, result, message) => {
-    stub.answerWith(() => ({ result }));
+    env.stub.answerWith(() => ({ result }));
     await expect(v0().discoverAccounts(key)).rejects.toThrow(message);
   });
 
@@ -265,7 +241,7 @@ describe('ZavrinEthereumV0 answer checks', () => {
     ['data that is not hex', `0x${'g'.repeat(128)}`, 'not hex data'],
     ['no data', undefined, 'not hex data'],
   ])('an update-event answer with %s fails', async (_name, data, message) => {
-    stub.answerWith(() => ({ result: [updateLog(data)] }));
+    env.stub.answerWith(() => ({ result: [updateLog(data)] }));
     await expect(v0().getUpdateEvents(key.address, key.address)).rejects.toThrow(message);
   });
 
@@ -280,7 +256,7 @@ describe('ZavrinEthereumV0 answer checks', () => {
       99n * E18,
     ],
   ])('decodes %s', async (_name, input, type, payment) => {
-    stub.answerWith(() => ({ result: { hash: '0xfe', input } }));
+    env.stub.answerWith(() => ({ result: { hash: '0xfe', input } }));
     const tx = await v0().getTransactionResult('0xfe');
     expect(tx.transactionHash).toBe('0xfe');
     expect(tx.type).toBe(type);
@@ -298,12 +274,12 @@ describe('ZavrinEthereumV0 answer checks', () => {
     ['no input', { hash: '0x1' }, '"input" is not text'],
     ['an unknown transaction', null, 'not found: 0x1'],
   ])('a transaction answer with %s fails', async (_name, result, message) => {
-    stub.answerWith(() => ({ result }));
+    env.stub.answerWith(() => ({ result }));
     await expect(v0().getTransactionResult('0x1')).rejects.toThrow(message);
   });
 
   it('fails the whole list when one transaction cannot be read', async () => {
-    stub.answerWith((req) => {
+    env.stub.answerWith((req) => {
       if (req.method === 'eth_getLogs') {
         return {
           result: [

@@ -1,21 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JsonRpcStub, type StubAnswer } from '../../../../sim/chain/json_rpc_stub';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StubAnswer } from '../../../../sim/chain/json_rpc_stub';
 import {
   deployEventImpostor,
   deployLotteryV1,
   type EventImpostorFixture,
   type LotteryV1Fixture,
 } from '../../../../sim/chain/lottery';
-import { nodeHttpClient } from '../../../../sim/chain/node_http_client';
-import { TestChain, type Hex } from '../../../../sim/chain/test_chain';
+import { setUpLotteryChain } from '../../../../sim/chain/lottery_chain_env';
+import type { Hex } from '../../../../sim/chain/test_chain';
 import { EthereumAddress } from '../../ethereum_address';
 import { ZavrinUserConfig } from '../../configuration/zavrin_user_config';
 import { StoredEthereumKey } from '../../ethereum_key';
-import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../zavrin_log';
 import { Account } from '../account';
 import { ChainConfig } from '../chain_config';
 import { Chains } from '../chains';
-import { EthereumJsonRpc } from '../ethereum_json_rpc';
 import { ZavrinEthConfig } from '../zavrin_eth_config';
 import { ZavrinContractV1 } from './zavrin_contract_v1';
 import { ZavrinEthereumV1, ZavrinEthereumV1JsonRpcImpl } from './zavrin_ethereum_v1';
@@ -25,39 +23,18 @@ const other = new StoredEthereumKey('uid-other', new Date(0), false, 0x5eed02n);
 const signer = key.address.toString() as Hex;
 const TWO_128 = 1n << 128n;
 
-let chain: TestChain;
-let stub: JsonRpcStub;
 let lottery: LotteryV1Fixture;
 let impostor: EventImpostorFixture;
-let memory: MemoryZavrinLogAPI;
-let rpcUrl: string;
 
-beforeAll(async () => {
-  [chain, stub] = await Promise.all([TestChain.start(), JsonRpcStub.start()]);
-  lottery = await deployLotteryV1(chain);
-  impostor = await deployEventImpostor(chain);
-});
-afterAll(async () => {
-  await Promise.all([chain.close(), stub.close()]);
-});
-
-beforeEach(() => {
-  rpcUrl = chain.url;
-  EthereumJsonRpc.http = nodeHttpClient({ maxResponseBytes: 64 * 1024 });
-  Chains.chainConfigsSource = () => [new ChainConfig(1337, true, rpcUrl)];
-  ZavrinEthConfig.userString = (k) => (k === 'lottery' ? lottery.address : undefined);
-  memory = new MemoryZavrinLogAPI({ console: () => {} });
-  ZavrinLogAPI.setDefaultLogAPIForTests(memory);
-  chain.requests.length = 0;
-  stub.requests.length = 0;
-});
-afterEach(() => {
-  ZavrinEthConfig.resetForTests();
-  ZavrinUserConfig.resetForTests();
-  Chains.chainConfigsSource = () => [];
-  ZavrinEthereumV1.resetForTests();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-  EthereumJsonRpc.http = undefined;
+const env = setUpLotteryChain({
+  chainId: 1337,
+  lotteryKey: 'lottery',
+  lotteryAddress: () => lottery.address,
+  deploy: async (chain) => {
+    lottery = await deployLotteryV1(chain);
+    impostor = await deployEventImpostor(chain);
+  },
+  reset: () => ZavrinEthereumV1.resetForTests(),
 });
 
 const address = (hex: string) => EthereumAddress.from(hex);
@@ -65,7 +42,7 @@ const client = (now?: () => number) => new ZavrinEthereumV1JsonRpcImpl({ now });
 
 describe('ZavrinEthereumV1 on the local chain', () => {
   it('reads a pot of two words of 128-bit halves', async () => {
-    const funder = chain.accounts[1]!;
+    const funder = env.chain.accounts[1]!;
     await lottery.setPot({
       funder,
       signer,
@@ -80,7 +57,7 @@ describe('ZavrinEthereumV1 on the local chain', () => {
     expect(pot.balance).toEqual(tok.fromInt(7n));
     expect(pot.unlock).toBe(1_700_000_000n);
     expect(pot.warned).toEqual(tok.fromInt(2n));
-    const call = chain.requests.find((r) => r.method === 'eth_call')!;
+    const call = env.chain.requests.find((r) => r.method === 'eth_call')!;
     expect(call.params).toEqual([
       {
         to: lottery.address,
@@ -91,7 +68,7 @@ describe('ZavrinEthereumV1 on the local chain', () => {
   });
 
   it('keeps the halves apart at their full width', async () => {
-    const funder = chain.accounts[2]!;
+    const funder = env.chain.accounts[2]!;
     const max = TWO_128 - 1n;
     await lottery.setPot({ funder, signer, escrow: max, amount: 1n, unlock: 0n, warned: max });
     const pot = await client().getLotteryPot(Chains.GanacheTest, address(funder), key.address);
@@ -104,7 +81,7 @@ describe('ZavrinEthereumV1 on the local chain', () => {
   });
 
   it('reads a funded pot and an empty one', async () => {
-    const funder = chain.accounts[3]!;
+    const funder = env.chain.accounts[3]!;
     await lottery.fund(funder, signer, 5n * 10n ** 18n, 2n * 10n ** 18n);
     const v1 = client();
     const pot = await v1.getLotteryPot(Chains.GanacheTest, address(funder), key.address);
@@ -119,7 +96,7 @@ describe('ZavrinEthereumV1 on the local chain', () => {
   it("discovers the signer's funders from the lottery's create events only", async () => {
     const discoverer = new StoredEthereumKey('uid-discover', new Date(0), false, 0xd15c0n);
     const s = discoverer.address.toString() as Hex;
-    const [a, b, c] = [chain.accounts[4]!, chain.accounts[5]!, chain.accounts[6]!];
+    const [a, b, c] = [env.chain.accounts[4]!, env.chain.accounts[5]!, env.chain.accounts[6]!];
     await lottery.fund(a, s, 1n, 0n);
     await lottery.setPot({ funder: b, signer: s, escrow: 0n, amount: 1n, unlock: 0n, warned: 0n });
     await lottery.fund(c, other.address.toString() as Hex, 1n, 0n);
@@ -130,7 +107,7 @@ describe('ZavrinEthereumV1 on the local chain', () => {
       new Account({ signerKeyUid: 'uid-discover', funder: address(a), version: 1, chainId: 1337 }),
       new Account({ signerKeyUid: 'uid-discover', funder: address(b), version: 1, chainId: 1337 }),
     ]);
-    const getLogs = chain.requests.find((r) => r.method === 'eth_getLogs')!;
+    const getLogs = env.chain.requests.find((r) => r.method === 'eth_getLogs')!;
     expect(getLogs.params).toEqual([
       {
         address: lottery.address,
@@ -153,10 +130,10 @@ describe('ZavrinEthereumV1 on the local chain', () => {
 
 describe('ZavrinEthereumV1 gas price', () => {
   it("is the node's gas price in the native currency", async () => {
-    const expected = BigInt((await chain.request('eth_gasPrice')) as string);
+    const expected = BigInt((await env.chain.request('eth_gasPrice')) as string);
     const price = await client().getGasPrice(Chains.GanacheTest);
     expect(price).toEqual(Chains.GanacheTest.nativeCurrency.fromInt(expected));
-    expect(memory.get().map((l) => l.text)).toContain(
+    expect(env.memory.get().map((l) => l.text)).toContain(
       '[detail]: Fetching gas price for chain: Chain{chainId: 1337, name: Ganache}',
     );
   });
@@ -164,7 +141,7 @@ describe('ZavrinEthereumV1 gas price', () => {
   it('is cached per chain for 15 seconds, shared while pending, renewed by refresh', async () => {
     let now = 1_000_000;
     const v1 = client(() => now);
-    const count = () => chain.requests.filter((r) => r.method === 'eth_gasPrice').length;
+    const count = () => env.chain.requests.filter((r) => r.method === 'eth_gasPrice').length;
     const [p1, p2] = await Promise.all([
       v1.getGasPrice(Chains.GanacheTest),
       v1.getGasPrice(Chains.GanacheTest),
@@ -181,8 +158,8 @@ describe('ZavrinEthereumV1 gas price', () => {
     expect(count()).toBe(3);
     // Another chain has its own entry.
     Chains.chainConfigsSource = () => [
-      new ChainConfig(1337, true, rpcUrl),
-      new ChainConfig(100, true, rpcUrl),
+      new ChainConfig(1337, true, env.rpcUrl),
+      new ChainConfig(100, true, env.rpcUrl),
     ];
     const gnosis = await v1.getGasPrice(Chains.Gnosis);
     expect(gnosis.type).toEqual(Chains.Gnosis.nativeCurrency);
@@ -192,12 +169,12 @@ describe('ZavrinEthereumV1 gas price', () => {
   it('keeps a failed fetch for its lifetime', async () => {
     let now = 0;
     const v1 = client(() => now);
-    rpcUrl = stub.url;
-    stub.answerWith(() => ({ status: 502, body: 'bad gateway' }));
+    env.rpcUrl = env.stub.url;
+    env.stub.answerWith(() => ({ status: 502, body: 'bad gateway' }));
     await expect(v1.getGasPrice(Chains.GanacheTest)).rejects.toThrow('Error status code: 502');
-    stub.answerWith(() => ({ result: '0x10' }));
+    env.stub.answerWith(() => ({ result: '0x10' }));
     await expect(v1.getGasPrice(Chains.GanacheTest)).rejects.toThrow('Error status code: 502');
-    expect(stub.requests).toHaveLength(1);
+    expect(env.stub.requests).toHaveLength(1);
     now = 15_001;
     await expect(v1.getGasPrice(Chains.GanacheTest)).resolves.toMatchObject({ intValue: 16n });
   });
@@ -214,7 +191,7 @@ describe('ZavrinEthereumV1 gas price', () => {
         const price = await v1.getGasPrice(c, { refresh: true });
         expect(price).toEqual(c.nativeCurrency.fromInt(expected));
       }
-      expect(chain.requests).toHaveLength(0);
+      expect(env.chain.requests).toHaveLength(0);
     },
   );
 
@@ -229,10 +206,10 @@ describe('ZavrinEthereumV1 gas price', () => {
     expect(ZavrinContractV1.lotteryContractAddressV1).toBe(
       '0x00000000000000000000000000000000000000aa',
     );
-    expect(chain.requests).toHaveLength(0);
+    expect(env.chain.requests).toHaveLength(0);
     // Digits in a string are no number: the chain is asked.
     text = 'gasPrice = "7"';
-    const expected = BigInt((await chain.request('eth_gasPrice')) as string);
+    const expected = BigInt((await env.chain.request('eth_gasPrice')) as string);
     await expect(v1.getGasPrice(Chains.GanacheTest)).resolves.toMatchObject({ intValue: expected });
     expect(ZavrinContractV1.lotteryContractAddressV1).toBe(
       ZavrinContractV1._lotteryContractAddressV1,
@@ -240,7 +217,7 @@ describe('ZavrinEthereumV1 gas price', () => {
   });
 
   it('Chain.getGasPrice reads through the shared client', async () => {
-    const expected = BigInt((await chain.request('eth_gasPrice')) as string);
+    const expected = BigInt((await env.chain.request('eth_gasPrice')) as string);
     await expect(Chains.GanacheTest.getGasPrice()).resolves.toMatchObject({ intValue: expected });
   });
 });
@@ -262,7 +239,7 @@ describe('ZavrinEthereumV1 answer checks', () => {
   });
 
   beforeEach(() => {
-    rpcUrl = stub.url;
+    env.rpcUrl = env.stub.url;
   });
 
   it.each<[string, unknown, string]>([
@@ -275,22 +252,22 @@ describe('ZavrinEthereumV1 answer checks', () => {
     ['a partial word', `0x${word(1n)}${word(2n)}ab`, 'not whole 32-byte words'],
     ['digits that are not hex', `0x${'zz'.repeat(64)}`, 'not hex data'],
   ])('a pot answer of %s fails', async (_name, result, message) => {
-    stub.answerWith(() => ({ result }));
+    env.stub.answerWith(() => ({ result }));
     await expect(
       client().getLotteryPot(Chains.GanacheTest, key.address, key.address),
     ).rejects.toThrow(message);
   });
 
   it('logs a pot answer without "0x" before failing', async () => {
-    stub.answerWith(() => ({ result: 'oops' }));
+    env.stub.answerWith(() => ({ result: 'oops' }));
     await expect(
       client().getLotteryPot(Chains.GanacheTest, key.address, key.address),
     ).rejects.toThrow();
-    expect(memory.get().map((l) => l.text)).toContain('Error result: oops');
+    expect(env.memory.get().map((l) => l.text)).toContain('Error result: oops');
   });
 
   it('ignores words after the two it reads', async () => {
-    stub.answerWith(() => ({
+    env.stub.answerWith(() => ({
       result: `0x${word(3n * TWO_128 + 7n)}${word(9n * TWO_128 + 2n)}${word(5n)}`,
     }));
     const pot = await client().getLotteryPot(Chains.GanacheTest, key.address, key.address);
@@ -309,14 +286,14 @@ describe('ZavrinEthereumV1 answer checks', () => {
     ['null', null],
     ['longer than a word', `0x1${word(0n)}`],
   ])('a gas price answer %s fails', async (_name, result) => {
-    stub.answerWith(() => ({ result }));
+    env.stub.answerWith(() => ({ result }));
     await expect(client().getGasPrice(Chains.GanacheTest)).rejects.toThrow(
       'gas price: not a hex quantity',
     );
   });
 
   it('reads a gas price with or without "0x"', async () => {
-    stub.answerWith(() => ({ result: '3b9aca00' }));
+    env.stub.answerWith(() => ({ result: '3b9aca00' }));
     await expect(client().getGasPrice(Chains.GanacheTest)).resolves.toMatchObject({
       intValue: 10n ** 9n,
     });
@@ -351,20 +328,20 @@ describe('ZavrinEthereumV1 answer checks', () => {
       'transaction hash is not text',
     ],
   ])('a create-event answer with %s fails', async (_name, result, message) => {
-    stub.answerWith(() => ({ result }));
+    env.stub.answerWith(() => ({ result }));
     await expect(client().discoverAccounts(Chains.GanacheTest, key)).rejects.toThrow(message);
   });
 
   it('reads a create event without transaction hash, and one account per event', async () => {
     const log = createLog(0xabcn);
     delete (log as { transactionHash?: string }).transactionHash;
-    stub.answerWith(() => ({ result: [log, createLog(0xabcn)] }));
+    env.stub.answerWith(() => ({ result: [log, createLog(0xabcn)] }));
     const accounts = await client().discoverAccounts(Chains.GanacheTest, key);
     expect(accounts.map((a) => a.funder!.value)).toEqual([0xabcn, 0xabcn]);
   });
 
   it('fails on a JSON-RPC error object', async () => {
-    stub.answerWith((): StubAnswer => ({ error: { code: -32005, message: 'limit exceeded' } }));
+    env.stub.answerWith((): StubAnswer => ({ error: { code: -32005, message: 'limit exceeded' } }));
     await expect(client().discoverAccounts(Chains.GanacheTest, key)).rejects.toThrow(
       'fetch error in response: ',
     );

@@ -1,0 +1,71 @@
+// Fakes of the purchase subsystem for the tests of the screens that use it.
+import type { StoredEthereumKey } from '../ethereum_key';
+import { StoredJsonPacTransaction } from '../preferences/purchase_records';
+import { UserPreferences } from '../preferences/user_preferences';
+import { log } from '../zavrin_log';
+import { USD } from '../../util/units';
+import { PAC } from './pac';
+import type { PurchaseErrorCallback, PurchaseStarter } from './purchase_utils';
+import { ZavrinPurchaseAPI, type ZavrinPurchaseStore } from './zavrin_purchase_api';
+
+export function dollarPac(price = 0.99, symbol = '$'): PAC {
+  return new PAC(ZavrinPurchaseAPI.pacTierDollarProductId, price, symbol, new USD(0.99));
+}
+
+/** A store that lists the given products, or fails with the given error. */
+export class FakePurchaseStore implements ZavrinPurchaseStore {
+  requests = 0;
+
+  constructor(private readonly _products: PAC[] | Error) {}
+
+  initStoreListener(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  requestProducts(): Promise<ReadonlyMap<string, PAC>> {
+    this.requests += 1;
+    const products = this._products;
+    if (products instanceof Error) return Promise.reject(products);
+    return Promise.resolve(new Map(products.map((p) => [p.productId, p])));
+  }
+}
+
+/** How the fake purchase ends. */
+export type FakePurchaseOutcome =
+  'storeTakes' | 'storeCancel' | 'rateLimit' | 'storeError' | 'failsBeforeStore' | 'saveFails';
+
+/**
+ * A purchase that behaves as the real one at its edges: it saves a `Pending` record through the
+ * real purchase-record preference before the store step, reports store failures through
+ * `onError` and completes, and rejects on a failure before the store step.
+ */
+export class FakePurchase {
+  readonly calls: { pac: PAC; signerKey: StoredEthereumKey }[] = [];
+  onErrorCalls: boolean[] = [];
+  /** Resolves the store step; the test holds it open to look at the waiting state. */
+  private _storeGate: Promise<void> = Promise.resolve();
+
+  constructor(public outcome: FakePurchaseOutcome = 'storeTakes') {}
+
+  holdStoreStep(): () => void {
+    let release = () => {};
+    this._storeGate = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  }
+
+  readonly starter: PurchaseStarter = async (onError: PurchaseErrorCallback, pac, signerKey) => {
+    this.calls.push({ pac, signerKey });
+    log(`iap: calling purchase: ${pac.toString()}`);
+    if (this.outcome === 'failsBeforeStore') throw new Error('funding transaction failed');
+    if (this.outcome === 'saveFails') throw new Error('Error storing preference: PacTransaction');
+    await UserPreferences.instance().pacTransaction.set(
+      new StoredJsonPacTransaction({ type: 'PurchaseTransaction', state: 'Pending', retries: '0' }),
+    );
+    await this._storeGate;
+    if (this.outcome === 'storeTakes') return;
+    const rateLimitExceeded = this.outcome === 'rateLimit';
+    log('iap: Error in purchase call: store failed');
+    this.onErrorCalls.push(rateLimitExceeded);
+    await onError({ rateLimitExceeded });
+  };
+}

@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StoredEthereumKey } from '../../api/ethereum_key';
+import { PlatformServices } from '../../api/platform_services';
+import {
+  flush,
+  openPreferences,
+  resetPreferencesForTests,
+  type OpenedPreferences,
+} from '../../api/preferences/preferences_test_support';
+import { UserPreferenceKey } from '../../api/preferences/user_preference_key';
+import {
+  dollarPac,
+  FakePurchase,
+  FakePurchaseStore,
+} from '../../api/purchase/purchase_test_support';
+import { PurchaseUtils } from '../../api/purchase/purchase_utils';
+import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
+import { ZavrinPlatform } from '../../api/zavrin_platform';
+import { ZavrinUrls } from '../../api/zavrin_urls';
+import { AppNavigator } from '../../common/navigation/app_navigator';
+import { RouteStackView } from '../../common/navigation/route_stack_view';
+import { WelcomePanel, WelcomePaneMinimized } from './welcome_panel';
+
+const recordKey = UserPreferenceKey.fullName('PacTransaction');
+const identity = StoredEthereumKey.generate();
+
+/** The connect screen's part: the panel, or its minimised pane once dismissed. */
+function Host() {
+  const [minimised, setMinimised] = useState(false);
+  return minimised ? (
+    <WelcomePaneMinimized onTap={() => setMinimised(false)} />
+  ) : (
+    <WelcomePanel identity={identity} onDismiss={() => setMinimised(true)} />
+  );
+}
+
+describe('WelcomePanel', () => {
+  let opened: OpenedPreferences;
+  let nav: AppNavigator;
+  let store: FakePurchaseStore;
+  let purchase: FakePurchase;
+
+  async function show(opts: { state?: string; products?: ReturnType<typeof dollarPac>[] } = {}) {
+    opened = await openPreferences({
+      prefs:
+        opts.state === undefined
+          ? {}
+          : { [recordKey]: JSON.stringify({ type: 'PurchaseTransaction', state: opts.state }) },
+    });
+    PlatformServices.set(opened.platform);
+    store = new FakePurchaseStore(opts.products ?? [dollarPac()]);
+    ZavrinPurchaseAPI.install({ apple: () => store });
+    nav = new AppNavigator({
+      routes: {
+        '/identity': () => <p>account manager</p>,
+      },
+    });
+    render(
+      <StrictMode>
+        <RouteStackView navigator={nav} home={<Host />} />
+      </StrictMode>,
+    );
+    await act(flush);
+  }
+
+  const panel = () => screen.getByRole('region', { name: 'Welcome' });
+  const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+  beforeEach(() => {
+    ZavrinPlatform.resetForTests('ios');
+    purchase = new FakePurchase();
+    PurchaseUtils.install(purchase.starter);
+  });
+
+  afterEach(() => {
+    nav?.dispose();
+    PlatformServices.set(undefined);
+    PurchaseUtils.install(undefined);
+    ZavrinPurchaseAPI.resetForTests();
+    ZavrinPlatform.resetForTests();
+    resetPreferencesForTests();
+  });
+
+  it('welcomes with the price, then shows the price table; the chevron goes back', async () => {
+    await show();
+    expect(store.requests).toBe(1);
+    expect(within(panel()).getByRole('heading', { name: 'Welcome to Zavrin!' })).toBeVisible();
+    await userEvent.click(button('GET STARTED FOR $0.99'));
+    expect(within(panel()).getByRole('heading', { name: 'Fund Your Account' })).toBeVisible();
+    const rows = within(screen.getByTestId('welcome-price-table'))
+      .getAllByRole('row')
+      .map((r) => r.textContent);
+    expect(rows).toEqual([
+      'VPN Credits0.99',
+      'Blockchain fee+ 0.30',
+      'Promotion- 0.30',
+      'TOTAL0.99',
+    ]);
+    await userEvent.click(screen.getByRole('link', { name: 'preferred providers' }));
+    await act(flush);
+    expect(opened.platform.launched).toEqual([new URL(ZavrinUrls.preferredProviders).href]);
+    await userEvent.click(button('Back'));
+    expect(within(panel()).getByRole('heading', { name: 'Welcome to Zavrin!' })).toBeVisible();
+  });
+
+  it('without a product offers only import and postpone', async () => {
+    await show({ products: [] });
+    expect(screen.queryByRole('button', { name: /GET STARTED/ })).toBeNull();
+    expect(button('Import Account')).toBeVisible();
+    expect(button("I'll do this later")).toBeVisible();
+  });
+
+  it('dismisses to the minimised pane, whose tap shows the panel again', async () => {
+    await show();
+    await userEvent.click(button("I'll do this later"));
+    expect(screen.queryByRole('region', { name: 'Welcome' })).toBeNull();
+    await userEvent.click(button('Quick fund an account!'));
+    await act(flush);
+    expect(within(panel()).getByRole('heading', { name: 'Welcome to Zavrin!' })).toBeVisible();
+  });
+
+  it('opens on a completed record in the blockchain wait; the cross dismisses', async () => {
+    await show({ state: 'Complete' });
+    expect(within(panel()).getByRole('heading', { name: 'Processing...' })).toBeVisible();
+    expect(within(panel()).getByRole('progressbar')).toBeInTheDocument();
+    expect(panel()).toHaveTextContent('Your purchase is complete and is now being processed');
+    await userEvent.click(button('Close'));
+    expect(button('Quick fund an account!')).toBeVisible();
+  });
+
+  it('a record waiting for the user shows the error and leads to the account manager', async () => {
+    await show({ state: 'WaitingForUserAction' });
+    expect(within(panel()).getByRole('img', { name: 'Error' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    await userEvent.click(button('MANAGE ACCOUNTS'));
+    expect(nav.entries.map((e) => [e.name, e.args])).toEqual([['/identity', undefined]]);
+  });
+
+  it('imports through the account manager with its import dialog asked for', async () => {
+    await show();
+    await userEvent.click(button('Import Account'));
+    expect(nav.entries.map((e) => [e.name, e.args])).toEqual([
+      ['/identity', { importOnOpen: true }],
+    ]);
+  });
+
+  it('waits with the button disabled and the chevron hidden, then follows the record', async () => {
+    await show();
+    const release = purchase.holdStoreStep();
+    await userEvent.click(button('GET STARTED FOR $0.99'));
+    fireEvent.click(button('CONFIRM PURCHASE'));
+    expect(panel()).toHaveAttribute('data-state', 'confirm_wait');
+    expect(button('CONFIRM PURCHASE')).toBeDisabled();
+    // Invisible, but keeping its place.
+    expect(panel().querySelector('button[aria-label="Back"]')).not.toBeVisible();
+    await act(flush);
+    expect(panel()).toHaveAttribute('data-state', 'processing_pac');
+    expect(panel()).toHaveTextContent('Your purchase is in progress.');
+    release();
+    await act(flush);
+    expect(purchase.calls).toHaveLength(1);
+  });
+
+  it('a cancelled store purchase shows the error, leaves no record and can be tried again', async () => {
+    await show();
+    purchase.outcome = 'storeCancel';
+    await userEvent.click(button('GET STARTED FOR $0.99'));
+    await userEvent.click(button('CONFIRM PURCHASE'));
+    await act(flush);
+    expect(panel()).toHaveAttribute('data-state', 'processing_timeout');
+    expect(opened.platform.storedPrefs.has(recordKey)).toBe(false);
+    await userEvent.click(button('RETRY'));
+    expect(button('CONFIRM PURCHASE')).toBeEnabled();
+  });
+});
