@@ -105,6 +105,13 @@ describe('connect screen in the browser', () => {
       .poll(() => page.getByTestId('connect-status-panel').textContent())
       .toContain('1 Hop');
     await expect.poll(async () => (await storedKeys(host.dataDir)).length).toBe(1);
+    // One identity and nothing discovered: the first-run panel lies over the screen.
+    const welcome = page.getByRole('region', { name: 'Welcome' });
+    await welcome.waitFor();
+    await screenshot(page, 'connect-428x926-welcome');
+    await welcome.getByRole('button', { name: "I'll do this later" }).click();
+    await page.getByRole('button', { name: /Quick fund an account!/ }).waitFor();
+    expect(await welcome.count()).toBe(0);
     await screenshot(page, 'connect-428x926-off');
 
     await connectButton(page, 'CONNECT').click();
@@ -134,9 +141,10 @@ describe('connect screen in the browser', () => {
     await expect.poll(() => statusText(page)).toBe('Push to connect.');
     await screenshot(page, 'connect-400x700-off');
 
-    // A reload is a later launch: no second identity.
+    // A reload is a later launch: no second identity, and the panel shows again.
     await page.reload();
     await connectButton(page, 'CONNECT').waitFor();
+    await welcome.waitFor();
     await expect.poll(() => statusText(page)).toBe('Push to connect.');
     expect(await storedKeys(host.dataDir)).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -176,6 +184,8 @@ describe('connect screen in the browser', () => {
       // The next 20 s poll finds it.
       const dialog = page.getByRole('dialog');
       await dialog.getByText('Account Found').waitFor({ timeout: 30_000 });
+      // The discovered account ends the first run.
+      expect(await page.getByRole('region', { name: 'Welcome' }).count()).toBe(0);
       await screenshot(page, 'connect-account-found');
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect

@@ -135,6 +135,31 @@ describe('ConnectPage', () => {
     expect(status()).toBe('Push to connect.');
   });
 
+  it('lays the welcome panel over a first launch; dismissed it leaves the pane that brings it back', async () => {
+    await renderPage();
+    await advance();
+    const welcome = () => screen.queryByRole('region', { name: 'Welcome' });
+    const pane = () => screen.queryByRole('button', { name: /Quick fund an account!/ });
+    expect(welcome()).toBeVisible();
+    expect(pane()).toBeNull();
+    await act(async () => screen.getByRole('button', { name: "I'll do this later" }).click());
+    expect(welcome()).toBeNull();
+    expect(pane()).toBeVisible();
+    await act(async () => pane()!.click());
+    expect(welcome()).toBeVisible();
+
+    // A discovered account ends the first run: neither shows any more.
+    const key = UserPreferences.instance().keys.get()![0]!;
+    await act(() =>
+      UserPreferences.instance().addCachedDiscoveredAccounts([
+        new Account({ signerKeyUid: key.uid, version: 1, chainId: 100 }),
+      ]),
+    );
+    await advance();
+    expect(welcome()).toBeNull();
+    expect(pane()).toBeNull();
+  });
+
   it('shows "Account Found" once the discovery makes the default circuit', async () => {
     await renderPage();
     await advance();

@@ -23,6 +23,8 @@ import {
 import type { ConnectPageServices } from './connect_page_services';
 import { ConnectStatusPanel } from './connect_status_panel';
 import { ManageAccountsCard } from './manage_accounts_card';
+import { showReleaseNotesSince } from './release_notes';
+import { WelcomePaneMinimized, WelcomePanel } from './welcome_panel';
 import type { AccountDetailSourceFactory } from './manage_accounts_card_controller';
 import './connect_page.css';
 
@@ -33,7 +35,7 @@ export const reallyShortScreen = { width: 0, height: 590 };
 /** The dialogs and pages the screen opens, from its place in the route stack. */
 function connectPageUi(context: BuildContext): ConnectPageUi {
   return {
-    showReleaseNotesSince: () => Promise.reject(new Error('the release notes cannot be shown yet')),
+    showReleaseNotesSince: (version) => showReleaseNotesSince(context, version),
     showAccountFound: () =>
       AppDialogs.showAppDialog(context, {
         title: context.s.accountFound,
@@ -77,6 +79,7 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
   const isReallyShort = size.shorterThan(reallyShortScreen);
   const s = context.s;
   const vpn = controller.vpnState;
+  const showWelcome = controller.showWelcomePane;
 
   return (
     <div className="connect-page" data-testid="connect-page">
@@ -105,7 +108,12 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
           hidePrices={MockZavrinAPI.hidePrices}
           onOpenCircuit={() => openCircuit(context)}
         />
-        {/* The welcome panel and its minimised pane join here with their issue. */}
+        {showWelcome && controller.welcomeMinimized && (
+          <>
+            {pady(24)}
+            <WelcomePaneMinimized onTap={() => controller.restoreWelcome()} />
+          </>
+        )}
         <div style={{ flex: 2 }} />
       </div>
       <div className="connect-page-bottom">
@@ -123,6 +131,12 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
           onPressed={() => controller.onConnectButtonPressed()}
         />
       </div>
+      {showWelcome && !controller.welcomeMinimized && (
+        <WelcomePanel
+          identity={controller.singleIdentity}
+          onDismiss={() => controller.dismissWelcome()}
+        />
+      )}
     </div>
   );
 }

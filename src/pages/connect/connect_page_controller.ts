@@ -28,7 +28,7 @@ export interface ConnectPageUi {
 
 /** Until the view gives its own: the release notes fail (so their version stays unstored). */
 const noUi: ConnectPageUi = {
-  showReleaseNotesSince: () => Promise.reject(new Error('the release notes cannot be shown yet')),
+  showReleaseNotesSince: () => Promise.reject(new Error('the release notes have no screen yet')),
   showAccountFound: () => Promise.resolve(),
   showAccount: () => Promise.resolve(),
 };

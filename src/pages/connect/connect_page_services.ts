@@ -3,7 +3,7 @@ import { MockZavrinAPI } from '../../api/mock_zavrin_api';
 import { ZavrinRestartManager } from '../../api/monitoring/zavrin_restart_manager';
 import { ZavrinUserConfig } from '../../api/configuration/zavrin_user_config';
 import { UserPreferences } from '../../api/preferences/user_preferences';
-import { ReleaseVersion } from '../../api/preferences/release_version';
+import type { ReleaseVersion } from '../../api/preferences/release_version';
 import { ZavrinBandwidthPricing } from '../../api/pricing/zavrin_bandwidth_pricing';
 import { ZavrinPricing } from '../../api/pricing/zavrin_pricing';
 import { Account } from '../../api/zavrin_eth/account';
@@ -18,6 +18,7 @@ import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller'
 import { AccountFinder } from '../../zavrin/account/account_finder';
 import { Circuit } from '../circuit/model/circuit';
 import { ZavrinHop } from '../circuit/model/zavrin_hop';
+import { Release } from './release_notes';
 
 /** One account's details, polled on demand; the screen drives it from its statistics. */
 export interface ConnectAccountPoller {
@@ -64,9 +65,6 @@ export interface ConnectPageServices {
   resetOrientation(): Promise<void>;
   checkStartupCommandArgs(): Promise<void>;
 }
-
-/** The number of the notes this build carries. */
-export const currentRelease = new ReleaseVersion(2);
 
 /**
  * Stores the circuit, publishes the configuration and announces the change, in that order; a
@@ -118,7 +116,7 @@ export function defaultConnectPageServices(): ConnectPageServices {
         .evalIntDefault('release_version', undefined);
       return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
     },
-    currentRelease,
+    currentRelease: Release.current,
     resetOrientation: () => ScreenOrientation.reset(),
     checkStartupCommandArgs: () => MockZavrinAPI.checkStartupCommandArgs(),
   };
