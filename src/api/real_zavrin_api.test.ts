@@ -30,6 +30,30 @@ describe('the factory', () => {
     await vpnStand({ mockMode: true });
     expect(ZavrinAPI.instance()).toBeInstanceOf(MockZavrinAPI);
   });
+
+  it('stores the facade before it wires its streams, so wiring never re-enters the factory', async () => {
+    const s = await vpnStand();
+    let made = 0;
+    let seenWhileWiring: ZavrinAPI | undefined;
+    class WiringFacade extends RealZavrinAPI {
+      constructor() {
+        super(s.platform);
+        made += 1;
+      }
+      protected override _wire(): void {
+        seenWhileWiring = ZavrinAPI.instance();
+        super._wire();
+      }
+    }
+    ZavrinAPI.install(
+      s.platform,
+      () => new WiringFacade(),
+      () => new WiringFacade(),
+    );
+    const api = ZavrinAPI.instance();
+    expect(made).toBe(1);
+    expect(seenWhileWiring).toBe(api);
+  });
 });
 
 describe('calls from the extension', () => {

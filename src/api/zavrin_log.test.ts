@@ -123,6 +123,24 @@ describe('LogLine', () => {
     expect(formatLocalIsoTime(noon)).toContain('T12:00:00.000');
     expect(formatLocalIsoTime(noon)).not.toMatch(/Z|[+-]\d\d:\d\d$/);
   });
+
+  it.each([
+    ['Asia/Kolkata', '2021-06-01T17:30:00.250'],
+    ['America/Sao_Paulo', '2021-06-01T09:00:00.250'],
+    ['Pacific/Kiritimati', '2021-06-02T02:00:00.250'],
+  ])('prints the wall-clock time of %s, not UTC', (zone, expected) => {
+    // The test machine may run in UTC, where local time and UTC agree; move to a zone where they differ.
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const instant = new Date(Date.UTC(2021, 5, 1, 12, 0, 0, 250));
+      expect(formatLocalIsoTime(instant)).toBe(expected);
+      expect(new LogLine('x', instant).toStringWithDate()).toBe(`${expected}: x`);
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
 });
 
 describe('default log and top-level operations', () => {

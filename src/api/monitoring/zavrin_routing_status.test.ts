@@ -65,6 +65,28 @@ describe('the tunnel-status probe', () => {
     expect(peers.length).toBe(hanging + 1);
   });
 
+  it.each([
+    ['a complete answer', httpAnswer('true')],
+    ['an answer it cannot read', 'garbage\r\n\r\n'],
+    ['an answer whose body stops short', 'HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\ntr'],
+  ])('closes its socket after %s, though the peer keeps it open', async (_name, reply) => {
+    const s = await vpnStand();
+    const peers: ByteStream[] = [];
+    s.platform.listenControlSocket((peer) => {
+      peers.push(peer);
+      void (async () => {
+        await peer.read();
+        await peer.write(new TextEncoder().encode(reply));
+      })();
+    });
+    await begin(s);
+    await settle(2500); // past the 2 s limit of the first poll
+    expect(peers.length).toBeGreaterThan(0);
+    // Whatever the poll made of the answer, each peer sees the end of the stream.
+    const ends = peers.map((peer) => Promise.race([peer.read(), settle().then(() => 'open')]));
+    expect(await Promise.all(ends)).toEqual(peers.map(() => null));
+  });
+
   it('logs failures only while the extension reports itself connected', async () => {
     const s = await vpnStand();
     await begin(s);

@@ -319,6 +319,26 @@ describe('a stored list with one bad element', () => {
     },
   );
 
+  it('skips stored keys out of the key range with a log line each, never quoting them', async () => {
+    const order = 'fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141';
+    const bad = ['0', BigInt(`0x${order}`).toString(), `0x${order}`, `0x1${'0'.repeat(64)}`];
+    const records = [
+      { uuid: 'u-1', time: 1, imported: false, private: '1' },
+      ...bad.map((secret, i) => ({ uuid: `bad-${i}`, time: 2, imported: false, private: secret })),
+      { uuid: 'u-2', time: 3, imported: true, private: '2' },
+    ];
+    const { prefs, logged } = await openPreferences({
+      secure: { [K('Keys')]: JSON.stringify(records) },
+    });
+    const seen: string[][] = [];
+    prefs.keys.stream().listen((keys) => seen.push(keys.map((k) => k.uid)));
+    await flush();
+    expect(seen).toEqual([['u-1', 'u-2']]);
+    const lines = logged().filter((l) => l.startsWith('Error decoding key: '));
+    expect(lines).toHaveLength(bad.length);
+    for (const line of lines) expect(line).not.toMatch(/fffffffffff|115792/i);
+  });
+
   it('a key list that is no JSON list reads empty with a log line', async () => {
     const { prefs, logged } = await openPreferences({ secure: { [K('Keys')]: '{"uuid":1}' } });
     expect(prefs.keys.get()).toEqual([]);

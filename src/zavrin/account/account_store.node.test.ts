@@ -152,6 +152,30 @@ describe('AccountStore', () => {
     expect(first.discovered).toHaveLength(5);
   });
 
+  it('asks every chain and version 0 at the same time, not one after another', async () => {
+    await prefs.chainConfig.set([
+      new ChainConfig(1, true, stub.url),
+      new ChainConfig(250, true, stub.url),
+      new ChainConfig(10, true, stub.url),
+      new ChainConfig(1313161554, false, undefined),
+      new ChainConfig(43114, false, undefined),
+      new ChainConfig(100, false, undefined),
+    ]);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    stub.answerWith(async () => {
+      await gate;
+      return { result: [] };
+    });
+    const loading = new AccountStore(alice.ref).load(true);
+    // Version 1 on three chains and version 0: all four are sent before the first answer comes.
+    await stub.received(4);
+    expect(stub.requests.map((r) => r.method)).toEqual(Array(4).fill('eth_getLogs'));
+    release();
+    await loading;
+    expect(stub.requests).toHaveLength(4);
+  });
+
   it('remembers the circuit accounts of the identity', async () => {
     const inCircuit = account(alice, funders.circuit, 1, 250);
     await prefs.circuit.set(new Circuit([ZavrinHop.fromAccount(inCircuit)]));
