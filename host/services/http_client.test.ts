@@ -71,6 +71,23 @@ describe('outbound HTTP', () => {
   });
 
   it.each([
+    ['a header value outside Latin-1', { 'X-Note': '\u20ac' }],
+    ['a control character in a header value', { 'X-Note': 'a\u0001b' }],
+  ])('refuses a request with %s and leaves no timer behind', async (_name, headers) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await expect(
+        outboundRequest({ method: 'GET', url: `${base}/rpc`, headers, timeoutMs: 5000 }),
+      ).rejects.toThrow('Invalid character');
+      expect(vi.getTimerCount()).toBe(0);
+      // The deadline of the refused request must not fire later and throw outside any caller.
+      await vi.advanceTimersByTimeAsync(5000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
     ['http://example.com/', 'loopback addresses only'],
     ['http://10.0.0.1/', 'loopback addresses only'],
     ['http://127.0.0.1.evil.example/', 'loopback addresses only'],

@@ -67,7 +67,8 @@ export function outboundRequest(
       reject(e);
       r.destroy();
     };
-    const timer = setTimeout(() => fail(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
+    // Node checks headers while building the request and throws at once; the deadline starts
+    // only once there is a request to cancel.
     const r = send(url, { method: req.method, headers }, (res: IncomingMessage) => {
       const chunks: Buffer[] = [];
       let size = 0;
@@ -96,6 +97,7 @@ export function outboundRequest(
         });
       });
     });
+    const timer = setTimeout(() => fail(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
     r.on('error', (e) => fail(e));
     r.end(body);
   });
