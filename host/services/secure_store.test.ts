@@ -44,6 +44,19 @@ describe('SecretsFileStore', () => {
     await expect(s.write('b', 'x')).rejects.toThrow();
     expect(await readFile(join(dir, SECRETS_FILE), 'utf8')).toContain('{"a": ');
   });
+
+  it('names a damaged file without quoting any of its content', async () => {
+    const secret = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+    await writeFile(join(dir, SECRETS_FILE), `${SECRETS_FILE_HEADER}\n${secret}\n`, {
+      mode: 0o600,
+    });
+    const error = await new SecretsFileStore(dir).read('k').then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(error?.message).toContain(join(dir, SECRETS_FILE));
+    expect(error?.message).not.toContain(secret.slice(0, 6));
+  });
 });
 
 describe('openSecretStore', () => {

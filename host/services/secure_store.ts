@@ -38,7 +38,13 @@ export class SecretsFileStore implements SecretStore {
     }
     const body = text.startsWith('#') ? text.slice(text.indexOf('\n') + 1) : text;
     // A damaged secrets file is not silently replaced: losing keys is worse than failing.
-    const parsed = JSON.parse(body) as unknown;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      // The parser's message quotes the text around the fault, which here is a secret.
+      throw new Error(`${this.path} does not parse as a secure store file`);
+    }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
       throw new Error(`${this.path} is not a secure store file`);
     const entries: Record<string, string> = {};
