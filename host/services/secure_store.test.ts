@@ -38,6 +38,13 @@ describe('SecretsFileStore', () => {
     ]);
   });
 
+  it('keeps a secret under a key named like a member of every object', async () => {
+    await new SecretsFileStore(dir).write('__proto__', 'kept');
+    const again = new SecretsFileStore(dir);
+    expect(await again.read('__proto__')).toBe('kept');
+    expect(await again.read('toString')).toBeNull();
+  });
+
   it('refuses to overwrite a damaged file rather than losing its secrets', async () => {
     await writeFile(join(dir, SECRETS_FILE), `${SECRETS_FILE_HEADER}\n{"a": `, { mode: 0o600 });
     const s = new SecretsFileStore(dir);
