@@ -136,6 +136,7 @@ export function attachBridge(
 
 class Session {
   listening = false;
+  private closed = false;
   private streams = new Map<number, Socket>();
   private nextStream = 1;
   private nextCall = 1;
@@ -162,6 +163,7 @@ class Session {
   }
 
   private cleanup(): void {
+    this.closed = true;
     this.sessions.delete(this);
     for (const s of this.streams.values()) s.destroy();
     this.streams.clear();
@@ -336,6 +338,11 @@ class Session {
     if (this.streams.size >= MAX_STREAMS_PER_SESSION)
       throw new CallError('too many open streams', 'too_many_streams');
     const sock = await this.container().openControlSocket();
+    if (this.closed) {
+      // The page went away while the socket opened: nobody would ever close it.
+      sock.destroy();
+      throw new CallError('the application disconnected', 'closed');
+    }
     const id = this.nextStream++;
     this.streams.set(id, sock);
     let error: string | undefined;

@@ -102,6 +102,23 @@ describe('ExtensionRelay framing', () => {
     expect(answers).toContainEqual({ id: 8, error: 'no such thing' });
   });
 
+  it('answers with an error when the handler result cannot be encoded', async () => {
+    // Nesting this deep parses (the page sent it as JSON) but overflows JSON.stringify.
+    let deep: unknown = null;
+    for (let i = 0; i < 300_000; i++) deep = [deep];
+    relay.setIncomingHandler(async () => deep);
+    relay.start();
+    await connected();
+    const peer = await nextPeer();
+    peer.write('{"id":9,"method":"connectionStatus"}\n');
+    while (!received.join('').includes('\n')) await new Promise((r) => setImmediate(r));
+    expect(JSON.parse(received.join(''))).toMatchObject({
+      id: 9,
+      error: expect.stringContaining('could not be encoded') as unknown,
+    });
+    expect(relay.isConnected()).toBe(true);
+  });
+
   it('drops a connection whose line grows past the limit and reconnects', async () => {
     relay.start();
     await connected();

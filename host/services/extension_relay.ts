@@ -133,8 +133,18 @@ export class ExtensionRelay {
     if (typeof m.method === 'string') {
       const id = m.id;
       const answer = (body: Record<string, unknown>) => {
-        if (typeof id === 'number' && !socket.destroyed)
-          socket.write(JSON.stringify({ id, ...body }) + '\n');
+        if (typeof id !== 'number' || socket.destroyed) return;
+        let line: string;
+        try {
+          line = JSON.stringify({ id, ...body });
+        } catch (e) {
+          // A throw here would be an unhandled rejection, which ends the host.
+          line = JSON.stringify({
+            id,
+            error: `the answer could not be encoded: ${(e as Error).message}`,
+          });
+        }
+        socket.write(line + '\n');
       };
       const handler = this.handler;
       if (!handler) {

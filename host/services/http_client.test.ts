@@ -1,3 +1,4 @@
+import dns from 'node:dns';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -68,6 +69,47 @@ describe('outbound HTTP', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a header value outside Latin-1', { 'X-Note': '\u20ac' }],
+    ['a control character in a header value', { 'X-Note': 'a\u0001b' }],
+  ])('refuses a request with %s and leaves no timer behind', async (_name, headers) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await expect(
+        outboundRequest({ method: 'GET', url: `${base}/rpc`, headers, timeoutMs: 5000 }),
+      ).rejects.toThrow('Invalid character');
+      expect(vi.getTimerCount()).toBe(0);
+      // The deadline of the refused request must not fire later and throw outside any caller.
+      await vi.advanceTimersByTimeAsync(5000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends plain HTTP to localhost only when the name resolves to this machine', async () => {
+    const port = new URL(base).port;
+    const real = dns.lookup;
+    // A hosts file or resolver that places "localhost" elsewhere (192.0.2.1: a documentation address).
+    const spy = vi.spyOn(dns, 'lookup').mockImplementation(((
+      hostname: string,
+      options: dns.LookupOptions,
+      callback: (e: Error | null, a: string | dns.LookupAddress[], f?: number) => void,
+    ) => {
+      if (hostname !== 'localhost') return real(hostname, options, callback);
+      if (options.all) callback(null, [{ address: '192.0.2.1', family: 4 }]);
+      else callback(null, '192.0.2.1', 4);
+    }) as typeof dns.lookup);
+    try {
+      await expect(
+        outboundRequest({ method: 'GET', url: `http://localhost:${port}/rpc`, timeoutMs: 2000 }),
+      ).rejects.toThrow('loopback addresses only');
+    } finally {
+      spy.mockRestore();
+    }
+    const res = await outboundRequest({ method: 'GET', url: `http://localhost:${port}/rpc` });
+    expect(res.status).toBe(201);
   });
 
   it.each([

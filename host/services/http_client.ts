@@ -1,6 +1,7 @@
+import dns from 'node:dns';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { isIP } from 'node:net';
+import { isIP, type LookupFunction } from 'node:net';
 
 export interface OutboundRequest {
   method: string;
@@ -27,6 +28,32 @@ export function isLoopbackHost(hostname: string): boolean {
   if (isIP(h) === 6) return h === '::1';
   return false;
 }
+
+/**
+ * Name resolution for plain HTTP. "localhost" is only a name: a hosts file or resolver may place
+ * it elsewhere, so every address it resolves to must be this machine's too.
+ */
+const loopbackOnlyLookup: LookupFunction = (hostname, options, callback) => {
+  dns.lookup(hostname, options, (err, address: string | dns.LookupAddress[], family?: number) => {
+    if (err) {
+      callback(err, address, family);
+      return;
+    }
+    const all = typeof address === 'string' ? [address] : address.map((a) => a.address);
+    const away = all.find((a) => !isLoopbackHost(a));
+    if (away !== undefined) {
+      callback(
+        new Error(
+          `${hostname} resolves to ${away}: plain HTTP is allowed to loopback addresses only`,
+        ),
+        address,
+        family,
+      );
+      return;
+    }
+    callback(null, address, family);
+  });
+};
 
 /** Checks the address: HTTPS anywhere, plain HTTP only to this machine. */
 export function checkOutboundUrl(text: string): URL {
@@ -67,8 +94,14 @@ export function outboundRequest(
       reject(e);
       r.destroy();
     };
-    const timer = setTimeout(() => fail(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
-    const r = send(url, { method: req.method, headers }, (res: IncomingMessage) => {
+    // Node checks headers while building the request and throws at once; the deadline starts
+    // only once there is a request to cancel.
+    const options = {
+      method: req.method,
+      headers,
+      ...(url.protocol === 'http:' ? { lookup: loopbackOnlyLookup } : {}),
+    };
+    const r = send(url, options, (res: IncomingMessage) => {
       const chunks: Buffer[] = [];
       let size = 0;
       res.on('data', (c: Buffer) => {
@@ -96,6 +129,7 @@ export function outboundRequest(
         });
       });
     });
+    const timer = setTimeout(() => fail(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
     r.on('error', (e) => fail(e));
     r.end(body);
   });

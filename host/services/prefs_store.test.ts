@@ -35,6 +35,18 @@ describe('PrefsFileStore', () => {
     expect((await readdir(dir)).sort()).toEqual([PREFS_FILE]);
   });
 
+  it('keeps keys named like members of every object', async () => {
+    const a = await PrefsFileStore.open(dir, log);
+    expect(await a.set('__proto__', 'kept')).toBe(true);
+    expect(await a.set('constructor', 1)).toBe(true);
+    expect(a.snapshot()).toEqual({ ['__proto__']: 'kept', constructor: 1 });
+    const b = await PrefsFileStore.open(dir, log);
+    expect(Object.entries(b.snapshot())).toEqual([
+      ['__proto__', 'kept'],
+      ['constructor', 1],
+    ]);
+  });
+
   it.each([
     ['text that is not JSON', '{"a": "b"'],
     ['a JSON array', '[1, 2]'],

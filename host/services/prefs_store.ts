@@ -7,13 +7,17 @@ export const PREFS_FILE = 'preferences.json';
 
 type Log = (line: string) => void;
 
+// Without a prototype, a key such as "__proto__" is stored like any other instead of being lost.
+const emptyValues = (): Record<string, PrefValue> =>
+  Object.create(null) as Record<string, PrefValue>;
+
 /**
  * The preferences: one JSON object in the data directory, loaded whole and rewritten whole.
  * Writes are applied in order; a write is acknowledged only once a file holding it (and every
  * write before it) has been renamed into place.
  */
 export class PrefsFileStore {
-  private values: Record<string, PrefValue> = {};
+  private values: Record<string, PrefValue> = emptyValues();
   private pending: { apply: () => void; done: (ok: boolean) => void }[] = [];
   private flushing = false;
 
@@ -92,7 +96,7 @@ export class PrefsFileStore {
     try {
       while (this.pending.length > 0) {
         const batch = this.pending.splice(0);
-        const before = { ...this.values };
+        const before = Object.assign(emptyValues(), this.values);
         for (const w of batch) w.apply();
         try {
           await writeFileAtomic(this.path, JSON.stringify(this.values, null, 1) + '\n', 0o600);

@@ -38,11 +38,31 @@ describe('SecretsFileStore', () => {
     ]);
   });
 
+  it('keeps a secret under a key named like a member of every object', async () => {
+    await new SecretsFileStore(dir).write('__proto__', 'kept');
+    const again = new SecretsFileStore(dir);
+    expect(await again.read('__proto__')).toBe('kept');
+    expect(await again.read('toString')).toBeNull();
+  });
+
   it('refuses to overwrite a damaged file rather than losing its secrets', async () => {
     await writeFile(join(dir, SECRETS_FILE), `${SECRETS_FILE_HEADER}\n{"a": `, { mode: 0o600 });
     const s = new SecretsFileStore(dir);
     await expect(s.write('b', 'x')).rejects.toThrow();
     expect(await readFile(join(dir, SECRETS_FILE), 'utf8')).toContain('{"a": ');
+  });
+
+  it('names a damaged file without quoting any of its content', async () => {
+    const secret = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+    await writeFile(join(dir, SECRETS_FILE), `${SECRETS_FILE_HEADER}\n${secret}\n`, {
+      mode: 0o600,
+    });
+    const error = await new SecretsFileStore(dir).read('k').then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(error?.message).toContain(join(dir, SECRETS_FILE));
+    expect(error?.message).not.toContain(secret.slice(0, 6));
   });
 });
 

@@ -15,6 +15,10 @@ const SERVICE = 'zavrin';
 export const SECRETS_FILE_HEADER =
   '# Zavrin secure store: secrets of this user, kept owner-only (mode 0600) because no OS key ring answered. Do not share or copy this file.';
 
+// Without a prototype, a key such as "__proto__" is stored like any other and "toString" is absent.
+const entriesOf = (...from: Record<string, string>[]): Record<string, string> =>
+  Object.assign(Object.create(null) as Record<string, string>, ...from);
+
 /** Owner-only file: a first line that says what it is, then one JSON object of entries. */
 export class SecretsFileStore implements SecretStore {
   readonly description: string;
@@ -33,15 +37,21 @@ export class SecretsFileStore implements SecretStore {
     try {
       text = await readFile(this.path, 'utf8');
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return (this.entries = {});
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return (this.entries = entriesOf());
       throw e;
     }
     const body = text.startsWith('#') ? text.slice(text.indexOf('\n') + 1) : text;
     // A damaged secrets file is not silently replaced: losing keys is worse than failing.
-    const parsed = JSON.parse(body) as unknown;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      // The parser's message quotes the text around the fault, which here is a secret.
+      throw new Error(`${this.path} does not parse as a secure store file`);
+    }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
       throw new Error(`${this.path} is not a secure store file`);
-    const entries: Record<string, string> = {};
+    const entries = entriesOf();
     for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') entries[k] = v;
     return (this.entries = entries);
   }
@@ -59,14 +69,14 @@ export class SecretsFileStore implements SecretStore {
 
   write(key: string, value: string): Promise<void> {
     return this.serial(async () => {
-      const entries = { ...(await this.loaded()), [key]: value };
+      const entries = entriesOf(await this.loaded(), { [key]: value });
       await this.save(entries);
     });
   }
 
   delete(key: string): Promise<void> {
     return this.serial(async () => {
-      const entries = { ...(await this.loaded()) };
+      const entries = entriesOf(await this.loaded());
       if (!(key in entries)) return;
       delete entries[key];
       await this.save(entries);
