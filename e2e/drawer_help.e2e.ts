@@ -2,9 +2,8 @@ import { existsSync } from 'node:fs';
 import { chmod, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { e2eDistDir } from './global_setup';
 import {
   launchBrowser,
   openPage,
@@ -13,8 +12,6 @@ import {
   startHost,
   type HostProcess,
 } from './harness';
-
-const root = join(import.meta.dirname, '..');
 
 interface Box {
   top: number;
@@ -30,11 +27,34 @@ interface Scroller {
   querySelector(selector: string): { getBoundingClientRect(): Box } | null;
 }
 
-interface TestWindow {
-  zavrinTestNavigator: { push(name: string, args?: unknown): Promise<unknown> };
+interface Styled {
+  getBoundingClientRect(): { x: number; y: number; width: number; height: number };
 }
 
-describe('side drawer and help in the browser', () => {
+interface ComputedStyles {
+  getComputedStyle(el: unknown): { backgroundColor: string };
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+const drawerOf = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+
+/** Opens the drawer from the app bar and waits until it has slid in to the left edge. */
+async function openDrawer(page: Page) {
+  await menuButton(page).click();
+  const drawer = drawerOf(page);
+  await drawer.getByRole('navigation', { name: 'Menu' }).waitFor();
+  await expect
+    .poll(() => drawer.evaluate((el) => (el as unknown as Styled).getBoundingClientRect().x))
+    .toBe(0);
+  return drawer;
+}
+
+async function expectDrawerClosed(page: Page) {
+  await expect.poll(() => drawerOf(page).count()).toBe(0);
+  await expect.poll(() => menuButton(page).isVisible()).toBe(true);
+}
+
+describe('home, side drawer and help in the browser', () => {
   let host: HostProcess;
   let browser: Browser;
   let openerDir: string;
@@ -46,10 +66,8 @@ describe('side drawer and help in the browser', () => {
     const opener = join(openerDir, 'xdg-open');
     await writeFile(opener, `#!/bin/sh\necho "$@" >> "${openerLog()}"\n`);
     await chmod(opener, 0o755);
-    host = await startHost({
-      args: ['--dist-dir', join(root, e2eDistDir)],
-      env: { PATH: `${openerDir}:${process.env.PATH ?? ''}` },
-    });
+    // The production build: the home frame holds the drawer.
+    host = await startHost({ env: { PATH: `${openerDir}:${process.env.PATH ?? ''}` } });
     browser = await launchBrowser();
   });
 
@@ -60,15 +78,54 @@ describe('side drawer and help in the browser', () => {
     if (openerDir) await removeDir(openerDir);
   });
 
-  it('opens the drawer, shows Help with its contents, and a contents link scrolls in place', async () => {
+  it('shows the home under its app bar; the drawer opens from it, closes, and shows Help whose contents link scrolls in place', async () => {
     const { page, errors, context } = await openPage(browser, host.url);
     await page.getByRole('application', { name: 'Zavrin' }).waitFor();
-    await page.evaluate(() => {
-      void (globalThis as unknown as TestWindow).zavrinTestNavigator.push('/test/drawer');
-    });
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    const drawer = page.getByRole('navigation', { name: 'Menu' });
-    await drawer.waitFor();
+    // A first launch: the welcome panel lies over the connect screen, under the bar.
+    const welcome = page.getByRole('region', { name: 'Welcome' });
+    await welcome.waitFor();
+    await welcome.getByRole('button', { name: "I'll do this later" }).click();
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor();
+
+    const bar = page.getByRole('banner');
+    const box = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const r = (el as unknown as Styled).getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        });
+    expect(await box('header.home-frame-app-bar')).toEqual({ x: 0, y: 0, width: 428, height: 56 });
+    const background = await bar.evaluate(
+      (el) => (globalThis as unknown as ComputedStyles).getComputedStyle(el).backgroundColor,
+    );
+    expect(background).toBe('rgba(0, 0, 0, 0)');
+    // The body reaches behind the bar; its content starts below it.
+    expect((await box('[data-testid="connect-page"]')).y).toBe(0);
+    expect((await box('.connect-page-content')).y).toBe(56);
+    expect(await bar.getByRole('button').count()).toBe(2);
+    await screenshot(page, 'home-428x926');
+
+    // Until the traffic screen exists its route is refused: the home stays, nothing breaks.
+    await bar.getByRole('button', { name: 'Traffic Analysis' }).click();
+    await expect.poll(() => page.locator('[data-route="home"]').isVisible()).toBe(true);
+    expect(await page.locator('.route-page:not([data-route="home"])').count()).toBe(0);
+
+    const urlBefore = page.url();
+    // Escape, a tap on the scrim beside the drawer and the back button each close it.
+    await openDrawer(page);
+    await page.keyboard.press('Escape');
+    await expectDrawerClosed(page);
+    await openDrawer(page);
+    await page.mouse.click(400, 500);
+    await expectDrawerClosed(page);
+    await openDrawer(page);
+    await page.goBack();
+    await expectDrawerClosed(page);
+    expect(page.url()).toBe(urlBefore);
+
+    const drawer = await openDrawer(page);
     // The facade's version once start-up has made the facade; the no-version form until then.
     expect(await drawer.getByText(/^Version: /).textContent()).toMatch(/^Version: \S/);
     await screenshot(page, 'drawer-open');
@@ -88,7 +145,6 @@ describe('side drawer and help in the browser', () => {
     await screenshot(page, 'help-contents');
 
     const scroller = page.getByTestId('help-scroll');
-    const urlBefore = page.url();
     expect(await scroller.evaluate((el) => (el as unknown as Scroller).scrollTop)).toBe(0);
     await contents.filter({ hasText: 'Settings and logs' }).click();
     await expect
@@ -108,6 +164,12 @@ describe('side drawer and help in the browser', () => {
       )
       .toBe(true);
     await screenshot(page, 'help-scrolled');
+    expect(page.url()).toBe(urlBefore);
+    // Back leaves Help for the drawer it was opened from, still open; back again closes it.
+    await page.goBack();
+    await drawer.getByRole('navigation', { name: 'Menu' }).waitFor();
+    await page.goBack();
+    await expectDrawerClosed(page);
     expect(page.url()).toBe(urlBefore);
     expect(context.pages()).toHaveLength(1);
     expect(existsSync(openerLog())).toBe(false);

@@ -8,6 +8,7 @@ import { lookupS } from '../gen_l10n/lookup_s';
 import { AppFrame } from './app_frame';
 import { AppRoutes } from './app_routes';
 import { ZavrinApp } from './zavrin_app';
+import { ZavrinAppNoTabs } from './zavrin_app_no_tabs';
 
 function OkLabel() {
   return <p>{useS().ok}</p>;
@@ -28,7 +29,14 @@ describe('ZavrinApp', () => {
         preference: () => undefined,
       });
       const nav = new AppNavigator({ routes: { '/p': () => <OkLabel /> } });
-      render(<ZavrinApp navigator={nav} languages={languages} home={<AppFrame />} />);
+      render(
+        <ZavrinApp
+          navigator={nav}
+          languages={languages}
+          home={<ZavrinAppNoTabs body={<p>connect</p>} />}
+        />,
+      );
+      // The home frame records the locale it is built in.
       expect(localeName(ZavrinLanguage.staticLocale!)).toBe(locale);
       expect(document.documentElement.lang).toBe(lang);
       expect(screen.getByRole('application', { name: 'Zavrin' })).toBeInTheDocument();
@@ -38,6 +46,13 @@ describe('ZavrinApp', () => {
       nav.dispose();
     },
   );
+
+  it('records no locale while the home frame has not been built', () => {
+    const nav = new AppNavigator({ routes: {} });
+    render(<ZavrinApp navigator={nav} languages={['fr']} home={<AppFrame />} />);
+    expect(ZavrinLanguage.staticLocale).toBeUndefined();
+    nav.dispose();
+  });
 
   it('pushes the account manager by its route name and completes when it is removed', async () => {
     const nav = new AppNavigator({ routes: { '/identity': () => <p>manager</p> } });

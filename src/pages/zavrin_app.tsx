@@ -3,23 +3,12 @@ import { localeName, localeTag, ZavrinLanguage } from '../api/zavrin_language';
 import type { AppNavigator } from '../common/navigation/app_navigator';
 import { RouteStackView } from '../common/navigation/route_stack_view';
 import { SProvider } from '../gen_l10n/s_provider';
-import { AppSize } from '../common/layout/app_size';
-import { AppFrame } from './app_frame';
-import { ConnectPage } from './connect/connect_page';
+import { ZavrinAppNoTabs } from './zavrin_app_no_tabs';
 
 /** The browser's preferred languages, most preferred first. */
 function preferredLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
   return navigator.languages?.length ? navigator.languages : [navigator.language];
-}
-
-/** The home route: the connect screen centred at the top, at most 450 by 926. */
-function HomeFrame() {
-  return (
-    <AppFrame>
-      <div className="home-frame">{AppSize.constrainMaxSizeDefaults(<ConnectPage />)}</div>
-    </AppFrame>
-  );
 }
 
 /**
@@ -29,16 +18,15 @@ function HomeFrame() {
 export function ZavrinApp({
   navigator: nav,
   languages = preferredLanguages(),
-  home = <HomeFrame />,
+  home = <ZavrinAppNoTabs />,
 }: {
   navigator: AppNavigator;
   languages?: readonly string[];
   /** Tests of the frame alone replace the home screen. */
   home?: ReactNode;
 }) {
+  // The home frame records the locale in force for the code outside any component.
   const locale = ZavrinLanguage.resolveLocale(languages);
-  // The purchase code reads the locale in force outside any component.
-  ZavrinLanguage.staticLocale = locale;
   const tag = localeTag(locale);
   useEffect(() => {
     document.documentElement.lang = tag;

@@ -8,6 +8,16 @@ export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 export type RouteKind = 'page' | 'dialog';
 
+/** Where a dialog stands: centred, or a full-height panel at the start edge (the side drawer). */
+export type DialogPlacement = 'centre' | 'start';
+
+export interface DialogOptions {
+  dismissible?: boolean;
+  placement?: DialogPlacement;
+  /** The dialog's accessible name. */
+  label?: string;
+}
+
 /** One entry of the route stack. */
 export interface RouteEntry {
   /** Unique per entry, so React keeps a page's state while the stack changes around it. */
@@ -18,6 +28,9 @@ export interface RouteEntry {
   readonly args: unknown;
   /** A dialog closes on a tap outside it, Escape or the browser's back button. */
   readonly dismissible: boolean;
+  /** Dialogs only; pages are `centre`. */
+  readonly placement: DialogPlacement;
+  readonly label: string | undefined;
   readonly build: (entry: RouteEntry) => ReactNode;
 }
 
@@ -128,20 +141,20 @@ export class AppNavigator {
       return Promise.reject(new Error(`no route named "${name}"`));
     }
     const builder = this._routes[name]!;
-    return this._add<T>('page', name, args, true, () => builder(args));
+    return this._add<T>('page', name, args, {}, () => builder(args));
   }
 
   /** Pushes a page that has no name of its own. */
   pushPage<T = unknown>(build: (entry: RouteEntry) => ReactNode): Promise<T | undefined> {
-    return this._add<T>('page', undefined, undefined, true, build);
+    return this._add<T>('page', undefined, undefined, {}, build);
   }
 
   /** Shows a modal dialog over the current page; answers what it is closed with. */
   showDialog<T = unknown>(
     build: (entry: RouteEntry) => ReactNode,
-    opts: { dismissible?: boolean } = {},
+    opts: DialogOptions = {},
   ): Promise<T | undefined> {
-    return this._add<T>('dialog', undefined, undefined, opts.dismissible ?? true, build);
+    return this._add<T>('dialog', undefined, undefined, opts, build);
   }
 
   /** Pops the top entry with a result; false when only home is left. */
@@ -183,11 +196,20 @@ export class AppNavigator {
     kind: RouteKind,
     name: string | undefined,
     args: unknown,
-    dismissible: boolean,
+    opts: DialogOptions,
     build: (entry: RouteEntry) => ReactNode,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: RouteEntry = { id: this._nextId++, kind, name, args, dismissible, build };
+      const entry: RouteEntry = {
+        id: this._nextId++,
+        kind,
+        name,
+        args,
+        dismissible: opts.dismissible ?? true,
+        placement: opts.placement ?? 'centre',
+        label: opts.label,
+        build,
+      };
       this._stack.push({ entry, resolve: resolve as (r: unknown) => void });
       // While a move of ours is under way the history catches up when it lands.
       if (this._pendingMoves === 0) this._history?.pushState(withDepth(null, this._stack.length));

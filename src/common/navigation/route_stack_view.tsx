@@ -53,7 +53,10 @@ function DialogFrame({ navigator, entry }: { navigator: AppNavigator; entry: Rou
     return () => window.removeEventListener('keydown', onKey);
   }, [navigator, entry]);
   return (
-    <div className="dialog-layer" data-route-id={entry.id}>
+    <div
+      className={entry.placement === 'start' ? 'dialog-layer dialog-layer-start' : 'dialog-layer'}
+      data-route-id={entry.id}
+    >
       <div
         className="dialog-barrier"
         data-testid="dialog-barrier"
@@ -61,7 +64,12 @@ function DialogFrame({ navigator, entry }: { navigator: AppNavigator; entry: Rou
           if (entry.dismissible) navigator.remove(entry);
         }}
       />
-      <div className="dialog-box" role="dialog" aria-modal="true">
+      <div
+        className={entry.placement === 'start' ? 'dialog-side' : 'dialog-box'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+      >
         <EntryContent entry={entry} />
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { RouteTable } from '../../common/navigation/app_navigator';
 import { useNavigator, useRouteEntry } from '../../common/navigation/route_stack_view';
-import { DrawerProbePage } from './drawer_probe_page';
 
 /**
  * A page for the browser tests only: it counts while mounted (also while covered) and can push
@@ -31,5 +30,4 @@ export function ProbePage({ label }: { label: string }) {
 
 export const probeRoutes: RouteTable = {
   '/test/probe': (args) => <ProbePage label={typeof args === 'string' ? args : 'probe'} />,
-  '/test/drawer': () => <DrawerProbePage />,
 };
