@@ -13,10 +13,10 @@ import { ZavrinAPI } from '../../api/zavrin_api';
 import { log } from '../../api/zavrin_log';
 import type { USD } from '../../util/units';
 import { ScreenOrientation } from '../../common/layout/screen_orientation';
-import { errorText } from '../../util/log_sink';
 import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller';
 import { AccountFinder } from '../../zavrin/account/account_finder';
 import { Circuit } from '../circuit/model/circuit';
+import { CircuitUtils } from '../circuit/model/circuit_utils';
 import { ZavrinHop } from '../circuit/model/zavrin_hop';
 import { Release } from './release_notes';
 
@@ -66,27 +66,12 @@ export interface ConnectPageServices {
   checkStartupCommandArgs(): Promise<void>;
 }
 
-/**
- * Stores the circuit, publishes the configuration and announces the change, in that order; a
- * failed store is only logged, a failed publication reaches the caller.
- */
-export async function saveCircuit(circuit: Circuit): Promise<void> {
-  try {
-    await UserPreferences.instance().circuit.set(circuit);
-  } catch (error) {
-    log(`Error saving circuit: ${errorText(error)}`);
-  }
-  const api = ZavrinAPI.instance();
-  await api.publishConfiguration();
-  api.circuitChanged();
-}
-
 /** A circuit of exactly one hop from the account, only while the stored circuit has no hops. */
 export async function defaultCircuitIfNeededFrom(account: Account | undefined): Promise<boolean> {
   const stored = UserPreferences.instance().circuit.get();
   if (stored.hops.length > 0 || account === undefined) return false;
   log(`circuit: creating default circuit from account: ${account.toString()}`);
-  await saveCircuit(new Circuit([ZavrinHop.fromAccount(account)]));
+  await CircuitUtils.saveCircuit(new Circuit([ZavrinHop.fromAccount(account)]));
   return true;
 }
 
