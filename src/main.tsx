@@ -5,7 +5,7 @@ import { AppRoutes } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
 import { startApplication } from './startup';
-import { productionServiceSteps } from './startup_seam';
+import { preloadCatalogue, productionServiceSteps } from './startup_seam';
 import './styles.css';
 
 const container = document.getElementById('root');
@@ -22,6 +22,7 @@ async function routeTable(): Promise<RouteTable> {
 }
 
 async function main(): Promise<void> {
+  preloadCatalogue();
   const routes = await routeTable();
   await startApplication({
     ...productionServiceSteps(),

@@ -30,7 +30,10 @@ export const macWindowMinimumSize: WindowSize = { width: 216, height: 250 };
 export interface StartupSteps {
   /** Connects to the host (the platform) and learns the operating system. */
   connectHost(): Promise<void>;
-  /** Opens and loads the preferences; the only step awaited before the first screen. */
+  /**
+   * Opens and loads the preferences, then the texts of the locale they choose; the only step
+   * awaited before the first screen.
+   */
   initPreferences(): Promise<void>;
   /** Creates the VPN control facade and writes "App Startup" through its logger. */
   createFacade(): void;

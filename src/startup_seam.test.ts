@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
@@ -12,9 +12,11 @@ import { EthereumJsonRpc } from './api/zavrin_eth/ethereum_json_rpc';
 import { ZavrinLanguage } from './api/zavrin_language';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from './api/zavrin_log';
 import { ZavrinPlatform } from './api/zavrin_platform';
+import { loadAllCatalogues } from './gen_l10n/catalogue_test_support';
+import { isCatalogueLoaded, resetCataloguesForTests } from './gen_l10n/lookup_s';
 import { MemoryPlatform } from './platform/memory_platform';
 import { macWindowFrame, macWindowMinimumSize, startApplication } from './startup';
-import { productionServiceSteps } from './startup_seam';
+import { preloadCatalogue, productionServiceSteps } from './startup_seam';
 
 describe('productionServiceSteps', () => {
   afterEach(() => {
@@ -61,6 +63,70 @@ describe('productionServiceSteps', () => {
     const failing = productionServiceSteps(() => Promise.resolve(broken));
     await failing.connectHost();
     await expect(failing.initPreferences()).rejects.toThrow('preferences file unreadable');
+  });
+
+  describe('the texts of the chosen locale', () => {
+    beforeEach(() => resetVpnSingletons());
+
+    afterEach(async () => {
+      resetVpnSingletons();
+      ZavrinLanguage.resetForTests();
+      ZavrinUserConfig.resetForTests();
+      Chains.userRpcSource = () => undefined;
+      EthereumJsonRpc.http = undefined;
+      BinanceExchangeRateApi.http = undefined;
+      ZavrinRestartManager.isAndroid = () => false;
+      ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+      await loadAllCatalogues();
+    });
+
+    const stored = (override: string) =>
+      new MemoryPlatform({ prefs: { 'UserPreferenceKey.LanguageOverride': override } });
+
+    it('are loaded before the preference step ends, in the locale the override chooses', async () => {
+      resetCataloguesForTests();
+      const steps = productionServiceSteps(() => Promise.resolve(stored('uk')));
+      await steps.connectHost();
+      await steps.initPreferences();
+      expect(isCatalogueLoaded('uk')).toBe(true);
+      expect(isCatalogueLoaded('ja')).toBe(false);
+    });
+
+    it.each([
+      { what: 'a fetch that fails', override: 'ko', fails: true, asked: ['ko'] },
+      { what: 'an unsupported override', override: 'de', fails: false, asked: [] },
+    ])('are English after $what, and the start goes on', async ({ override, fails, asked }) => {
+      const log = new MemoryZavrinLogAPI({ console: () => undefined });
+      ZavrinLogAPI.setDefaultLogAPIForTests(log);
+      const loads: string[] = [];
+      const load = (locale: string) => {
+        loads.push(locale);
+        return fails ? Promise.reject(new Error('chunk gone')) : Promise.resolve();
+      };
+      const steps = productionServiceSteps(() => Promise.resolve(stored(override)), load);
+      await steps.connectHost();
+      await steps.initPreferences();
+      expect(loads).toEqual(asked);
+      expect(
+        log
+          .get()
+          .filter((l) => l.text.startsWith('main:'))
+          .map((l) => l.text),
+      ).toEqual(
+        fails ? [`main: cannot load the texts of "${override}", showing English: chunk gone`] : [],
+      );
+    });
+
+    it('are fetched ahead for the browser language, a failure left to the preference step', async () => {
+      const loads: string[] = [];
+      preloadCatalogue((locale) => {
+        loads.push(locale);
+        return Promise.reject(new Error('chunk gone'));
+      });
+      // Outside a browser no language is preferred: the first locale, English.
+      expect(loads).toEqual(['en']);
+      await new Promise((r) => setTimeout(r, 0));
+    });
   });
 
   it.each([

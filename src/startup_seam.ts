@@ -7,13 +7,15 @@ import { ZavrinAPI } from './api/zavrin_api';
 import { installZavrinAPI } from './api/zavrin_api_setup';
 import { Chains } from './api/zavrin_eth/chains';
 import { EthereumJsonRpc } from './api/zavrin_eth/ethereum_json_rpc';
-import { ZavrinLanguage } from './api/zavrin_language';
+import { browserLanguages, localeName, ZavrinLanguage } from './api/zavrin_language';
 import { log } from './api/zavrin_log';
+import { isSupportedLocale, loadCatalogue } from './gen_l10n/lookup_s';
 import { PlatformServices } from './api/platform_services';
 import { ZavrinPlatform } from './api/zavrin_platform';
 import type { Platform } from './platform/platform';
 import { obtainPlatform } from './platform/start_platform';
 import type { StartupSteps } from './startup';
+import { errorText } from './util/log_sink';
 
 /** The steps that reach the platform and the services; the rest of start-up is fixed. */
 export type ServiceSteps = Pick<
@@ -37,6 +39,20 @@ function userConfigString(key: string): string | undefined {
   return ZavrinUserConfig.instance().getUserConfigJS().evalStringDefault(key, undefined);
 }
 
+/** The locale the root view will resolve for the browser's languages and the override in force. */
+function chosenLocaleName(): string {
+  return localeName(ZavrinLanguage.resolveLocale(browserLanguages()));
+}
+
+/**
+ * Starts fetching the texts of the browser's language before the host answers, so that the
+ * preference step rarely waits for them. A failure here is left to that step, which tries again.
+ */
+export function preloadCatalogue(load: (locale: string) => Promise<void> = loadCatalogue): void {
+  const locale = chosenLocaleName();
+  if (isSupportedLocale(locale)) load(locale).catch(() => undefined);
+}
+
 /**
  * The production steps. The store listener, whose owner has not landed yet, writes one log line
  * saying so; its issue replaces the entry here with the real call and nothing else in the start-up
@@ -44,6 +60,7 @@ function userConfigString(key: string): string | undefined {
  */
 export function productionServiceSteps(
   connect: () => Promise<Platform> = obtainPlatform,
+  load: (locale: string) => Promise<void> = loadCatalogue,
 ): ServiceSteps {
   let platform: Platform | undefined;
   const connected = (): Platform => {
@@ -58,7 +75,9 @@ export function productionServiceSteps(
       await ZavrinPlatform.loadOperatingSystem(() => p.info.os);
     },
     // Loads the store and the secure texts whole, so later steps read them synchronously, and joins
-    // the readers that the lower layers take their settings through.
+    // the readers that the lower layers take their settings through. Then the texts of the locale
+    // that the override (known only now) chooses; texts that cannot be fetched leave the screens
+    // in English rather than stopping the start.
     initPreferences: async () => {
       const p = connected();
       await UserPreferences.init(p);
@@ -73,6 +92,13 @@ export function productionServiceSteps(
       BinanceExchangeRateApi.http = p.http;
       ZavrinRestartManager.isAndroid = () => ZavrinPlatform.isAndroid;
       installZavrinAPI(p);
+      const locale = chosenLocaleName();
+      try {
+        // A locale the catalogue lacks shows English, with nothing to fetch.
+        if (isSupportedLocale(locale)) await load(locale);
+      } catch (error) {
+        log(`main: cannot load the texts of "${locale}", showing English: ${errorText(error)}`);
+      }
     },
     // The first use makes the facade: its streams, its channel handler and the probe.
     createFacade: () => ZavrinAPI.instance().logger.write('App Startup'),

@@ -42,6 +42,12 @@ const allLocales: readonly ZavrinLocale[] = supportedLocaleNames.map((name) => {
   return countryCode ? { languageCode, countryCode } : { languageCode };
 });
 
+/** The browser's preferred languages, most preferred first; none outside a browser. */
+export function browserLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language];
+}
+
 /** Where the override comes from; the preferences and the advanced configuration fill these in. */
 export interface LanguageOverrideSources {
   /** The advanced configuration's "lang" (read with no default). */

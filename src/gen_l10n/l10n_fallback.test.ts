@@ -3,6 +3,9 @@ import { defineTexts, type S } from './l10n';
 import { enTexts, SEn } from './l10n_en';
 import { EnglishFallback, isUntranslated, untranslatedKeys } from './l10n_fallback';
 import { catalogueLocaleNames, lookupS } from './lookup_s';
+import { loadAllCatalogues } from './catalogue_test_support';
+
+await loadAllCatalogues();
 
 const allKeys = Object.keys(enTexts);
 

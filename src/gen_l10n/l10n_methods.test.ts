@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueLocaleNames, lookupS } from './lookup_s';
+import { loadAllCatalogues } from './catalogue_test_support';
+
+await loadAllCatalogues();
 
 type Locale = (typeof catalogueLocaleNames)[number];
 

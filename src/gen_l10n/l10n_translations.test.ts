@@ -4,6 +4,9 @@ import { enTexts } from './l10n_en';
 import { untranslatedKeys } from './l10n_fallback';
 import { catalogueLocaleNames, lookupS } from './lookup_s';
 import { textTags } from './tagged_text';
+import { loadAllCatalogues } from './catalogue_test_support';
+
+await loadAllCatalogues();
 
 type Locale = (typeof catalogueLocaleNames)[number];
 

@@ -4,6 +4,9 @@ import { enTexts } from './l10n_en';
 import { isUntranslated } from './l10n_fallback';
 import { lookupS } from './lookup_s';
 import { parseTaggedText, textTags } from './tagged_text';
+import { loadAllCatalogues } from './catalogue_test_support';
+
+await loadAllCatalogues();
 
 // Hindi, Japanese, Korean, Russian, Ukrainian and Chinese.
 const locales = ['hi', 'ja', 'ko', 'ru', 'uk', 'zh'] as const;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SEn } from './l10n_en';
 import { SEs } from './l10n_es';
 import { SFr } from './l10n_fr';
@@ -14,13 +14,19 @@ import { SUk } from './l10n_uk';
 import { SZh } from './l10n_zh';
 import {
   catalogueLocaleNames,
+  isCatalogueLoaded,
   isSupportedLocale,
+  loadCatalogue,
   localeTag,
   lookupS,
   parseLocale,
+  resetCataloguesForTests,
   sDelegate,
   type LocaleInput,
 } from './lookup_s';
+import { loadAllCatalogues } from './catalogue_test_support';
+
+await loadAllCatalogues();
 
 describe('lookupS', () => {
   it.each<[LocaleInput, abstract new () => object, string]>([
@@ -100,6 +106,46 @@ describe('lookupS', () => {
     for (const name of catalogueLocaleNames) {
       expect(lookupS(name).canonicalLocaleName).toBe(name);
     }
+  });
+});
+
+describe('loadCatalogue', () => {
+  afterEach(async () => {
+    await loadAllCatalogues();
+  });
+
+  it('has English from the start and any other language only once it is loaded', async () => {
+    resetCataloguesForTests();
+    expect(isCatalogueLoaded('en_GB')).toBe(true);
+    expect(lookupS('en_GB').constructor).toBe(SEn);
+    expect(isCatalogueLoaded('pt_BR')).toBe(false);
+    expect(() => lookupS('pt_BR')).toThrow('The catalogue of "pt_BR" is not loaded');
+    expect(isCatalogueLoaded('ja')).toBe(false);
+    // Any locale of a language loads all of its classes.
+    await loadCatalogue('pt-PT');
+    expect(isCatalogueLoaded('pt')).toBe(true);
+    expect(lookupS('pt_BR').constructor).toBe(SPtBr);
+    expect(lookupS('pt_PT').constructor).toBe(SPt);
+    expect(isCatalogueLoaded('ja')).toBe(false);
+  });
+
+  it('answers calls made while a load is under way with the same load', async () => {
+    resetCataloguesForTests();
+    const first = loadCatalogue('ru');
+    expect(loadCatalogue('ru_UA')).toBe(first);
+    await first;
+    expect(lookupS('ru_UA').constructor).toBe(SRu);
+  });
+
+  it.each([['de'], ['not a locale']])('rejects %j as unsupported', async (locale) => {
+    await expect(loadCatalogue(locale)).rejects.toThrow('unsupported locale');
+    expect(isCatalogueLoaded(locale)).toBe(false);
+  });
+
+  it('lets the delegate load a catalogue that is not loaded yet', async () => {
+    resetCataloguesForTests();
+    expect((await sDelegate.load('zh_TW')).constructor).toBe(SZh);
+    expect(isCatalogueLoaded('zh')).toBe(true);
   });
 });
 

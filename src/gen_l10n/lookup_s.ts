@@ -1,17 +1,5 @@
 import type { S } from './l10n';
 import { SEn } from './l10n_en';
-import { SEs } from './l10n_es';
-import { SFr } from './l10n_fr';
-import { SHi } from './l10n_hi';
-import { SId } from './l10n_id';
-import { SIt } from './l10n_it';
-import { SJa } from './l10n_ja';
-import { SKo } from './l10n_ko';
-import { SPt, SPtBr } from './l10n_pt';
-import { SRu } from './l10n_ru';
-import { STr } from './l10n_tr';
-import { SUk } from './l10n_uk';
-import { SZh } from './l10n_zh';
 
 /// A locale as the catalogue reads it: codes in canonical form, deprecated subtags replaced by
 /// their preferred values ("in" reads as "id").
@@ -59,21 +47,38 @@ export const catalogueLocaleNames = [
   'zh',
 ] as const;
 
-const classes: Record<(typeof supportedLanguageCodes)[number], new () => S> = {
-  en: SEn,
-  es: SEs,
-  fr: SFr,
-  hi: SHi,
-  id: SId,
-  it: SIt,
-  ja: SJa,
-  ko: SKo,
-  pt: SPt,
-  ru: SRu,
-  tr: STr,
-  uk: SUk,
-  zh: SZh,
+type Language = (typeof supportedLanguageCodes)[number];
+type SClass = new () => S;
+
+/// The classes of one language module: its own, and Brazilian Portuguese for "pt".
+interface LanguageClasses {
+  readonly main: SClass;
+  readonly brazil?: SClass;
+}
+
+// English is the template and the fallback, so it is always there; every other language is a
+// module of its own, fetched when a locale of it is first asked for.
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<LanguageClasses>> = {
+  es: async () => ({ main: (await import('./l10n_es')).SEs }),
+  fr: async () => ({ main: (await import('./l10n_fr')).SFr }),
+  hi: async () => ({ main: (await import('./l10n_hi')).SHi }),
+  id: async () => ({ main: (await import('./l10n_id')).SId }),
+  it: async () => ({ main: (await import('./l10n_it')).SIt }),
+  ja: async () => ({ main: (await import('./l10n_ja')).SJa }),
+  ko: async () => ({ main: (await import('./l10n_ko')).SKo }),
+  pt: async () => {
+    const { SPt, SPtBr } = await import('./l10n_pt');
+    return { main: SPt, brazil: SPtBr };
+  },
+  ru: async () => ({ main: (await import('./l10n_ru')).SRu }),
+  tr: async () => ({ main: (await import('./l10n_tr')).STr }),
+  uk: async () => ({ main: (await import('./l10n_uk')).SUk }),
+  zh: async () => ({ main: (await import('./l10n_zh')).SZh }),
 };
+
+const englishOnly = (): Map<Language, LanguageClasses> => new Map([['en', { main: SEn }]]);
+let loaded = englishOnly();
+let pending = new Map<Language, Promise<void>>();
 
 function rawName(locale: LocaleInput): string {
   if (typeof locale === 'string') return locale.replace(/-/g, '_');
@@ -106,9 +111,11 @@ export function localeTag(locale: LocaleId): string {
   return rawName(locale).replace(/_/g, '-');
 }
 
-function languageOf(locale: LocaleId | null): keyof typeof classes | null {
+function languageOf(locale: LocaleId | null): Language | null {
   const code = locale?.languageCode;
-  return code !== undefined && Object.hasOwn(classes, code) ? (code as keyof typeof classes) : null;
+  return code !== undefined && (supportedLanguageCodes as readonly string[]).includes(code)
+    ? (code as Language)
+    : null;
 }
 
 /// Whether the catalogue has a class for the locale's language; script and country are not looked at.
@@ -116,35 +123,78 @@ export function isSupportedLocale(locale: LocaleInput): boolean {
   return languageOf(parseLocale(locale)) !== null;
 }
 
+function unsupported(locale: LocaleInput, parsed: LocaleId | null): Error {
+  const name = parsed ? localeName(parsed) : rawName(locale);
+  return new Error(
+    `S.delegate failed to load unsupported locale "${name}". This is likely an issue with the ` +
+      'localizations generation tool. Please report it to the Zavrin developers.',
+  );
+}
+
+/// Whether the catalogue of the locale's language is loaded, so that `lookupS` answers it.
+export function isCatalogueLoaded(locale: LocaleInput): boolean {
+  const language = languageOf(parseLocale(locale));
+  return language !== null && loaded.has(language);
+}
+
+/// Fetches the catalogue of the locale's language, once; English needs no fetch. Rejects for a
+/// locale the catalogue does not support; a fetch that fails is tried again at the next call.
+export function loadCatalogue(locale: LocaleInput): Promise<void> {
+  const parsed = parseLocale(locale);
+  const language = languageOf(parsed);
+  if (parsed === null || language === null) return Promise.reject(unsupported(locale, parsed));
+  if (loaded.has(language)) return Promise.resolve();
+  let load = pending.get(language);
+  if (!load) {
+    const into = loaded;
+    const from = pending;
+    load = loaders[language as Exclude<Language, 'en'>]().then(
+      (classes) => {
+        into.set(language, classes);
+        from.delete(language);
+      },
+      (error: unknown) => {
+        from.delete(language);
+        throw error;
+      },
+    );
+    pending.set(language, load);
+  }
+  return load;
+}
+
 /// A new catalogue for the locale. Brazilian Portuguese has its own class; every other country
-/// and script of a supported language takes the language's class.
+/// and script of a supported language takes the language's class. The language's catalogue must
+/// have been loaded (`loadCatalogue`); English always is.
 export function lookupS(locale: LocaleInput): S {
   const parsed = parseLocale(locale);
   const language = languageOf(parsed);
-  if (parsed === null || language === null) {
-    const name = parsed ? localeName(parsed) : rawName(locale);
+  if (parsed === null || language === null) throw unsupported(locale, parsed);
+  const classes = loaded.get(language);
+  if (!classes) {
     throw new Error(
-      `S.delegate failed to load unsupported locale "${name}". This is likely an issue with the ` +
-        'localizations generation tool. Please report it to the Zavrin developers.',
+      `The catalogue of "${localeName(parsed)}" is not loaded; await loadCatalogue first.`,
     );
   }
-  const s =
-    language === 'pt' && parsed.countryCode === 'BR' ? new SPtBr() : new classes[language]();
-  return Object.freeze(s);
+  const Class = parsed.countryCode === 'BR' && classes.brazil ? classes.brazil : classes.main;
+  return Object.freeze(new Class());
 }
 
 /// The catalogue's localisation delegate: answers whether a locale is supported and loads its
-/// catalogue. Loading is synchronous underneath, so the returned promise is already settled.
+/// catalogue. A loaded catalogue comes in an already settled promise.
 export const sDelegate = Object.freeze({
   isSupported: isSupportedLocale,
   load(locale: LocaleInput): Promise<S> {
-    try {
-      return Promise.resolve(lookupS(locale));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    if (isCatalogueLoaded(locale)) return Promise.resolve(lookupS(locale));
+    return loadCatalogue(locale).then(() => lookupS(locale));
   },
   shouldReload(): boolean {
     return false;
   },
 });
+
+/// Tests only: forgets every catalogue but English.
+export function resetCataloguesForTests(): void {
+  loaded = englishOnly();
+  pending = new Map();
+}

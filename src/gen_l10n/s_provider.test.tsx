@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { loadAllCatalogues } from './catalogue_test_support';
 import type { S } from './l10n';
+import { resetCataloguesForTests } from './lookup_s';
 import { SProvider, useLocale, useS } from './s_provider';
 
 const seen: S[] = [];
@@ -72,6 +74,20 @@ describe('SProvider', () => {
       </SProvider>,
     );
     expect(probe()).toBe('en en: GET STARTED FOR $1');
+  });
+
+  it('shows English for a locale whose catalogue is not loaded, rather than failing', async () => {
+    resetCataloguesForTests();
+    try {
+      render(
+        <SProvider locale="es">
+          <Probe />
+        </SProvider>,
+      );
+      expect(probe()).toBe('en en: GET STARTED FOR $1');
+    } finally {
+      await loadAllCatalogues();
+    }
   });
 
   it('gives English outside any provider', () => {

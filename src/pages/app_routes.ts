@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import type { BuildContext } from '../common/navigation/build_context';
 import type { RouteTable } from '../common/navigation/app_navigator';
-import { LegalPage, OpenSourcePage, PrivacyPage } from './help/document_pages';
-import { HelpOverviewPage } from './help/help_overview_page';
+import { lazyRoute } from '../common/navigation/lazy_route';
 
 /** The names of the application's routes; each joins the table when its page exists. */
 export const AppRouteNames = {
@@ -30,12 +28,22 @@ export interface AccountManagerRouteArgs {
   importOnOpen?: boolean;
 }
 
-// Every navigation builds a new page; the screens add their entries here.
+// Every navigation builds a new page; the screens add their entries here. Pages that the connect
+// screen does not show are fetched on their first push, keeping them out of the start-up bundle.
+const documentPages = () => import('./help/document_pages');
 const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
-  [AppRouteNames.helpOverview]: () => createElement(HelpOverviewPage),
-  [AppRouteNames.helpPrivacy]: () => createElement(PrivacyPage),
-  [AppRouteNames.helpOpenSource]: () => createElement(OpenSourcePage),
-  [AppRouteNames.legal]: () => createElement(LegalPage),
+  [AppRouteNames.helpOverview]: lazyRoute('help', async () => {
+    return (await import('./help/help_overview_page')).HelpOverviewPage;
+  }),
+  [AppRouteNames.helpPrivacy]: lazyRoute(
+    'privacy',
+    async () => (await documentPages()).PrivacyPage,
+  ),
+  [AppRouteNames.helpOpenSource]: lazyRoute(
+    'open source',
+    async () => (await documentPages()).OpenSourcePage,
+  ),
+  [AppRouteNames.legal]: lazyRoute('legal', async () => (await documentPages()).LegalPage),
 };
 
 /** The table of named routes and the one navigation that several screens share. */

@@ -187,6 +187,33 @@ describe('plain-text records of earlier releases', () => {
     expect(platform.storedPrefs.get(K('Keys'))).toBe('[]');
   });
 
+  it('asks for the store and both secure entries at once, and reads none before all have come', async () => {
+    const platform = new MemoryPlatform({
+      prefs: { [K('Circuit')]: '{"hops":[]}' },
+      secure: { [K('Keys')]: keysText },
+    });
+    const asked: string[] = [];
+    let loaded!: () => void;
+    const load = platform.prefs.load.bind(platform.prefs);
+    platform.prefs.load = () => {
+      asked.push('prefs');
+      return new Promise<void>((resolve) => (loaded = () => void load().then(resolve)));
+    };
+    const read = platform.secure.read.bind(platform.secure);
+    platform.secure.read = (key) => {
+      asked.push(key);
+      return read(key);
+    };
+    const opened = openPreferences({}, platform);
+    await flush();
+    expect(asked).toEqual(['prefs', K('Keys'), K('Circuit')]);
+    loaded();
+    const { prefs } = await opened;
+    expect(prefs.keys.get()).toHaveLength(2);
+    // The circuit still in plain text was moved once the store had loaded.
+    expect(platform.secrets.get(K('Circuit'))).toBe('{"hops":[]}');
+  });
+
   it('fails init when the secure store cannot be read, overwriting nothing', async () => {
     const platform = new MemoryPlatform({
       prefs: { [K('Keys')]: '[]' },

@@ -141,12 +141,17 @@ export class UserPreferences implements PreferenceStoreAccess {
   // ---- opening and the secure texts ----
 
   private async _open(stores: PreferenceStores): Promise<void> {
-    await stores.prefs.load();
+    // The store and the secure entries are asked for at once: each is a round trip to the host
+    // before the first screen. A failed secure read fails the start: reading on would take an
+    // empty list or a stale plain text for the truth and overwrite the stored secrets at the next
+    // write.
+    const [, ...entries] = await Promise.all([
+      stores.prefs.load(),
+      ...secureKeyTexts.map((keyText) => stores.secure.read(keyText)),
+    ]);
     const secureTexts = new Map<string, string>();
-    for (const keyText of secureKeyTexts) {
-      // A failed secure read fails the start: reading on would take an empty list or a stale plain
-      // text for the truth and overwrite the stored secrets at the next write.
-      const entry = await stores.secure.read(keyText);
+    for (const [i, keyText] of secureKeyTexts.entries()) {
+      const entry = entries[i] ?? null;
       if (entry !== null) {
         secureTexts.set(keyText, entry);
         continue;

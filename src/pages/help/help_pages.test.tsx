@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformServices } from '../../api/platform_services';
 import { captureLog } from '../../api/preferences/preferences_test_support';
 import { ZavrinDocs } from '../../api/zavrin_docs';
@@ -21,6 +21,12 @@ describe('the help and document pages', () => {
   let files: Record<string, string>;
   let logged: () => string[];
   const scrolled: string[] = [];
+
+  // The routes fetch their page modules on the first push; having them loaded already keeps these
+  // tests about the pages, not about the module fetch (lazy_route.test.tsx covers that).
+  beforeAll(async () => {
+    await Promise.all([import('./document_pages'), import('./help_overview_page')]);
+  });
 
   beforeEach(() => {
     logged = captureLog();

@@ -1,0 +1,73 @@
+import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Platform } from '../src/platform/platform';
+import { screenshot, setUpHostAndBrowser } from './harness';
+
+// What the page exposes to tests (the e2e config has no DOM types).
+const window = globalThis as unknown as { zavrinPlatform?: Platform };
+const sessionStorage = (
+  globalThis as unknown as { sessionStorage: { setItem(k: string, v: string): void } }
+).sessionStorage;
+
+/** A page in a browser whose preferred language is `locale`, and the catalogue modules it fetched. */
+async function openIn(browser: Browser, url: string, locale: string) {
+  const context = await browser.newContext({
+    viewport: { width: 428, height: 926 },
+    timezoneId: 'UTC',
+    locale,
+  });
+  await context.addInitScript(() => sessionStorage.setItem('zavrin.testHooks', '1'));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  const catalogues: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/assets\/(l10n_[a-z]+)-[^/]*\.js$/.exec(request.url())?.[1];
+    if (name) catalogues.push(name);
+  });
+  await page.goto(url);
+  return { context, page, errors, catalogues };
+}
+
+describe('the texts of the chosen locale in the browser', () => {
+  const env = setUpHostAndBrowser();
+
+  it.each([
+    { locale: 'en-US', label: /^connect$/i, fetched: [] },
+    { locale: 'ja-JP', label: /^接続$/, fetched: ['l10n_ja'] },
+    { locale: 'pt-BR', label: /^conectar$/i, fetched: ['l10n_pt'] },
+  ])(
+    'a $locale browser shows its connect screen, fetching $fetched',
+    async ({ locale, label, fetched }) => {
+      const { context, page, errors, catalogues } = await openIn(env.browser, env.host.url, locale);
+      const screen = page.getByTestId('connect-page');
+      await screen.getByRole('button', { name: label }).waitFor();
+      expect(catalogues).toEqual(fetched);
+      await screenshot(page, `catalogue-${locale}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('loads the override chosen in the preferences at the next start', async () => {
+    const { context, page, errors, catalogues } = await openIn(env.browser, env.host.url, 'en-US');
+    await page.waitForFunction(() => window.zavrinPlatform !== undefined);
+    await page.evaluate(async () => {
+      await window.zavrinPlatform!.prefs.setString('UserPreferenceKey.LanguageOverride', 'fr');
+    });
+    await page.reload();
+    await page
+      .getByTestId('connect-page')
+      .getByRole('button', { name: /^connecter$/i })
+      .waitFor();
+    expect(catalogues).toEqual(['l10n_fr']);
+    await page.evaluate(async () => {
+      await window.zavrinPlatform!.prefs.remove('UserPreferenceKey.LanguageOverride');
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,58 @@
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { log } from '../../api/zavrin_log';
+import { LoadingIndicator } from '../components/loading_indicator';
+import { TitledPage } from '../titled_page';
+import { useS } from '../../gen_l10n/s_provider';
+import { errorText } from '../../util/log_sink';
+import type { RouteBuilder } from './app_navigator';
+
+function LoadFailedPage() {
+  const s = useS();
+  return (
+    <TitledPage title="">
+      <div role="alert" style={{ padding: 16, textAlign: 'center' }}>
+        {s.failed}
+      </div>
+    </TitledPage>
+  );
+}
+
+class LoadBoundary extends Component<
+  { what: string; onFailure: () => void; children?: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log(`navigation: cannot load the ${this.props.what} page: ${errorText(error)}`);
+    this.props.onFailure();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <LoadFailedPage /> : this.props.children;
+  }
+}
+
+/**
+ * A route whose page module is fetched on its first push, so that it stays out of the start-up
+ * bundle. "Loading ..." shows meanwhile; a module that cannot be fetched shows a failed page
+ * (which the back control leaves) and is fetched anew at the next push.
+ */
+export function lazyRoute(what: string, load: () => Promise<ComponentType>): RouteBuilder {
+  const make = () => lazy(async () => ({ default: await load() }));
+  let Page = make();
+  const onFailure = () => {
+    Page = make();
+  };
+  return () => (
+    <LoadBoundary what={what} onFailure={onFailure}>
+      <Suspense fallback={<LoadingIndicator height={200} />}>
+        <Page />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
