@@ -1,15 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { localeName, localeTag, ZavrinLanguage } from '../api/zavrin_language';
+import { browserLanguages, localeName, localeTag, ZavrinLanguage } from '../api/zavrin_language';
 import type { AppNavigator } from '../common/navigation/app_navigator';
 import { RouteStackView } from '../common/navigation/route_stack_view';
 import { SProvider } from '../gen_l10n/s_provider';
 import { ZavrinAppNoTabs } from './zavrin_app_no_tabs';
-
-/** The browser's preferred languages, most preferred first. */
-function preferredLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
-}
 
 /**
  * The root view: resolves the locale from the supported locales at each build (a changed override
@@ -17,7 +11,7 @@ function preferredLanguages(): readonly string[] {
  */
 export function ZavrinApp({
   navigator: nav,
-  languages = preferredLanguages(),
+  languages = browserLanguages(),
   home = <ZavrinAppNoTabs />,
 }: {
   navigator: AppNavigator;
