@@ -5,7 +5,7 @@ import { AppRoutes } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
 import { startApplication } from './startup';
-import { preloadCatalogue, productionServiceSteps } from './startup_seam';
+import { preloadAfterFirstScreen, preloadCatalogue, productionServiceSteps } from './startup_seam';
 import './styles.css';
 
 const container = document.getElementById('root');
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
           <ZavrinApp navigator={navigator} />
         </StrictMode>,
       );
+      preloadAfterFirstScreen();
     },
     showStartupError: (failure) => {
       root.render(
