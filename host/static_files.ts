@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, sep } from 'node:path';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +20,21 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.md': 'text/markdown; charset=utf-8',
 };
+
+/**
+ * Kinds of file that compress well (pictures and fonts are compressed already); the build writes
+ * ".br" and ".gz" copies of them beside the page's files.
+ */
+export const compressibleExtensions: ReadonlySet<string> = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.md',
+]);
 
 /** Maps a request path to a file inside `root`, or null when it would leave it. */
 export function resolveStaticPath(root: string, urlPath: string): string | null {
@@ -80,19 +95,84 @@ export async function serveStatic(
     }
   }
   const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+  const body = await encodedVariant(file, info.size, req.headers['accept-encoding']);
+  const tag = entityTag(info);
   const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': info.size,
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': file.endsWith('.html') ? 'no-store' : 'no-cache',
+    'Cache-Control': cacheControl(opts.root, file),
+    ETag: tag,
   };
+  if (compressibleExtensions.has(extname(file))) headers['Vary'] = 'Accept-Encoding';
+  if (body.encoding) headers['Content-Encoding'] = body.encoding;
   if (file.endsWith('.html')) Object.assign(headers, opts.documentHeaders ?? {});
+  if (ifNoneMatch(req.headers['if-none-match'], tag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['Content-Length'] = body.size;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file)
+  createReadStream(body.path)
     .on('error', () => res.destroy())
     .pipe(res);
+}
+
+/**
+ * The bundler writes each asset straight into "assets/" under a name that ends in a hash of its
+ * content, so such a file never changes; the files copied as they are live in folders below it.
+ */
+const hashedAsset = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+function cacheControl(root: string, file: string): string {
+  if (dirname(file) === join(root, 'assets') && hashedAsset.test(basename(file))) {
+    return 'public, max-age=31536000, immutable';
+  }
+  // The document and unhashed files are checked again at every load; unchanged, they cost a 304.
+  return 'no-cache';
+}
+
+function entityTag(info: { size: number; mtimeMs: number }): string {
+  return `"${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}"`;
+}
+
+function ifNoneMatch(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === tag || t === '*');
+}
+
+/** Accepts an encoding unless the client gives it a zero quality. */
+function accepts(header: string | string[] | undefined, encoding: string): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== encoding) return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** The copy compressed at build time that the client takes, else the file itself. */
+async function encodedVariant(
+  file: string,
+  size: number,
+  acceptEncoding: string | string[] | undefined,
+): Promise<{ path: string; size: number; encoding?: string }> {
+  if (compressibleExtensions.has(extname(file))) {
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      if (!accepts(acceptEncoding, encoding)) continue;
+      const copy = await stat(file + suffix).catch(() => null);
+      if (copy?.isFile()) return { path: file + suffix, size: copy.size, encoding };
+    }
+  }
+  return { path: file, size };
 }
