@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { compressibleExtensions } from '../host/static_files';
+import { compressibleExtensions } from '../host/static_files.ts';
 
 /** Files this small gain nothing worth a second read from disk. */
 const minimumBytes = 1024;
