@@ -34,7 +34,7 @@ export class EthereumJsonRpc {
    * Requests in flight to one endpoint at most: discovery asks every identity on every chain at once,
    * and a public endpoint throttles a client that opens many requests together.
    */
-  static readonly inFlightPerEndpoint = new ConcurrencyLimit(8);
+  static readonly inFlightPerEndpoint = new ConcurrencyLimit(16);
 
   /** The value of the answer's "result" member (null when it is missing or null). */
   static async ethJsonRpcCall(method: string, params: JsonValue[], url: string): Promise<unknown> {
