@@ -134,6 +134,9 @@ export function preloadAfterFirstScreen(): void {
       log(`main: cannot load the configuration parser: ${errorText(error)}`),
     );
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  // After the work that follows the first screen (pictures, fonts, the first polls).
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, 1000);
 }
