@@ -116,6 +116,8 @@ export async function openPage(
   browser: Browser,
   url: string,
   viewport = { width: 428, height: 926 },
+  /** Runs before the page loads (to install the test's clock, say). */
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<PageWithErrors> {
   const context = await browser.newContext({ viewport, timezoneId: 'UTC', locale: 'en-US' });
   const page = await context.newPage();
@@ -124,6 +126,7 @@ export async function openPage(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
+  await prepare?.(page);
   await page.goto(url);
   return { context, page, errors };
 }
