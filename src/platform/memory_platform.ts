@@ -6,6 +6,7 @@ import {
   type AnalysisDatabase,
   type ByteStream,
   type HttpRequest,
+  type HostLink,
   type HttpResponse,
   type MethodCallHandler,
   type OperatingSystem,
@@ -144,6 +145,10 @@ export class MemoryPlatform implements Platform {
   private hanging = new Set<string>();
   private appHandler: MethodCallHandler | null = null;
   private nativeHandler: MethodCallHandler | null;
+  private connectionHandler: ((connected: boolean) => void) | null = null;
+  private extensionUp = true;
+  private hostUp = true;
+  private readonly linkListeners = new Set<(connected: boolean) => void>();
   private socketListener: ((peer: ByteStream) => void) | null = null;
   private httpHandler: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = (req) => {
     throw new PlatformError(`no HTTP answer set up for ${req.method} ${req.url}`);
@@ -243,6 +248,41 @@ export class MemoryPlatform implements Platform {
     this.nativeHandler = handler;
   }
 
+  /**
+   * The extension goes away (false) or comes back (true), as the host would push it: while away
+   * the app's channel calls fail.
+   */
+  setExtensionConnected(connected: boolean): void {
+    this.extensionUp = connected;
+    this.reportReachability();
+  }
+
+  /** The page loses its host (false) or gets it back; without the host the channel is away too. */
+  setHostConnected(connected: boolean): void {
+    this.hostUp = connected;
+    for (const fn of [...this.linkListeners]) fn(connected);
+    this.reportReachability();
+  }
+
+  private get nativeReachable(): boolean {
+    return this.extensionUp && this.hostUp;
+  }
+
+  private reportReachability(): void {
+    const reachable = this.nativeReachable;
+    queueMicrotask(() => this.connectionHandler?.(reachable));
+  }
+
+  readonly link: HostLink = ((platform: MemoryPlatform): HostLink => ({
+    get connected(): boolean {
+      return platform.hostUp;
+    },
+    onChange: (listener) => {
+      platform.linkListeners.add(listener);
+      return () => void platform.linkListeners.delete(listener);
+    },
+  }))(this);
+
   /** A call from the native side to the app's handler; rejects when none is installed. */
   async callApp(method: string, args: unknown = null): Promise<unknown> {
     await Promise.resolve();
@@ -276,6 +316,7 @@ export class MemoryPlatform implements Platform {
     invokeMethod: async (method: string, args?: unknown): Promise<unknown> => {
       await Promise.resolve();
       if (this.hanging.has(method)) return new Promise<never>(() => undefined);
+      if (!this.nativeReachable) throw new PlatformError('no VPN extension is connected');
       if (!this.nativeHandler) {
         throw new PlatformError(
           this.info.mockMode
@@ -287,6 +328,10 @@ export class MemoryPlatform implements Platform {
     },
     setMethodCallHandler: (handler: MethodCallHandler | null) => {
       this.appHandler = handler;
+    },
+    setConnectionHandler: (handler: ((connected: boolean) => void) | null) => {
+      this.connectionHandler = handler;
+      if (handler) this.reportReachability();
     },
   };
 
