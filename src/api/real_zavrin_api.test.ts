@@ -268,9 +268,7 @@ describe('an extension that starts late, goes away and comes back', () => {
     routing: ZavrinVPNRoutingState[];
   }
 
-  async function standWith(
-    opts: { away?: boolean; routing?: boolean } = {},
-  ): Promise<Stand> {
+  async function standWith(opts: { away?: boolean; routing?: boolean } = {}): Promise<Stand> {
     const ext = new ScriptedExtension();
     const s = await vpnStand({
       native: ext.handler,

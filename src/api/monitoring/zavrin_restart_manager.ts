@@ -178,7 +178,9 @@ export class ZavrinRestartManager {
     const api = ZavrinAPI.instance();
     if (!api.extensionReachable) {
       // Nothing can be written or sent now; the extension's return decides with the switches then.
-      rlog(`the VPN extension is not connected: deciding when it is (desired running = ${desired})`);
+      rlog(
+        `the VPN extension is not connected: deciding when it is (desired running = ${desired})`,
+      );
       return;
     }
     try {

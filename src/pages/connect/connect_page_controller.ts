@@ -271,9 +271,7 @@ export class ConnectPageController implements Listenable {
         this.notifyListeners();
       }),
     );
-    subs.add(
-      this._services.startFailures().listen((reason) => this._ui.showStartFailed(reason)),
-    );
+    subs.add(this._services.startFailures().listen((reason) => this._ui.showStartFailed(reason)));
     subs.add(
       api.vpnExtensionStatus.listen((state) => {
         this._extensionState = state;
