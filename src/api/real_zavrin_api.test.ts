@@ -344,7 +344,7 @@ describe('an extension that starts late, goes away and comes back', () => {
     expect(s.calls.at(-1)).toBe('connect');
     s.ext.goAway();
     await settle();
-    expect(s.failures).toEqual(['the VPN extension went away while it was starting']);
+    expect(s.failures).toEqual(['The VPN extension went away while it was starting.']);
     expect(routingEnabled().get()).toBe(false);
 
     s.ext.comeBack();
@@ -382,7 +382,7 @@ describe('an extension that starts late, goes away and comes back', () => {
           return null;
         });
       },
-      reason: 'the VPN extension stopped while it was starting',
+      reason: 'The VPN extension stopped while it was starting.',
       connectSent: true,
     },
   ])('ends a start with the switch off and its reason when $fault', async (c) => {

@@ -365,10 +365,10 @@ export class ZavrinRestartManager {
           connecting = true;
           return;
         case 'NotConnected':
-          if (connecting) fail('the VPN extension stopped while it was starting');
+          if (connecting) fail('The VPN extension stopped while it was starting.');
           return;
         case 'Invalid':
-          if (!api.extensionReachable) fail('the VPN extension went away while it was starting');
+          if (!api.extensionReachable) fail('The VPN extension went away while it was starting.');
           return;
         case 'Disconnecting':
           return;
