@@ -19,6 +19,7 @@ import {
   type MethodName,
 } from './bridge_schema';
 import { ChunkQueue } from './byte_pipe';
+import { HostLinkState } from './host_link';
 import { CachedPrefs } from './prefs_cache';
 import {
   PlatformError,
@@ -26,7 +27,6 @@ import {
   type AnalysisRow,
   type ByteStream,
   type Clipboard,
-  type HostLink,
   type HttpRequest,
   type HttpResponse,
   type MethodCallHandler,
@@ -265,8 +265,7 @@ export class BridgePlatform implements Platform {
   private analysisOpen = false;
   readonly clipboard: Clipboard;
   private _client: BridgeClient;
-  private linkUp = true;
-  private readonly linkListeners = new Set<(connected: boolean) => void>();
+  readonly link = new HostLinkState();
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectDelay: number = reconnectDelaysMs.first;
   private stopped = false;
@@ -314,7 +313,7 @@ export class BridgePlatform implements Platform {
       this.analysisOpen = false;
       if (client !== this._client) return;
       this.listening = false;
-      this.setLink(false);
+      this.link.set(false);
       this.reportExtension(false);
       if (!client.closedByPage) this.scheduleReconnect();
     });
@@ -343,28 +342,12 @@ export class BridgePlatform implements Platform {
     );
   }
 
-  readonly link: HostLink = ((platform: BridgePlatform): HostLink => ({
-    get connected(): boolean {
-      return platform.linkUp;
-    },
-    onChange: (listener) => {
-      platform.linkListeners.add(listener);
-      return () => void platform.linkListeners.delete(listener);
-    },
-  }))(this);
-
   /** Ends the connection for good: no reconnecting. */
   close(): void {
     this.stopped = true;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     if (this._client.isOpen) this._client.close();
-  }
-
-  private setLink(up: boolean): void {
-    if (this.linkUp === up) return;
-    this.linkUp = up;
-    for (const fn of [...this.linkListeners]) fn(up);
   }
 
   private reportExtension(connected: boolean): void {
@@ -402,7 +385,7 @@ export class BridgePlatform implements Platform {
     this._client = client;
     this.attach(client);
     this.reconnectDelay = reconnectDelaysMs.first;
-    this.setLink(true);
+    this.link.set(true);
     if (this.handler || this.connectionHandler) this.listen();
   }
 

@@ -1,12 +1,12 @@
 import type { AnalysisParams, AnalysisRow, AnalysisStatement, PrefValue } from './bridge_schema';
 import { createBytePipe } from './byte_pipe';
+import { HostLinkState } from './host_link';
 import { CachedPrefs } from './prefs_cache';
 import {
   PlatformError,
   type AnalysisDatabase,
   type ByteStream,
   type HttpRequest,
-  type HostLink,
   type HttpResponse,
   type MethodCallHandler,
   type OperatingSystem,
@@ -147,8 +147,7 @@ export class MemoryPlatform implements Platform {
   private nativeHandler: MethodCallHandler | null;
   private connectionHandler: ((connected: boolean) => void) | null = null;
   private extensionUp = true;
-  private hostUp = true;
-  private readonly linkListeners = new Set<(connected: boolean) => void>();
+  readonly link = new HostLinkState();
   private socketListener: ((peer: ByteStream) => void) | null = null;
   private httpHandler: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = (req) => {
     throw new PlatformError(`no HTTP answer set up for ${req.method} ${req.url}`);
@@ -259,29 +258,18 @@ export class MemoryPlatform implements Platform {
 
   /** The page loses its host (false) or gets it back; without the host the channel is away too. */
   setHostConnected(connected: boolean): void {
-    this.hostUp = connected;
-    for (const fn of [...this.linkListeners]) fn(connected);
+    this.link.set(connected);
     this.reportReachability();
   }
 
   private get nativeReachable(): boolean {
-    return this.extensionUp && this.hostUp;
+    return this.extensionUp && this.link.connected;
   }
 
   private reportReachability(): void {
     const reachable = this.nativeReachable;
     queueMicrotask(() => this.connectionHandler?.(reachable));
   }
-
-  readonly link: HostLink = ((platform: MemoryPlatform): HostLink => ({
-    get connected(): boolean {
-      return platform.hostUp;
-    },
-    onChange: (listener) => {
-      platform.linkListeners.add(listener);
-      return () => void platform.linkListeners.delete(listener);
-    },
-  }))(this);
 
   /** A call from the native side to the app's handler; rejects when none is installed. */
   async callApp(method: string, args: unknown = null): Promise<unknown> {
