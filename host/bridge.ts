@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
+  EXTENSION_CONNECTION_EVENT,
   MAX_MESSAGE_SIZE,
   SchemaError,
   TOKEN_PROTOCOL_PREFIX,
@@ -125,9 +126,14 @@ export function attachBridge(
     if (!target) throw new Error('the application is not connected');
     return target.callPage('channel.call', { method, args });
   });
+  // Pages that listen learn at once when the extension comes or goes, so they need not poll.
+  const stopPushing = services.relay?.onConnectionChange((connected) => {
+    for (const s of sessions) if (s.listening) s.pushExtensionConnection(connected);
+  });
 
   return {
     close: async () => {
+      stopPushing?.();
       for (const s of sessions) s.close();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
@@ -174,6 +180,10 @@ class Session {
 
   private send(msg: BridgeMessage): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+  }
+
+  pushExtensionConnection(connected: boolean): void {
+    this.send({ type: 'event', name: EXTENSION_CONNECTION_EVENT, data: { connected } });
   }
 
   callPage(method: string, params: unknown): Promise<unknown> {
@@ -293,7 +303,7 @@ class Session {
       }
       case 'channel.listen':
         this.listening = true;
-        return null;
+        return { connected: s.relay?.isConnected() ?? false };
       case 'container.writeConfig':
         await this.container().writeConfig((p as MethodParams<'container.writeConfig'>).text);
         return null;

@@ -294,6 +294,20 @@ export function parseSocketEnd(d: unknown): SocketEndEvent {
   return { stream: d.stream, ...(typeof d.error === 'string' ? { error: d.error } : {}) };
 }
 
+/** Pushed when the host's link to the VPN extension comes up or goes away. */
+export const EXTENSION_CONNECTION_EVENT = 'extension.connection';
+
+export interface ExtensionConnection {
+  connected: boolean;
+}
+
+/** The event's data, and the answer of "channel.listen" (where the link stands now). */
+export function parseExtensionConnection(d: unknown): ExtensionConnection {
+  if (!isRecord(d) || typeof d.connected !== 'boolean')
+    throw new SchemaError('bad extension connection');
+  return { connected: d.connected };
+}
+
 /** Info the host gives a new session. */
 export interface SessionInfo {
   os: string;
