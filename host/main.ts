@@ -84,7 +84,7 @@ async function main(): Promise<void> {
   });
   process.stdout.write(`Zavrin: ${host.pageUrl}\n`);
   if (opts.open) {
-    const opened = await openInDesktop(host.pageUrl);
+    const opened = await openInDesktop(host.openerUrl());
     if (!opened) process.stdout.write('No browser could be opened; open the address above.\n');
   }
   const stop = () => {

@@ -8,10 +8,17 @@ export interface RunningHost {
   port: number;
   /** The page's address without the token. */
   url: string;
-  /** The address printed for the user: the token rides in the fragment, which is never sent. */
+  /** The address printed for the user: the launch code rides in the fragment, never sent. */
   pageUrl: string;
+  /** The same address for the desktop's opener, with a code that expires soon after. */
+  openerUrl(): string;
   close(): Promise<void>;
 }
+
+/** Connections at once: far below the descriptor limit, far above what one page opens. */
+export const MAX_CONNECTIONS = 256;
+/** A request whose headers take longer than this is dropped, so idle half-requests free up. */
+export const HEADERS_TIMEOUT_MS = 5_000;
 
 export function contentSecurityPolicy(port: number): string {
   return [
@@ -28,31 +35,58 @@ export function contentSecurityPolicy(port: number): string {
   ].join('; ');
 }
 
+/** Sent with every answer of the host, errors included. */
+export function securityHeaders(port: number): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(port),
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+  };
+}
+
+/** The two names the page is reached by; any other Host is a rebound foreign name. */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
 export async function startHostServer(opts: {
   port: number;
   distDir: string;
   /** The session token and services of the page's bridge; without them no bridge is served. */
-  bridge?: { token: string; services: BridgeServices };
+  bridge?: { token: string; services: BridgeServices; launchCodeTtlMs?: number };
+  limits?: { maxConnections?: number; headersTimeoutMs?: number };
 }): Promise<RunningHost> {
   let port = opts.port;
-  const server = createServer((req, res) => {
-    serveStatic(req, res, {
-      root: opts.distDir,
-      documentHeaders: {
-        'Content-Security-Policy': contentSecurityPolicy(port),
-        'Referrer-Policy': 'no-referrer',
-        'X-Frame-Options': 'DENY',
-      },
-    }).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
+  const headersTimeout = opts.limits?.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout: headersTimeout * 6,
+      connectionsCheckingInterval: Math.min(1000, headersTimeout),
+    },
+    (req, res) => {
+      const headers = securityHeaders(port);
+      if (!isOwnHost(req.headers.host, port)) {
+        res
+          .writeHead(421, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' })
+          .end('this host answers only 127.0.0.1 and localhost');
+        return;
+      }
+      serveStatic(req, res, { root: opts.distDir, headers }).catch(() => {
+        if (!res.headersSent) res.writeHead(500, headers);
+        res.end();
+      });
+    },
+  );
+  server.maxConnections = opts.limits?.maxConnections ?? MAX_CONNECTIONS;
   const bridge = opts.bridge
     ? attachBridge(server, {
         token: opts.bridge.token,
         port: () => port,
         services: opts.bridge.services,
+        launchCodeTtlMs: opts.bridge.launchCodeTtlMs,
       })
     : null;
   await new Promise<void>((resolve, reject) => {
@@ -64,11 +98,16 @@ export async function startHostServer(opts: {
   });
   port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}/`;
+  const pageUrl = bridge ? `${url}#launch=${bridge.launchCode.code}` : url;
   return {
     server,
     port,
     url,
-    pageUrl: opts.bridge ? `${url}#token=${opts.bridge.token}` : url,
+    pageUrl,
+    openerUrl: () => {
+      bridge?.launchCode.startExpiry();
+      return pageUrl;
+    },
     close: async () => {
       await bridge?.close();
       await new Promise<void>((resolve) => {

@@ -1,7 +1,7 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,15 +32,51 @@ export function resolveStaticPath(root: string, urlPath: string): string | null 
   if (decoded.includes('\0')) return null;
   const rel = normalize(decoded).replace(/^([/\\])+/, '');
   const full = join(root, rel);
-  const rootWithSep = root.endsWith(sep) ? root : root + sep;
-  if (full !== root && !full.startsWith(rootWithSep)) return null;
+  if (!isInside(root, full)) return null;
   return full;
+}
+
+function isInside(root: string, full: string): boolean {
+  const rootWithSep = root.endsWith(sep) ? root : root + sep;
+  return full === root || full.startsWith(rootWithSep);
 }
 
 export interface StaticOptions {
   root: string;
-  /** Headers added to the HTML document (the security policy). */
-  documentHeaders?: Record<string, string>;
+  /** Headers of every answer, errors included (the security headers). */
+  headers?: Record<string, string>;
+}
+
+type FileHandle = Awaited<ReturnType<typeof open>>;
+
+/**
+ * Opens `path` when it is a regular file whose real location is inside `root`: a link that
+ * leads out of the page folder is a miss, not a way out.
+ */
+async function openInside(
+  root: string,
+  path: string,
+): Promise<{ fh: FileHandle; size: number; path: string } | null> {
+  let real: string;
+  let realRoot: string;
+  try {
+    [real, realRoot] = await Promise.all([realpath(path), realpath(root)]);
+  } catch {
+    return null;
+  }
+  if (!isInside(realRoot, real)) return null;
+  let fh: FileHandle;
+  try {
+    fh = await open(real, 'r');
+  } catch {
+    return null;
+  }
+  const info = await fh.stat().catch(() => null);
+  if (!info?.isFile()) {
+    await fh.close();
+    return null;
+  }
+  return { fh, size: info.size, path: real };
 }
 
 /** Serves files of the built page; unknown paths get the document so that routes load. */
@@ -49,50 +85,47 @@ export async function serveStatic(
   res: ServerResponse,
   opts: StaticOptions,
 ): Promise<void> {
+  const common = opts.headers ?? {};
+  const plain = (status: number, text: string, extra: Record<string, string> = {}) =>
+    res
+      .writeHead(status, { ...common, 'Content-Type': 'text/plain; charset=utf-8', ...extra })
+      .end(text);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    plain(405, 'method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
   const path = resolveStaticPath(opts.root, req.url ?? '/');
   if (path === null) {
-    res.writeHead(400).end();
+    plain(400, 'bad path');
     return;
   }
-  let file = path;
-  let info = await stat(file).catch(() => null);
-  if (info?.isDirectory()) {
-    file = join(file, 'index.html');
-    info = await stat(file).catch(() => null);
-  }
-  if (!info || !info.isFile()) {
+  const isDir = (await stat(path).catch(() => null))?.isDirectory() === true;
+  let file = await openInside(opts.root, isDir ? join(path, 'index.html') : path);
+  if (!file) {
     // Asset paths with an extension are real misses; anything else is a client-side route.
     if (extname(path) !== '') {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      plain(404, 'not found');
       return;
     }
-    file = join(opts.root, 'index.html');
-    info = await stat(file).catch(() => null);
-    if (!info) {
-      res
-        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
-        .end('the page is not built: run npm run build');
+    file = await openInside(opts.root, join(opts.root, 'index.html'));
+    if (!file) {
+      plain(503, 'the page is not built: run npm run build');
       return;
     }
   }
-  const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-  const headers: Record<string, string | number> = {
-    'Content-Type': type,
-    'Content-Length': info.size,
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': file.endsWith('.html') ? 'no-store' : 'no-cache',
-  };
-  if (file.endsWith('.html')) Object.assign(headers, opts.documentHeaders ?? {});
-  res.writeHead(200, headers);
+  const { fh, size } = file;
+  const isHtml = file.path.endsWith('.html');
+  res.writeHead(200, {
+    ...common,
+    'Content-Type': contentTypes[extname(file.path)] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'Cache-Control': isHtml ? 'no-store' : 'no-cache',
+  });
   if (req.method === 'HEAD') {
+    await fh.close();
     res.end();
     return;
   }
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  // pipeline closes the file also when the client goes away half-way.
+  pipeline(fh.createReadStream(), res, () => undefined);
 }
