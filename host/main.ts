@@ -65,6 +65,7 @@ async function main(): Promise<void> {
   const container = active ? new SharedContainer(() => active.call('group_path')) : null;
 
   const token = randomBytes(32).toString('base64url');
+  const loopbackPorts = new Set(opts.loopbackHttpPorts);
   const host = await startHostServer({
     port: opts.port,
     distDir: opts.distDir,
@@ -76,7 +77,7 @@ async function main(): Promise<void> {
         secrets,
         relay,
         container,
-        http: (req) => outboundRequest(req),
+        http: (req) => outboundRequest(req, { loopbackPorts }),
         launch: (url) => launchUrl(url),
         log,
       },
