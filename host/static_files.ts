@@ -1,3 +1,4 @@
+import { constants } from 'node:fs';
 import { open, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -67,7 +68,8 @@ async function openInside(
   if (!isInside(realRoot, real)) return null;
   let fh: FileHandle;
   try {
-    fh = await open(real, 'r');
+    // Non-blocking, so that a FIFO placed in the folder cannot hold the open for good.
+    fh = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
   } catch {
     return null;
   }
