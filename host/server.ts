@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { serveStatic } from './static_files';
 import { attachBridge, type BridgeServices } from './bridge';
 
@@ -81,6 +82,23 @@ export async function startHostServer(opts: {
     },
   );
   server.maxConnections = opts.limits?.maxConnections ?? MAX_CONNECTIONS;
+  // Node's own answer to a late or broken request leaves the connection half-open; this one
+  // frees it.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
+    if (err.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status =
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '408 Request Timeout'
+        : err.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+      socket.destroy(),
+    );
+  });
   const bridge = opts.bridge
     ? attachBridge(server, {
         token: opts.bridge.token,
