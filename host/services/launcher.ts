@@ -16,7 +16,7 @@ export function checkLaunchUrl(text: string): string {
     throw new Error('the address has no host');
   if (url.protocol === 'mailto:') {
     // A mail program may split a raw space into arguments or attach a file the page named.
-    if (/[\s\u0000-\u001f\u007f]/.test(url.href))
+    if ([...url.href].some((c) => /\s/.test(c) || c.charCodeAt(0) < 0x20 || c === '\u007f'))
       throw new Error('a mail address may not hold raw whitespace');
     for (const name of new URLSearchParams(url.search).keys()) {
       if (/^\s*attach/i.test(name)) throw new Error('a mail address may not name attachments');
