@@ -12,11 +12,14 @@ const root = join(import.meta.dirname, '..');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 
 export interface HostProcess {
-  /** The page's address with the session token in the fragment (the launch code traded). */
+  /**
+   * The page's address with the session token in the fragment (the launch code traded), or the
+   * printed address when the code was left unused.
+   */
   url: string;
   /** The address the host printed, with its one-time launch code (already used up). */
   printedUrl: string;
-  /** The session token the launch code was traded for. */
+  /** The session token the launch code was traded for ('' when it was left unused). */
   token: string;
   port: number;
   dataDir: string;
@@ -66,7 +69,15 @@ export async function redeemLaunchCode(port: number, code: string): Promise<stri
 
 /** Starts the real host as a child process on a free port and a fresh data directory. */
 export async function startHost(
-  opts: { dataDir?: string; args?: string[]; env?: NodeJS.ProcessEnv } = {},
+  opts: {
+    dataDir?: string;
+    args?: string[];
+    env?: NodeJS.ProcessEnv;
+    /** false: leave the launch code unused (the test opens the printed address itself). */
+    redeem?: boolean;
+    /** true: let the host start the desktop's opener (the test puts its own on PATH). */
+    open?: boolean;
+  } = {},
 ): Promise<HostProcess> {
   const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'zavrin-e2e-')));
   // Node itself runs the host (no wrapper process): a signal sent to the child reaches the host.
@@ -76,7 +87,7 @@ export async function startHost(
       '--import',
       'tsx',
       join(root, 'host', 'main.ts'),
-      '--no-open',
+      ...(opts.open ? [] : ['--no-open']),
       '--port',
       '0',
       '--data-dir',
@@ -122,7 +133,8 @@ export async function startHost(
   let token = '';
   try {
     match = await started;
-    if (match[3]) token = await redeemLaunchCode(Number(match[2]), match[3]);
+    if (match[3] && opts.redeem !== false)
+      token = await redeemLaunchCode(Number(match[2]), match[3]);
   } catch (e) {
     child.kill('SIGKILL');
     await exited;
@@ -130,7 +142,7 @@ export async function startHost(
   }
   const base = `http://127.0.0.1:${match[2]}/`;
   return {
-    url: token === '' ? base : `${base}#token=${token}`,
+    url: token === '' ? match[1]! : `${base}#token=${token}`,
     printedUrl: match[1]!,
     token,
     port: Number(match[2]),
