@@ -20,6 +20,7 @@ import {
   TOKEN_PROTOCOL_PREFIX,
 } from '../src/platform/bridge_schema';
 import { PAGE_CALL_TIMEOUT_MS, REDEEM_DEADLINE_MS, type BridgeServices } from './bridge';
+import { openRawBridge, testServices } from './bridge_test_peer';
 import { LaunchCode, type RedeemOutcome } from './launch_code';
 import { startHostServer, type RunningHost } from './server';
 import type { SharedContainer } from './services/container';
@@ -89,34 +90,7 @@ describe('bridge sessions', () => {
   });
 });
 
-/** A raw bridge socket: frames in, parsed frames out. */
-async function openRaw(
-  port: number,
-  second: string,
-): Promise<{ ws: WebSocket; next(): Promise<Record<string, unknown>> }> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}${BRIDGE_PATH}`, [BRIDGE_PROTOCOL, second], {
-    origin: `http://127.0.0.1:${port}`,
-  });
-  const inbox: Record<string, unknown>[] = [];
-  const waiters: ((m: Record<string, unknown>) => void)[] = [];
-  ws.on('message', (d: Buffer) => {
-    const m = JSON.parse(d.toString()) as Record<string, unknown>;
-    const w = waiters.shift();
-    if (w) w(m);
-    else inbox.push(m);
-  });
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  return {
-    ws,
-    next: () => {
-      const m = inbox.shift();
-      return m ? Promise.resolve(m) : new Promise((resolve) => waiters.push(resolve));
-    },
-  };
-}
+const openRaw = openRawBridge;
 
 const request = (id: number, method: string, params?: unknown) =>
   JSON.stringify({ type: 'request', id, method, ...(params === undefined ? {} : { params }) });
@@ -134,13 +108,11 @@ describe('bridge frames and launch codes', () => {
 
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'zavrin-bridge-'));
-    const services = {
-      info: { os: 'linux', appVersion: '0.0.0', mockMode: true },
-      relay: null,
-      container: null,
-      log: () => undefined,
-    } as unknown as BridgeServices;
-    host = await startHostServer({ port: 0, distDir: dir, bridge: { token, services } });
+    host = await startHostServer({
+      port: 0,
+      distDir: dir,
+      bridge: { token, services: testServices() },
+    });
   });
   afterEach(async () => {
     vi.useRealTimers();
@@ -262,12 +234,7 @@ describe('bridge relay to a slow or silent page', () => {
     await new Promise<void>((r) => extension.listen(join(dir, 'ext.sock'), () => r()));
     relay = new ExtensionRelay(join(dir, 'ext.sock'), () => undefined);
     relay.start();
-    const services = {
-      info: { os: 'linux', appVersion: '0.0.0', mockMode: false },
-      relay,
-      container,
-      log: () => undefined,
-    } as unknown as BridgeServices;
+    const services = testServices({ relay, container });
     host = await startHostServer({ port: 0, distDir: dir, bridge: { token, services } });
   });
   afterEach(async () => {

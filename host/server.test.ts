@@ -6,16 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRIDGE_PATH, BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX } from '../src/platform/bridge_schema';
-import type { BridgeServices } from './bridge';
+import { testServices } from './bridge_test_peer';
 import { startHostServer, type RunningHost } from './server';
 
 const token = 'T'.repeat(43);
-const services = {
-  info: { os: 'linux', appVersion: '0.0.0', mockMode: true },
-  relay: null,
-  container: null,
-  log: () => undefined,
-} as unknown as BridgeServices;
+const services = testServices();
 
 /** One raw GET (or other method) with exactly the Host given; answers status and headers. */
 function get(
