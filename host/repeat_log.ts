@@ -33,9 +33,8 @@ export class RepeatLog {
     this.timer = null;
     const counts = this.counts;
     this.counts = new Map();
-    const seconds = Math.round(this.intervalMs / 1000);
     for (const [text, n] of counts) {
-      if (n > 0) this.log(`${text} (repeated ${n} more times in ${seconds} s)`);
+      if (n > 0) this.log(`${text} (${n} more times)`);
     }
   }
 }

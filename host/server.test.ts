@@ -146,6 +146,52 @@ describe('the host server under attack', () => {
   });
 });
 
+describe('refusal log', () => {
+  it('writes one line for a flood of refused upgrades and counts the rest', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'zavrin-refusals-'));
+    const lines: string[] = [];
+    const host = await startHostServer({
+      port: 0,
+      distDir: dir,
+      bridge: { token, services: testServices({ log: (l) => void lines.push(l) }) },
+    });
+    try {
+      for (let i = 0; i < 30; i++) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const req = request({
+            host: '127.0.0.1',
+            port: host.port,
+            path: BRIDGE_PATH,
+            headers: {
+              Connection: 'Upgrade',
+              Upgrade: 'websocket',
+              'Sec-WebSocket-Version': '13',
+              'Sec-WebSocket-Key': Buffer.from('0123456789abcdef').toString('base64'),
+              'Sec-WebSocket-Protocol': BRIDGE_PROTOCOL,
+              Origin: `http://127.0.0.1:${host.port}`,
+            },
+          });
+          req.on('response', (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          req.on('error', reject);
+          req.end();
+        });
+        expect(status).toBe(403);
+      }
+      expect(lines).toEqual(['bridge: refused a connection (no token)']);
+    } finally {
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+    expect(lines).toEqual([
+      'bridge: refused a connection (no token)',
+      'bridge: refused a connection (no token) (29 more times)',
+    ]);
+  });
+});
+
 describe('connections', () => {
   it('caps half-sent requests and drops them at the header deadline', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'zavrin-conns-'));

@@ -176,7 +176,7 @@ describe('ExtensionRelay framing', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(log.filter((l) => l.includes('not JSON'))).toEqual([
       'extension: ignored a line that is not JSON',
-      'extension: ignored a line that is not JSON (repeated 499 more times in 60 s)',
+      'extension: ignored a line that is not JSON (499 more times)',
     ]);
   });
 });
