@@ -126,7 +126,6 @@ export function attachBridge(
     port: () => number;
     services: BridgeServices;
     launchCodeTtlMs?: number;
-    pageCallTimeoutMs?: number;
   },
 ): { close(): Promise<void>; launchCode: LaunchCode } {
   const wss = new WebSocketServer({
@@ -141,7 +140,7 @@ export function attachBridge(
   const auth: SessionAuth = {
     token: opts.token,
     launchCode,
-    pageCallTimeoutMs: opts.pageCallTimeoutMs ?? PAGE_CALL_TIMEOUT_MS,
+    pageCallTimeoutMs: PAGE_CALL_TIMEOUT_MS,
     refusals,
   };
 

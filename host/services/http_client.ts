@@ -23,6 +23,9 @@ export const MAX_RESPONSE_BYTES = 4 * 1024 * 1024;
 /** Loopback ports plain HTTP may reach unless the host is told others: the local test chain. */
 export const DEFAULT_LOOPBACK_HTTP_PORTS: readonly number[] = [8545];
 
+/** The loopback ports plain HTTP may reach. */
+export type LoopbackPorts = Pick<ReadonlySet<number>, 'has'>;
+
 // Framing and connection are the host's to set: copied from the page, they let one request
 // carry a second one to the target.
 const hostOwnedHeaders = new Set([
@@ -78,7 +81,7 @@ const loopbackOnlyLookup: LookupFunction = (hostname, options, callback) => {
  */
 export function checkOutboundUrl(
   text: string,
-  loopbackPorts: ReadonlySet<number> = new Set(DEFAULT_LOOPBACK_HTTP_PORTS),
+  loopbackPorts: LoopbackPorts = new Set(DEFAULT_LOOPBACK_HTTP_PORTS),
 ): URL {
   let url: URL;
   try {
@@ -102,7 +105,7 @@ export function checkOutboundUrl(
 /** One request, no redirects followed, with a deadline and a cap on the answer's size. */
 export function outboundRequest(
   req: OutboundRequest,
-  limits: { maxResponseBytes?: number; loopbackPorts?: ReadonlySet<number> } = {},
+  limits: { maxResponseBytes?: number; loopbackPorts?: LoopbackPorts } = {},
 ): Promise<OutboundResponse> {
   const url = checkOutboundUrl(req.url, limits.loopbackPorts);
   const maxBytes = limits.maxResponseBytes ?? MAX_RESPONSE_BYTES;
