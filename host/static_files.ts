@@ -1,8 +1,7 @@
-import { constants } from 'node:fs';
-import { open, realpath, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { pipeline } from 'node:stream';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,43 +41,21 @@ function isInside(root: string, full: string): boolean {
   return full === root || full.startsWith(rootWithSep);
 }
 
+/**
+ * The file's details when it is a regular file whose real place is inside `root`, else null: a
+ * link out of the page folder is a miss, not a way out, and a FIFO or device is never opened.
+ */
+export async function statInside(root: string, file: string) {
+  const [real, realRoot] = await Promise.all([realpath(file), realpath(root)]).catch(() => []);
+  if (real === undefined || realRoot === undefined || !isInside(realRoot, real)) return null;
+  const info = await stat(real).catch(() => null);
+  return info?.isFile() ? info : null;
+}
+
 export interface StaticOptions {
   root: string;
   /** Headers of every answer, errors included (the security headers). */
   headers?: Record<string, string>;
-}
-
-type FileHandle = Awaited<ReturnType<typeof open>>;
-
-/**
- * Opens `path` when it is a regular file whose real location is inside `root`: a link that
- * leads out of the page folder is a miss, not a way out.
- */
-async function openInside(
-  root: string,
-  path: string,
-): Promise<{ fh: FileHandle; size: number; path: string } | null> {
-  let real: string;
-  let realRoot: string;
-  try {
-    [real, realRoot] = await Promise.all([realpath(path), realpath(root)]);
-  } catch {
-    return null;
-  }
-  if (!isInside(realRoot, real)) return null;
-  let fh: FileHandle;
-  try {
-    // Non-blocking, so that a FIFO placed in the folder cannot hold the open for good.
-    fh = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
-  } catch {
-    return null;
-  }
-  const info = await fh.stat().catch(() => null);
-  if (!info?.isFile()) {
-    await fh.close();
-    return null;
-  }
-  return { fh, size: info.size, path: real };
 }
 
 /** Serves files of the built page; unknown paths get the document so that routes load. */
@@ -88,46 +65,50 @@ export async function serveStatic(
   opts: StaticOptions,
 ): Promise<void> {
   const common = opts.headers ?? {};
-  const plain = (status: number, text: string, extra: Record<string, string> = {}) =>
-    res
-      .writeHead(status, { ...common, 'Content-Type': 'text/plain; charset=utf-8', ...extra })
-      .end(text);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    plain(405, 'method not allowed', { Allow: 'GET, HEAD' });
+    res.writeHead(405, { ...common, Allow: 'GET, HEAD' }).end();
     return;
   }
   const path = resolveStaticPath(opts.root, req.url ?? '/');
   if (path === null) {
-    plain(400, 'bad path');
+    res.writeHead(400, common).end();
     return;
   }
-  const isDir = (await stat(path).catch(() => null))?.isDirectory() === true;
-  let file = await openInside(opts.root, isDir ? join(path, 'index.html') : path);
-  if (!file) {
+  let file = path;
+  let info = await stat(file).catch(() => null);
+  if (info?.isDirectory()) file = join(file, 'index.html');
+  info = await statInside(opts.root, file);
+  if (!info) {
     // Asset paths with an extension are real misses; anything else is a client-side route.
     if (extname(path) !== '') {
-      plain(404, 'not found');
+      res
+        .writeHead(404, { ...common, 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('not found');
       return;
     }
-    file = await openInside(opts.root, join(opts.root, 'index.html'));
-    if (!file) {
-      plain(503, 'the page is not built: run npm run build');
+    file = join(opts.root, 'index.html');
+    info = await statInside(opts.root, file);
+    if (!info) {
+      res
+        .writeHead(503, { ...common, 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('the page is not built: run npm run build');
       return;
     }
   }
-  const { fh, size } = file;
-  const isHtml = file.path.endsWith('.html');
-  res.writeHead(200, {
-    ...common,
-    'Content-Type': contentTypes[extname(file.path)] ?? 'application/octet-stream',
-    'Content-Length': size,
-    'Cache-Control': isHtml ? 'no-store' : 'no-cache',
-  });
+  const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Content-Length': info.size,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': file.endsWith('.html') ? 'no-store' : 'no-cache',
+  };
+  Object.assign(headers, common);
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
-    await fh.close();
     res.end();
     return;
   }
-  // pipeline closes the file also when the client goes away half-way.
-  pipeline(fh.createReadStream(), res, () => undefined);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
