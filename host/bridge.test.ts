@@ -12,6 +12,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
+  LAUNCH_CODE_EXPIRED,
   LAUNCH_CODE_USED,
   LAUNCH_CODE_WRONG,
   LAUNCH_PROTOCOL,
@@ -124,7 +125,6 @@ describe('bridge frames and launch codes', () => {
   it('prints a launch code in the address, never the token', () => {
     expect(host.pageUrl).toMatch(/#launch=[A-Za-z0-9_-]{43}$/);
     expect(host.pageUrl).not.toContain(token);
-    expect(host.openerUrl()).toBe(host.pageUrl);
   });
 
   it('trades the launch code once for the token; the session may do nothing before', async () => {
@@ -148,6 +148,24 @@ describe('bridge frames and launch codes', () => {
     const reload = await raw(TOKEN_PROTOCOL_PREFIX + token);
     reload.ws.send(request(1, 'session.info'));
     expect(await reload.next()).toMatchObject({ id: 1, type: 'result' });
+  });
+
+  it('voids the code once the host has handed it to the desktop opener and its time ran out', async () => {
+    const opened = await startHostServer({
+      port: 0,
+      distDir: dir,
+      bridge: { token, services: testServices(), launchCodeTtlMs: 0 },
+    });
+    try {
+      opened.launchOpened();
+      const r = await openRaw(opened.port, LAUNCH_PROTOCOL);
+      sockets.push(r.ws);
+      const code = new URL(opened.pageUrl).hash.slice('#launch='.length);
+      r.ws.send(request(1, 'session.redeem', { code }));
+      expect(await r.next()).toMatchObject({ id: 1, type: 'error', code: LAUNCH_CODE_EXPIRED });
+    } finally {
+      await opened.close();
+    }
   });
 
   it('closes a launch connection that trades no code in time', async () => {

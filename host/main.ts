@@ -85,8 +85,10 @@ async function main(): Promise<void> {
   });
   process.stdout.write(`Zavrin: ${host.pageUrl}\n`);
   if (opts.open) {
-    const opened = await openInDesktop(host.openerUrl());
-    if (!opened) process.stdout.write('No browser could be opened; open the address above.\n');
+    const opened = await openInDesktop(host.pageUrl);
+    // Any local user may read the opener's arguments; the printed address alone stays good.
+    if (opened) host.launchOpened();
+    else process.stdout.write('No browser could be opened; open the address above.\n');
   }
   const stop = () => {
     void Promise.all([host.close(), relay?.stop()]).then(() => process.exit(0));

@@ -11,8 +11,8 @@ export interface RunningHost {
   url: string;
   /** The address printed for the user: the launch code rides in the fragment, never sent. */
   pageUrl: string;
-  /** The same address for the desktop's opener, with a code that expires soon after. */
-  openerUrl(): string;
+  /** Says the desktop's opener was started with `pageUrl`: its code expires soon after. */
+  launchOpened(): void;
   close(): Promise<void>;
 }
 
@@ -122,10 +122,7 @@ export async function startHostServer(opts: {
     port,
     url,
     pageUrl,
-    openerUrl: () => {
-      bridge?.launchCode.startExpiry();
-      return pageUrl;
-    },
+    launchOpened: () => bridge?.launchCode.startExpiry(),
     close: async () => {
       await bridge?.close();
       await new Promise<void>((resolve) => {
