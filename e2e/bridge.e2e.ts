@@ -284,9 +284,15 @@ describe('outbound services through the bridge', () => {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
     const port = (server.address() as { port: number }).port;
-    const host = await startHost({ args: ['--loopback-http-port', String(port)] });
+    const host = await startHost();
     try {
       const p = await connectBridge(host);
+      await p.prefs.load();
+      const rpc = { method: 'GET', url: `http://127.0.0.1:${port}/rpc` };
+      // A local service the app was not told of; once the settings name it, it is reached.
+      await expect(p.http.request(rpc)).rejects.toThrow(`port ${port} of this machine`);
+      await p.prefs.setString('UserPreferenceKey.UserConfig', `rpc = "http://127.0.0.1:${port}";`);
+      expect((await p.http.request(rpc)).status).toBe(200);
       const res = await p.http.request({
         method: 'POST',
         url: `http://127.0.0.1:${port}/rpc`,
@@ -306,7 +312,7 @@ describe('outbound services through the bridge', () => {
       await expect(p.http.request({ method: 'GET', url: 'http://example.com/' })).rejects.toThrow(
         'loopback addresses only',
       );
-      // A local service the app was not told of, here the host itself.
+      // The host itself is no service the page has a use for.
       await expect(
         p.http.request({ method: 'GET', url: `http://127.0.0.1:${host.port}/` }),
       ).rejects.toThrow(`port ${host.port} of this machine is not allowed`);

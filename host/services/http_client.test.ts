@@ -2,7 +2,12 @@ import dns from 'node:dns';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { checkOutboundUrl, outboundRequest, type OutboundRequest } from './http_client';
+import {
+  checkOutboundUrl,
+  loopbackPortsNamedIn,
+  outboundRequest,
+  type OutboundRequest,
+} from './http_client';
 
 describe('outbound HTTP', () => {
   let server: Server;
@@ -174,5 +179,15 @@ describe('outbound HTTP', () => {
     'http://[::1]:8545/',
   ])('allows %s', (url) => {
     expect(checkOutboundUrl(url).href).toBe(url);
+  });
+
+  it.each<[string, number[]]>([
+    ['rpc = "http://127.0.0.1:8546"; lottery = "0x12";', [8546]],
+    ['{"rpc":"http://localhost:9000/v1","b":"http://[::1]:7000"}', [9000, 7000]],
+    ['http://127.0.0.1/ and http://127.0.0.2:81?x', [80, 81]],
+    ['https://127.0.0.1:9999/ is HTTPS, http://127.0.0.1.evil.example:22 is not loopback', []],
+    ['http://localhost:99999 is no port, http://localhostx:5 no loopback name', []],
+  ])('names the loopback ports of plain-HTTP addresses in %j', (text, ports) => {
+    expect([...loopbackPortsNamedIn([text])]).toEqual(ports);
   });
 });

@@ -26,6 +26,21 @@ export const DEFAULT_LOOPBACK_HTTP_PORTS: readonly number[] = [8545];
 /** The loopback ports plain HTTP may reach. */
 export type LoopbackPorts = Pick<ReadonlySet<number>, 'has'>;
 
+const loopbackUrl =
+  /\bhttp:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::(\d{1,5}))?(?![\w.:-])/gi;
+
+/** The ports of the plain-HTTP loopback addresses that appear in `texts` (a local node, say). */
+export function loopbackPortsNamedIn(texts: Iterable<string>): Set<number> {
+  const ports = new Set<number>();
+  for (const text of texts) {
+    for (const m of text.matchAll(loopbackUrl)) {
+      const port = m[1] === undefined ? 80 : Number(m[1]);
+      if (port > 0 && port <= 65535) ports.add(port);
+    }
+  }
+  return ports;
+}
+
 // Framing and connection are the host's to set: copied from the page, they let one request
 // carry a second one to the target.
 const hostOwnedHeaders = new Set([

@@ -22,6 +22,7 @@ export class PrefsFileStore {
   private values: Record<string, PrefValue> = emptyValues();
   private pending: { apply: () => void; done: (ok: boolean) => void }[] = [];
   private flushing = false;
+  private changes = 0;
 
   private constructor(
     readonly path: string,
@@ -65,6 +66,11 @@ export class PrefsFileStore {
 
   private serialise(): string {
     return JSON.stringify(this.values, null, 1) + '\n';
+  }
+
+  /** Grows with every change written, so that what is derived from the values can be kept. */
+  get revision(): number {
+    return this.changes;
   }
 
   snapshot(): Record<string, PrefValue> {
@@ -120,6 +126,7 @@ export class PrefsFileStore {
           }
           await removeStaleTemporaries(this.path);
           await writeFileAtomic(this.path, text, 0o600);
+          this.changes++;
           for (const w of batch) w.done(!refused.has(w));
         } catch (e) {
           this.values = before;
