@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname, extname, join, normalize, sep } from 'node:path';
 
@@ -47,15 +47,30 @@ export function resolveStaticPath(root: string, urlPath: string): string | null 
   if (decoded.includes('\0')) return null;
   const rel = normalize(decoded).replace(/^([/\\])+/, '');
   const full = join(root, rel);
-  const rootWithSep = root.endsWith(sep) ? root : root + sep;
-  if (full !== root && !full.startsWith(rootWithSep)) return null;
+  if (!isInside(root, full)) return null;
   return full;
+}
+
+function isInside(root: string, full: string): boolean {
+  const rootWithSep = root.endsWith(sep) ? root : root + sep;
+  return full === root || full.startsWith(rootWithSep);
+}
+
+/**
+ * The file's details when it is a regular file whose real place is inside `root`, else null: a
+ * link out of the page folder is a miss, not a way out, and a FIFO or device is never opened.
+ */
+export async function statInside(root: string, file: string) {
+  const [real, realRoot] = await Promise.all([realpath(file), realpath(root)]).catch(() => []);
+  if (real === undefined || realRoot === undefined || !isInside(realRoot, real)) return null;
+  const info = await stat(real).catch(() => null);
+  return info?.isFile() ? info : null;
 }
 
 export interface StaticOptions {
   root: string;
-  /** Headers added to the HTML document (the security policy). */
-  documentHeaders?: Record<string, string>;
+  /** Headers of every answer, errors included (the security headers). */
+  headers?: Record<string, string>;
 }
 
 /** Serves files of the built page; unknown paths get the document so that routes load. */
@@ -64,38 +79,39 @@ export async function serveStatic(
   res: ServerResponse,
   opts: StaticOptions,
 ): Promise<void> {
+  const common = opts.headers ?? {};
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    res.writeHead(405, { ...common, Allow: 'GET, HEAD' }).end();
     return;
   }
   const path = resolveStaticPath(opts.root, req.url ?? '/');
   if (path === null) {
-    res.writeHead(400).end();
+    res.writeHead(400, common).end();
     return;
   }
   let file = path;
   let info = await stat(file).catch(() => null);
-  if (info?.isDirectory()) {
-    file = join(file, 'index.html');
-    info = await stat(file).catch(() => null);
-  }
-  if (!info || !info.isFile()) {
+  if (info?.isDirectory()) file = join(file, 'index.html');
+  info = await statInside(opts.root, file);
+  if (!info) {
     // Asset paths with an extension are real misses; anything else is a client-side route.
     if (extname(path) !== '') {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      res
+        .writeHead(404, { ...common, 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('not found');
       return;
     }
     file = join(opts.root, 'index.html');
-    info = await stat(file).catch(() => null);
+    info = await statInside(opts.root, file);
     if (!info) {
       res
-        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .writeHead(503, { ...common, 'Content-Type': 'text/plain; charset=utf-8' })
         .end('the page is not built: run npm run build');
       return;
     }
   }
   const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-  const body = await encodedVariant(file, info.size, req.headers['accept-encoding']);
+  const body = await encodedVariant(opts.root, file, info.size, req.headers['accept-encoding']);
   const tag = entityTag(info);
   const headers: Record<string, string | number> = {
     'Content-Type': type,
@@ -105,7 +121,7 @@ export async function serveStatic(
   };
   if (compressibleExtensions.has(extname(file))) headers['Vary'] = 'Accept-Encoding';
   if (body.encoding) headers['Content-Encoding'] = body.encoding;
-  if (file.endsWith('.html')) Object.assign(headers, opts.documentHeaders ?? {});
+  Object.assign(headers, common);
   if (ifNoneMatch(req.headers['if-none-match'], tag)) {
     res.writeHead(304, headers).end();
     return;
@@ -160,6 +176,7 @@ function accepts(header: string | string[] | undefined, encoding: string): boole
 
 /** The copy compressed at build time that the client takes, else the file itself. */
 async function encodedVariant(
+  root: string,
   file: string,
   size: number,
   acceptEncoding: string | string[] | undefined,
@@ -170,8 +187,9 @@ async function encodedVariant(
       ['gzip', '.gz'],
     ] as const) {
       if (!accepts(acceptEncoding, encoding)) continue;
-      const copy = await stat(file + suffix).catch(() => null);
-      if (copy?.isFile()) return { path: file + suffix, size: copy.size, encoding };
+      // The copy obeys the rule of the file itself: a regular file really inside the folder.
+      const copy = await statInside(root, file + suffix);
+      if (copy) return { path: file + suffix, size: copy.size, encoding };
     }
   }
   return { path: file, size };

@@ -1,6 +1,7 @@
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
+  LAUNCH_PROTOCOL,
   MAX_HOST_MESSAGE_SIZE,
   MAX_MESSAGE_SIZE,
   TOKEN_PROTOCOL_PREFIX,
@@ -13,6 +14,7 @@ import {
   parseSessionInfo,
   parseSocketData,
   parseSocketEnd,
+  TOKEN_PATTERN,
   type AnalysisParams,
   type AnalysisStatement,
   type BridgeMessage,
@@ -71,11 +73,18 @@ export class BridgeClient {
     ws.onerror = () => undefined;
   }
 
-  static connect(url: string, token: string, factory: WebSocketFactory): Promise<BridgeClient> {
+  /** With the session token, or with nothing but the will to trade a launch code first. */
+  static connect(
+    url: string,
+    credential: { token: string } | 'launch',
+    factory: WebSocketFactory,
+  ): Promise<BridgeClient> {
+    const second =
+      credential === 'launch' ? LAUNCH_PROTOCOL : TOKEN_PROTOCOL_PREFIX + credential.token;
     return new Promise((resolve, reject) => {
       let ws: WebSocketLike;
       try {
-        ws = factory(url, [BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX + token]);
+        ws = factory(url, [BRIDGE_PROTOCOL, second]);
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
         return;
@@ -236,7 +245,12 @@ function asResponse(v: unknown): HttpResponse {
 export interface BridgePlatformOptions {
   /** ws://127.0.0.1:PORT/bridge */
   url: string;
-  token: string;
+  /** The session token; ignored when a launch code is given. */
+  token?: string;
+  /** The one-time code of the address, traded over the bridge for the session token. */
+  launchCode?: string;
+  /** Receives the token a launch code was traded for, to be kept for reloads. */
+  onToken?: (token: string) => void;
   factory: WebSocketFactory;
   baseAddress: string;
   queryParameters?: Record<string, string>;
@@ -327,8 +341,28 @@ export class BridgePlatform implements Platform {
   }
 
   static async connect(opts: BridgePlatformOptions): Promise<BridgePlatform> {
-    const client = await BridgeClient.connect(opts.url, opts.token, opts.factory);
-    const session = parseSessionInfo(await client.call('session.info'));
+    const code = opts.launchCode;
+    const client = await BridgeClient.connect(
+      opts.url,
+      code !== undefined ? 'launch' : { token: opts.token ?? '' },
+      opts.factory,
+    );
+    let session;
+    // A reconnect presents the session token, also when this start traded a launch code for it.
+    let token = opts.token ?? '';
+    try {
+      if (code !== undefined) {
+        const answer = (await client.call('session.redeem', { code })) as { token?: unknown };
+        if (typeof answer?.token !== 'string' || !TOKEN_PATTERN.test(answer.token))
+          throw new PlatformError('the host gave no session token for the launch code');
+        token = answer.token;
+        opts.onToken?.(answer.token);
+      }
+      session = parseSessionInfo(await client.call('session.info'));
+    } catch (e) {
+      client.close();
+      throw e;
+    }
     return new BridgePlatform(
       client,
       {
@@ -338,7 +372,7 @@ export class BridgePlatform implements Platform {
         baseAddress: opts.baseAddress,
         queryParameters: { ...(opts.queryParameters ?? {}) },
       },
-      opts,
+      { ...opts, token, launchCode: undefined },
     );
   }
 
@@ -372,7 +406,11 @@ export class BridgePlatform implements Platform {
     if (this.stopped) return;
     let client: BridgeClient;
     try {
-      client = await BridgeClient.connect(this.opts.url, this.opts.token, this.opts.factory);
+      client = await BridgeClient.connect(
+        this.opts.url,
+        { token: this.opts.token ?? '' },
+        this.opts.factory,
+      );
       parseSessionInfo(await client.call('session.info'));
     } catch {
       this.scheduleReconnect();
