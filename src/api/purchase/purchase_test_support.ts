@@ -15,8 +15,16 @@ export function dollarPac(price = 0.99, symbol = '$'): PAC {
 /** A store that lists the given products, or fails with the given error. */
 export class FakePurchaseStore implements ZavrinPurchaseStore {
   requests = 0;
+  readonly purchases: PAC[] = [];
+  /** How the store answers a purchase: it takes it, or fails with this error. */
+  purchaseOutcome: Error | undefined;
 
   constructor(private readonly _products: PAC[] | Error) {}
+
+  purchase(pac: PAC): Promise<void> {
+    this.purchases.push(pac);
+    return this.purchaseOutcome ? Promise.reject(this.purchaseOutcome) : Promise.resolve();
+  }
 
   initStoreListener(): Promise<void> {
     return Promise.resolve();
