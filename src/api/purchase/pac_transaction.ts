@@ -169,6 +169,9 @@ export class PacTransaction implements StoredPacTransaction {
     this.date = date ?? PacDate.now();
   }
 
+  /** The application's version text, which support requests and seller requests carry. */
+  static versionSource: () => Promise<string> = () => ZavrinAPI.instance().versionString();
+
   /** The record preference. */
   static get shared(): ObservablePreference<StoredPacTransaction | undefined> {
     return recordPreference();
@@ -251,7 +254,7 @@ export class PacTransaction implements StoredPacTransaction {
       ...this.toJson(),
       os: ZavrinPlatform.operatingSystem,
       locale: locale ? localeName(locale) : null,
-      appVersion: await ZavrinAPI.instance().versionString(),
+      appVersion: await PacTransaction.versionSource(),
     });
   }
 

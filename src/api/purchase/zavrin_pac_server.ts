@@ -88,8 +88,6 @@ export class ZavrinPACServer {
   static http: HttpClient | undefined;
   /** A seller request that has not answered by then fails, so the run can retry. */
   static requestTimeoutMs = 30_000;
-  /** The client version the requests carry. */
-  static versionSource: () => Promise<string> = () => ZavrinAPI.instance().versionString();
   /** Whether the VPN facade is the development mock, under which every step fails. */
   static mockSource: () => boolean = () => ZavrinAPI.mockAPI;
 
@@ -194,7 +192,7 @@ export class ZavrinPACServer {
   private async _postJsonToUrl(request: JsonObject, url: string): Promise<unknown> {
     const http = ZavrinPACServer.http;
     if (!http) throw new Error('iap: no HTTP client installed');
-    const version = await ZavrinPACServer.versionSource();
+    const version = await PacTransaction.versionSource();
     const locale = ZavrinLanguage.staticLocale;
     const body: JsonObject = {
       ...request,
