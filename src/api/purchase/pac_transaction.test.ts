@@ -71,8 +71,11 @@ describe('the purchase record', () => {
 
   describe('round trip', () => {
     const states = PacTransactionState.values;
-    it.each([
-      ...states.map((state) => [`purchase in ${state}`, purchaseJson({ state })] as const),
+    it.each<[string, Record<string, unknown>]>([
+      ...states.map((state): [string, Record<string, unknown>] => [
+        `purchase in ${state}`,
+        purchaseJson({ state }),
+      ]),
       ['add-balance step', addBalanceJson()],
       [
         'add-balance step without receipt or signer',

@@ -201,7 +201,7 @@ export class ZavrinPACServer {
     };
     const text = JSON.stringify(body);
     // The receipt is a proof of payment and the path may carry a key: neither reaches the log.
-    const shownUrl = `${endpointText(url)}/${url.slice(url.lastIndexOf('/') + 1)}`;
+    const shownUrl = `${endpointText(url)} ${url.slice(url.lastIndexOf('/') + 1)}`;
     logWrapped(`iap: posting to ${shownUrl}, json = ${JSON.stringify(maskReceipts(body))}`);
     const timeoutMs = ZavrinPACServer.requestTimeoutMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
