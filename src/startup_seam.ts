@@ -2,6 +2,9 @@ import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
 import { UserPreferences } from './api/preferences/user_preferences';
+import { installPurchaseRecords } from './api/purchase/purchase_record_codecs';
+import { PurchaseUtils, storePurchase } from './api/purchase/purchase_utils';
+import { ZavrinPACServer } from './api/purchase/zavrin_pac_server';
 import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
 import { ZavrinAPI } from './api/zavrin_api';
 import { installZavrinAPI } from './api/zavrin_api_setup';
@@ -80,6 +83,8 @@ export function productionServiceSteps(
     // in English rather than stopping the start.
     initPreferences: async () => {
       const p = connected();
+      // Before the first read, so that no screen ever holds a stored record in its raw form.
+      installPurchaseRecords();
       await UserPreferences.init(p);
       const prefs = UserPreferences.instance();
       ZavrinUserConfig.instance().setTextSource(() => prefs.userConfig.get());
@@ -90,6 +95,8 @@ export function productionServiceSteps(
       Chains.userRpcSource = () => userConfigString('rpc');
       EthereumJsonRpc.http = p.http;
       BinanceExchangeRateApi.http = p.http;
+      ZavrinPACServer.http = p.http;
+      PurchaseUtils.install(storePurchase);
       ZavrinRestartManager.isAndroid = () => ZavrinPlatform.isAndroid;
       installZavrinAPI(p);
       const locale = chosenLocaleName();
