@@ -5,17 +5,9 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  decodeAbiParameters,
-  encodePacked,
-  getAddress,
-  isAddress,
-  keccak256,
-  recoverAddress,
-  verifyMessage,
-  type Hex,
-} from 'viem';
+import { getAddress, isAddress, keccak256, recoverAddress, verifyMessage, type Hex } from 'viem';
 import type { TestChain } from '../chain/test_chain';
+import { decodeSellerEdit, packSellerEdit } from './seller_edit';
 
 /**
  * A seller server for tests and demos on 127.0.0.1. It speaks the client's seller protocol exactly:
@@ -282,52 +274,15 @@ export class SellerServer {
 
   private async checkEditSignature(signer: Hex, data: Hex, value: bigint, chainId: number) {
     if (!/^0x8b6c888f[0-9a-f]{576}$/.test(data)) throw new Refusal(400, 'data is not an edit call');
-    const [who, v, r, s, l3Nonce, adjust, warn, retrieve, refill] = decodeAbiParameters(
-      [
-        'address',
-        'uint8',
-        'bytes32',
-        'bytes32',
-        'uint64',
-        'int256',
-        'int256',
-        'uint256',
-        'uint256',
-      ].map((type) => ({ type })),
-      `0x${data.slice(10)}`,
-    ) as [Hex, number, Hex, Hex, bigint, bigint, bigint, bigint, bigint];
-    if (who !== signer) throw new Refusal(400, 'edit is for another signer');
+    const edit = decodeSellerEdit(data);
+    if (edit.signer !== signer) throw new Refusal(400, 'edit is for another signer');
     const digest = keccak256(
-      encodePacked(
-        [
-          'bytes1',
-          'bytes1',
-          'address',
-          'uint256',
-          'uint64',
-          'address',
-          'uint256',
-          'int256',
-          'int256',
-          'uint256',
-          'uint256',
-        ],
-        [
-          '0x19',
-          '0x00',
-          this.options.sellerContract,
-          BigInt(chainId),
-          l3Nonce,
-          '0x0000000000000000000000000000000000000000',
-          value,
-          adjust,
-          warn,
-          retrieve,
-          refill,
-        ],
-      ),
+      packSellerEdit(this.options.sellerContract, BigInt(chainId), value, edit),
     );
-    const recovered = await recoverAddress({ hash: digest, signature: { r, s, v: BigInt(v) } });
+    const recovered = await recoverAddress({
+      hash: digest,
+      signature: { r: edit.r, s: edit.s, v: BigInt(edit.v) },
+    });
     if (recovered !== signer) throw new Refusal(403, 'edit is not signed by the signer');
   }
 }

@@ -1,13 +1,7 @@
-import {
-  decodeAbiParameters,
-  encodePacked,
-  keccak256,
-  recoverAddress,
-  verifyMessage,
-  type Hex,
-} from 'viem';
+import { keccak256, recoverAddress, verifyMessage, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { decodeSellerEdit, packSellerEdit } from '../../../sim/seller/seller_edit';
 import { ExchangeServer } from '../../../sim/exchange/exchange_server';
 import { nodeHttpClient } from '../../../sim/chain/node_http_client';
 import { ZavrinUserConfig } from '../configuration/zavrin_user_config';
@@ -71,34 +65,13 @@ describe('the seller funding transaction', () => {
     expect(hex.slice(0, 4)).toBe('1900');
     expect(hex.slice(4, 44)).toBe(seller.slice(2).toLowerCase());
     expect(hex.slice(124, 164)).toBe('0'.repeat(40));
-    const expected = encodePacked(
-      [
-        'bytes1',
-        'bytes1',
-        'address',
-        'uint256',
-        'uint64',
-        'address',
-        'uint256',
-        'int256',
-        'int256',
-        'uint256',
-        'uint256',
-      ],
-      [
-        '0x19',
-        '0x00',
-        seller,
-        100n,
-        l3Nonce % (1n << 64n),
-        '0x0000000000000000000000000000000000000000',
-        10n ** 18n,
-        adjust,
-        0n,
-        0n,
-        1n,
-      ],
-    );
+    const expected = packSellerEdit(seller, 100n, 10n ** 18n, {
+      l3Nonce: l3Nonce % (1n << 64n),
+      adjust,
+      warn: 0n,
+      retrieve: 0n,
+      refill: 1n,
+    });
     expect(`0x${hex}`).toBe(expected);
   });
 
@@ -108,20 +81,17 @@ describe('the seller funding transaction', () => {
     expect(tx.data).toMatch(/^0x8b6c888f[0-9a-f]{576}$/);
     expect(tx.data.length).toBe(2 + 584);
     expect(tx.nonce).toBe(12);
-    const [signer, v, r, s, nonce, adjust, warn, retrieve, refill] = decodeAbiParameters(
-      [
-        'address',
-        'uint8',
-        'bytes32',
-        'bytes32',
-        'uint64',
-        'int256',
-        'int256',
-        'uint256',
-        'uint256',
-      ].map((type) => ({ type })),
-      `0x${tx.data.slice(10)}`,
-    ) as [Hex, number, Hex, Hex, bigint, bigint, bigint, bigint, bigint];
+    const {
+      signer,
+      v,
+      r,
+      s,
+      l3Nonce: nonce,
+      adjust,
+      warn,
+      retrieve,
+      refill,
+    } = decodeSellerEdit(tx.data as Hex);
     expect(signer).toBe(account.address);
     expect([nonce, adjust, warn, retrieve, refill]).toEqual([5n, escrow, 0n, 0n, 1n]);
     expect([27, 28]).toContain(v);

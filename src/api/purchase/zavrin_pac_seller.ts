@@ -18,6 +18,12 @@ import { PacSubmitSellerTransaction } from './pac_transaction';
 
 const TWO_64 = 1n << 64n;
 
+/** Logs one entry, the header and then each named part on its own line; gives the parts joined. */
+function logAndJoin(header: string, parts: readonly [string, string][]): string {
+  log([header, ...parts.map(([name, hex]) => `${name}: ${hex}`)].join('\n'));
+  return parts.map(([, hex]) => hex).join('');
+}
+
 /** The funding transaction of the seller contract, which pays a purchase into the user's pot. */
 export class ZavrinPacSeller {
   private constructor() {}
@@ -164,12 +170,7 @@ export class ZavrinPacSeller {
       ['retrieve', AbiEncodePacked.uint256(retrieve)],
       ['refill', AbiEncodePacked.uint256(refill)],
     ];
-    log(
-      ['pac: packedAbiEncodedEditParams:', ...parts.map(([name, hex]) => `${name}: ${hex}`)].join(
-        '\n',
-      ),
-    );
-    return parts.map(([, hex]) => hex).join('');
+    return logAndJoin('pac: packedAbiEncodedEditParams:', parts);
   }
 
   /** The edit call data: "0x", the selector and nine words. */
@@ -193,13 +194,11 @@ export class ZavrinPacSeller {
       ['retrieve', AbiEncode.uint256(retrieve)],
       ['refill', AbiEncode.uint256(refill)],
     ];
-    log(
-      [
-        `pac: return '0x' +editMethodHash = ${ZavrinPacSeller.editMethodHash}`,
-        ...words.map(([name, hex]) => `${name}: ${hex}`),
-      ].join('\n'),
+    const encoded = logAndJoin(
+      `pac: return '0x' +editMethodHash = ${ZavrinPacSeller.editMethodHash}`,
+      words,
     );
-    return `0x${ZavrinPacSeller.editMethodHash}${words.map(([, hex]) => hex).join('')}`;
+    return `0x${ZavrinPacSeller.editMethodHash}${encoded}`;
   }
 
   /** The personal-message signature of the text. */
