@@ -1,7 +1,6 @@
 import { PurchaseRecords } from './api/preferences/purchase_records';
 import { PacTransaction } from './api/purchase/pac_transaction';
 import { PurchaseUtils } from './api/purchase/purchase_utils';
-import { ZavrinPACServer } from './api/purchase/zavrin_pac_server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
@@ -175,7 +174,6 @@ describe('the production services over a memory platform in mock mode', () => {
     BinanceExchangeRateApi.http = undefined;
     ZavrinRestartManager.isAndroid = () => false;
     ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-    ZavrinPACServer.http = undefined;
     PurchaseUtils.install(undefined);
     PurchaseRecords.install(undefined);
     vi.useRealTimers();
@@ -223,7 +221,6 @@ describe('the production services over a memory platform in mock mode', () => {
     expect(BinanceExchangeRateApi.http).toBe(platform.http);
     // The purchase record reads into its own classes from the first read on.
     expect(UserPreferences.instance().pacTransaction.get()).toBeInstanceOf(PacTransaction);
-    expect(ZavrinPACServer.http).toBe(platform.http);
 
     // An edit takes effect at the next read.
     await UserPreferences.instance().userConfig.set('');

@@ -2,9 +2,7 @@ import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
 import { UserPreferences } from './api/preferences/user_preferences';
-import { installPurchaseRecords } from './api/purchase/purchase_record_codecs';
-import { PurchaseUtils, storePurchase } from './api/purchase/purchase_utils';
-import { ZavrinPACServer } from './api/purchase/zavrin_pac_server';
+import { PurchaseUtils } from './api/purchase/purchase_utils';
 import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
 import { ZavrinAPI } from './api/zavrin_api';
 import { installZavrinAPI } from './api/zavrin_api_setup';
@@ -83,9 +81,12 @@ export function productionServiceSteps(
     // in English rather than stopping the start.
     initPreferences: async () => {
       const p = connected();
-      // Before the first read, so that no screen ever holds a stored record in its raw form.
-      installPurchaseRecords();
-      await UserPreferences.init(p);
+      // The purchase record classes are fetched while the store loads and installed before the
+      // first read, so that no screen ever holds a stored record in its raw form.
+      await Promise.all([
+        UserPreferences.init(p),
+        import('./api/purchase/purchase_record_codecs').then((m) => m.installPurchaseRecords()),
+      ]);
       const prefs = UserPreferences.instance();
       ZavrinUserConfig.instance().setTextSource(() => prefs.userConfig.get());
       ZavrinLanguage.setOverrideSources({
@@ -95,8 +96,11 @@ export function productionServiceSteps(
       Chains.userRpcSource = () => userConfigString('rpc');
       EthereumJsonRpc.http = p.http;
       BinanceExchangeRateApi.http = p.http;
-      ZavrinPACServer.http = p.http;
-      PurchaseUtils.install(storePurchase);
+      // The purchase start and the seller client load when a purchase starts, not with the first
+      // screen; they reach the platform's HTTP through `PlatformServices`.
+      PurchaseUtils.install((onError, pac, key) =>
+        import('./api/purchase/purchase_start').then((m) => m.storePurchase(onError, pac, key)),
+      );
       ZavrinRestartManager.isAndroid = () => ZavrinPlatform.isAndroid;
       installZavrinAPI(p);
       const locale = chosenLocaleName();

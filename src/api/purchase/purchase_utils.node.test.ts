@@ -25,7 +25,8 @@ import { ZavrinEthereumV1 } from '../zavrin_eth/v1/zavrin_ethereum_v1';
 import { PAC } from './pac';
 import { PacPurchaseTransaction, PacTransaction } from './pac_transaction';
 import { FakePurchaseStore } from './purchase_test_support';
-import { PurchaseUtils, storePurchase } from './purchase_utils';
+import { storePurchase } from './purchase_start';
+import { PurchaseUtils } from './purchase_utils';
 import { ZavrinPACServer } from './zavrin_pac_server';
 import { ZavrinPurchaseAPI } from './zavrin_purchase_api';
 

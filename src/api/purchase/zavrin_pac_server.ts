@@ -6,6 +6,7 @@ import { USD } from '../../util/units';
 import { ZavrinUserConfig } from '../configuration/zavrin_user_config';
 import type { EthereumAddress } from '../ethereum_address';
 import type { StoredEthereumKey } from '../ethereum_key';
+import { PlatformServices } from '../platform_services';
 import { ZavrinAPI } from '../zavrin_api';
 import { localeTag, ZavrinLanguage } from '../zavrin_language';
 import { log, logWrapped } from '../zavrin_log';
@@ -84,7 +85,7 @@ export class ZavrinPACServer {
     ZavrinPACServer._shared = undefined;
   }
 
-  /** The platform's HTTP client, installed at start-up. */
+  /** The HTTP client; none means the connected platform's. */
   static http: HttpClient | undefined;
   /** A seller request that has not answered by then fails, so the run can retry. */
   static requestTimeoutMs = 30_000;
@@ -190,7 +191,8 @@ export class ZavrinPACServer {
   }
 
   private async _postJsonToUrl(request: JsonObject, url: string): Promise<unknown> {
-    const http = ZavrinPACServer.http;
+    const http =
+      ZavrinPACServer.http ?? (PlatformServices.isSet ? PlatformServices.platform.http : undefined);
     if (!http) throw new Error('iap: no HTTP client installed');
     const version = await PacTransaction.versionSource();
     const locale = ZavrinLanguage.staticLocale;
