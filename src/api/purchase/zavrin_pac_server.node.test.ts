@@ -357,6 +357,13 @@ describe('the seller requests', () => {
     expect(account.toString()).toMatch(/^PacAccount\{balance: [\d.]+, nonces: \{100: \d+\}\}$/);
   });
 
+  it('masks a receipt the server echoes, in the log and in the error', async () => {
+    stand.seller.fail('payment_apple', { status: 400, body: `{"receipt": "${receipt}"}` }, 1);
+    const failure = server().addBalance(purchaseTestKey.address, 'p', receipt, 'ios');
+    await expect(failure).rejects.toThrow('Error response: code=400 body={"receipt": "***"}');
+    expect(logged().join('\n')).not.toContain(receipt);
+  });
+
   it('fails with the status and body of a refusal', async () => {
     stand.seller.fail('get_account', { status: 500, body: 'oops' }, 1);
     await expect(server().getPacAccount(purchaseTestKey.address)).rejects.toThrow(

@@ -6,6 +6,7 @@ import { USD } from '../../util/units';
 import { ZavrinUserConfig } from '../configuration/zavrin_user_config';
 import type { EthereumAddress } from '../ethereum_address';
 import type { StoredEthereumKey } from '../ethereum_key';
+import { maskStoredReceipts } from '../preferences/purchase_records';
 import { PlatformServices } from '../platform_services';
 import { ZavrinAPI } from '../zavrin_api';
 import { localeTag, ZavrinLanguage } from '../zavrin_language';
@@ -231,9 +232,11 @@ export class ZavrinPACServer {
     } finally {
       clearTimeout(timer);
     }
-    logWrapped(`iap: pac server response: ${response.status}, ${response.body}`);
+    // A server that echoes the receipt must not put it into the log or the record either.
+    const shownBody = maskStoredReceipts(response.body);
+    logWrapped(`iap: pac server response: ${response.status}, ${shownBody}`);
     if (response.status !== 200) {
-      throw new Error(`Error response: code=${response.status} body=${response.body}`);
+      throw new Error(`Error response: code=${response.status} body=${shownBody}`);
     }
     return JSON.parse(response.body) as unknown;
   }
