@@ -89,12 +89,28 @@ const steps = [
 ] as const;
 
 describe('a purchase killed after each step and started again', () => {
-  it.each(steps)(
-    'killed after write %i (%s): ends complete, credited once, submitted once, the pot funded',
-    async (step, state) => {
+  // Each case: the writes after which the runs in turn are killed (counted per run), then one more
+  // run that is left to finish. After a restart the first write is the recovery's.
+  const cases: [string, number[], string[]][] = [
+    ...steps.map(([step, state]): [string, number[], string[]] => [
+      `after write ${step} (${state})`,
+      [step],
+      [state],
+    ]),
+    [
+      'after the add-balance step, then after the retry made it ready',
+      [4, 2],
+      ['InProgress', 'Ready'],
+    ],
+    ['after the receipt, then again in progress', [2, 3], ['Ready', 'InProgress']],
+  ];
+
+  it.each(cases)(
+    'killed %s: ends complete, credited once, submitted once, the pot funded',
+    async (_name, stops, states) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'zavrin-purchase-kill-'));
       dirs.push(dataDir);
-      const receipt = `kill-test-receipt-${step}-${Date.now()}`;
+      const receipt = `kill-test-receipt-${stops.join('-')}-${Date.now()}`;
       const signer = purchaseTestKey.address.toString() as `0x${string}`;
       const before = {
         credits: stand.seller.credits.length,
@@ -102,10 +118,11 @@ describe('a purchase killed after each step and started again', () => {
         pot: (await sellerFundedPot(stand, signer)).amount,
       };
 
-      const killed = await runPurchase(dataDir, receipt, step);
-      expect(killed.signal, killed.output).toBe('SIGKILL');
-      expect(killed.output).toContain(`saved ${step} ${state}`);
-
+      for (const [i, stop] of stops.entries()) {
+        const killed = await runPurchase(dataDir, receipt, stop);
+        expect(killed.signal, killed.output).toBe('SIGKILL');
+        expect(killed.output).toContain(`saved ${stop} ${states[i]}`);
+      }
       const again = await runPurchase(dataDir, receipt);
       expect(again.code, again.output).toBe(0);
       expect(again.output).toContain('ended Complete');
