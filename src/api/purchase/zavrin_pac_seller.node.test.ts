@@ -2,6 +2,7 @@ import { keccak256, recoverAddress, verifyMessage, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeSellerEdit, packSellerEdit } from '../../../sim/seller/seller_edit';
+import { JsonRpcStub } from '../../../sim/chain/json_rpc_stub';
 import { ExchangeServer } from '../../../sim/exchange/exchange_server';
 import { nodeHttpClient } from '../../../sim/chain/node_http_client';
 import { ZavrinUserConfig } from '../configuration/zavrin_user_config';
@@ -9,7 +10,9 @@ import { StoredEthereumKey } from '../ethereum_key';
 import { BinanceExchangeRateApi } from '../pricing/exchange_rate_api';
 import { ZavrinPricing } from '../pricing/zavrin_pricing';
 import { ZavrinSettings } from '../zavrin_settings';
+import { ChainConfig } from '../zavrin_eth/chain_config';
 import { Chains } from '../zavrin_eth/chains';
+import { EthereumJsonRpc } from '../zavrin_eth/ethereum_json_rpc';
 import { EthereumAddress } from '../ethereum_address';
 import { EthereumTransactionParams } from '../zavrin_eth/ethereum_transaction';
 import { captureLog } from '../preferences/preferences_test_support';
@@ -122,6 +125,49 @@ describe('the seller funding transaction', () => {
     expect(sig).toBe(await account.signMessage({ message: text }));
     expect(await verifyMessage({ address: account.address, message: text, signature: sig })).toBe(
       true,
+    );
+  });
+});
+
+describe("the signer's nonce in the seller contract", () => {
+  let stub: JsonRpcStub;
+  beforeAll(async () => {
+    stub = await JsonRpcStub.start();
+  });
+  afterAll(() => stub.close());
+  beforeEach(() => {
+    ZavrinPacSeller.sellerContractAddressSource = () => seller;
+    EthereumJsonRpc.http = nodeHttpClient();
+    Chains.chainConfigsSource = () => [new ChainConfig(100, true, stub.url)];
+    captureLog();
+  });
+  afterEach(() => {
+    ZavrinPacSeller.sellerContractAddressSource = () => ZavrinSettings.sellerContractAddress;
+    EthereumJsonRpc.http = undefined;
+    Chains.chainConfigsSource = () => [];
+    ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+  });
+
+  it.each([
+    [
+      'the low 64 bits of the word',
+      `0x${'ff'.repeat(24)}${'00'.repeat(7)}05${'ab'.repeat(32)}`,
+      5n,
+    ],
+    ['a plain word', `0x${'0'.repeat(63)}7`, 7n],
+  ])('reads %s', async (_name, result, nonce) => {
+    stub.answerWith(() => ({ result }));
+    expect(await ZavrinPacSeller.getL3Nonce(Chains.Gnosis, key.address)).toBe(nonce);
+    const request = stub.requests.at(-1);
+    expect(JSON.stringify(request)).toContain(
+      `0x${ZavrinPacSeller.readMethodHash}${'0'.repeat(24)}${account.address.slice(2).toLowerCase()}`,
+    );
+  });
+
+  it('fails on an answer shorter than a word', async () => {
+    stub.answerWith(() => ({ result: '0x05' }));
+    await expect(ZavrinPacSeller.getL3Nonce(Chains.Gnosis, key.address)).rejects.toThrow(
+      'not a word',
     );
   });
 });
