@@ -126,9 +126,9 @@ function HopTile({
 }) {
   if (hop instanceof ZavrinHop) {
     const detail = controller.detailFor(hop);
-    // The card shows; taps go to the item around it.
+    // The card shows; taps and focus go to the item around it.
     return (
-      <div style={{ pointerEvents: 'none', display: 'flex', justifyContent: 'center' }}>
+      <div inert style={{ pointerEvents: 'none', display: 'flex', justifyContent: 'center' }}>
         {detail && <AccountCard accountDetail={detail} minimal initiallyExpanded={false} />}
       </div>
     );
@@ -281,6 +281,7 @@ function SortableHopItem({
       </div>
       <div
         ref={itemRef}
+        data-testid="circuit-hop-item"
         {...attributes}
         {...listeners}
         aria-label={`${label}: ${hopTitle(s, entry.hop)}`}
