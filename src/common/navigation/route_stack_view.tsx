@@ -163,5 +163,10 @@ export function NestedRouteStack({ home, routes = {} }: { home: ReactNode; route
     return outer.setBackHandler(entry, () => navigator.pop());
   }, [outer, entry, navigator]);
   useEffect(() => () => navigator.dispose(), [navigator]);
-  return <RouteStackView navigator={navigator} home={home} />;
+  return (
+    // Laid out as a page of the outer stack is, so its own pages fill it in the same way.
+    <div className="route-page" data-common="nested-route-stack">
+      <RouteStackView navigator={navigator} home={home} />
+    </div>
+  );
 }

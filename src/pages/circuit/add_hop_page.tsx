@@ -92,7 +92,7 @@ function HopChoice({
             padding: '0 16px',
           }}
         >
-          <Picture width={40} height={40} style={{ filter: 'brightness(0) invert(1)' }} />
+          <Picture width={40} height={40} />
           <span style={{ ...textStyleCss(ZavrinText.button), flex: '1 1 auto', textAlign: 'left' }}>
             {text}
           </span>

@@ -97,7 +97,7 @@ function hopTitle(s: S, hop: CircuitHop): string {
 
 function StatusTile({ s, controller }: { s: S; controller: CircuitPageController }) {
   const status = circuitStatus(s, controller.routingState, controller.hopCount);
-  const color = argb(withAlpha(status.color, 0.7));
+  const color = argb(withAlpha(status.color, Math.round(0.7 * 255)));
   return (
     <div
       data-testid="circuit-status"
@@ -145,7 +145,7 @@ function HopTile({
           padding: '0 20px',
         }}
       >
-        <Icon width={40} height={40} style={{ filter: 'brightness(0) invert(1)' }} />
+        <Icon width={40} height={40} />
         <span style={textStyleCss(ZavrinText.button)}>{hopTitle(s, hop)}</span>
       </div>
     </ZavrinPanel>

@@ -56,12 +56,13 @@ export function ProviderHopPageFrame(props: ProviderHopPageFrameProps) {
   const { title, mode, onHopComplete, instructionsTitle, instructionsBody, children } = props;
   const create = mode === 'Create';
   return (
-    <TapClearsFocus>
-      <TitledPage
-        title={title}
-        constrainWidth={false}
-        actions={create ? [HopEditor.buildSaveButton(props, onHopComplete)] : []}
-      >
+    <TitledPage
+      title={title}
+      constrainWidth={false}
+      actions={create ? [HopEditor.buildSaveButton(props, onHopComplete)] : []}
+    >
+      {/* Inside the frame, which must stay the page's own child to fill it. */}
+      <TapClearsFocus>
         <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
           <div
             style={{
@@ -78,7 +79,7 @@ export function ProviderHopPageFrame(props: ProviderHopPageFrameProps) {
             {create && <InstructionsView title={instructionsTitle} body={instructionsBody} />}
           </div>
         </div>
-      </TitledPage>
-    </TapClearsFocus>
+      </TapClearsFocus>
+    </TitledPage>
   );
 }
