@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from './fake_history';
 import { AppNavigator, type RouteTable } from './app_navigator';
-import { NestedRouteStack, RouteStackView, useNavigator, useRouteEntry } from './route_stack_view';
+import { NestedRouteStack } from './nested_route_stack';
+import { RouteStackView, useNavigator, useRouteEntry } from './route_stack_view';
 
 function TickingPage({ label }: { label: string }) {
   const [ticks, setTicks] = useState(0);

@@ -1,7 +1,7 @@
 import { log } from '../../api/zavrin_log';
 import { ConfigChangeDialogs } from '../../common/dialogs/config_change_dialogs';
 import type { BuildContext } from '../../common/navigation/build_context';
-import { NestedRouteStack } from '../../common/navigation/route_stack_view';
+import { NestedRouteStack } from '../../common/navigation/nested_route_stack';
 import { errorText } from '../../util/log_sink';
 import { AddHopPage } from './add_hop_page';
 import type { CircuitHop } from './model/circuit_hop';
