@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -44,9 +44,7 @@ describe('circuit builder in the browser', () => {
     work = await mkdtemp(join(tmpdir(), 'zavrin-circuit-e2e-'));
     sim = await startExtensionSim(join(work, 'ext.sock'));
     const dataDir = join(work, 'data');
-    await mkdtemp(dataDir).catch(() => undefined);
-    const { mkdir } = await import('node:fs/promises');
-    await mkdir(dataDir, { recursive: true, mode: 0o700 });
+    await mkdir(dataDir, { mode: 0o700 });
     await writeFile(
       join(dataDir, PREFS_FILE),
       JSON.stringify({
@@ -92,8 +90,13 @@ describe('circuit builder in the browser', () => {
   }
 
   const items = () => page.getByTestId('circuit-hop-item');
-  const labels = async () =>
-    (await items().evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))) as string[];
+  const labels = async () => {
+    const list: (string | null)[] = [];
+    for (let i = 0, n = await items().count(); i < n; i++) {
+      list.push(await items().nth(i).getAttribute('aria-label'));
+    }
+    return list;
+  };
 
   /** The VPN runs, so every change but an addition says it takes effect at the next restart. */
   async function acknowledgeSaved(): Promise<void> {
@@ -181,10 +184,7 @@ describe('circuit builder in the browser', () => {
   });
 
   it('reorders with the keyboard', async () => {
-    const announced = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[aria-live]')].map((e) => e.textContent).join('|'),
-      );
+    const announced = async () => (await page.locator('[aria-live]').allTextContents()).join('|');
     await items().nth(0).focus();
     await page.keyboard.press('Space');
     await expect.poll(announced).toContain('Entry Hop (WireGuard®️ Hop) is at position 1 of 2.');
