@@ -44,6 +44,18 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     async () => (await documentPages()).OpenSourcePage,
   ),
   [AppRouteNames.legal]: lazyRoute('legal', async () => (await documentPages()).LegalPage),
+  [AppRouteNames.settings]: lazyRoute(
+    'settings',
+    async () => (await import('./settings/settings_page')).SettingsPage,
+  ),
+  [AppRouteNames.settingsRpc]: lazyRoute(
+    'chain settings',
+    async () => (await import('./settings/rpc_page')).RpcPage,
+  ),
+  [AppRouteNames.settingsConfiguration]: lazyRoute(
+    'advanced configuration',
+    async () => (await import('./settings/advanced_configuration_page')).AdvancedConfigurationPage,
+  ),
 };
 
 /** The table of named routes and the one navigation that several screens share. */
