@@ -1,0 +1,192 @@
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PREFS_FILE } from '../host/services/prefs_store';
+import { JsonRpcStub } from '../sim/chain/json_rpc_stub';
+import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
+import { Circuit } from '../src/pages/circuit/model/circuit';
+import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
+import {
+  launchBrowser,
+  openPage,
+  removeDir,
+  screenshot,
+  startHost,
+  type HostProcess,
+} from './harness';
+import { makeTestCertificate, type TestCertificate } from './test_certificate';
+
+/*
+ * The settings pages against the real host in the development mock mode: the advanced
+ * configuration across a restart, and the chain settings' TEST against an HTTPS endpoint.
+ */
+
+// Nothing may leave the machine: Ethereum's endpoint is a closed local port and the other chains
+// whose accounts are discovered are switched off.
+const localRpc = 'rpc = "http://127.0.0.1:9/";';
+const otherLogChains = [250, 1313161554, 10, 43114, 100];
+
+async function dataDirWithLocalChains(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'zavrin-settings-e2e-'));
+  const prefs = {
+    'UserPreferenceKey.ChainConfig': JSON.stringify(
+      otherLogChains.map((id) => new ChainConfig(id, false).toJson()),
+    ),
+    'UserPreferenceKey.UserConfig': localRpc,
+    // One hop, so that the VPN can be started.
+    'UserPreferenceKey.Circuit': JSON.stringify(
+      new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]).toJson(),
+    ),
+  };
+  await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
+  return dir;
+}
+
+async function storedUserConfig(dataDir: string): Promise<unknown> {
+  const prefs = JSON.parse(await readFile(join(dataDir, PREFS_FILE), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  return prefs['UserPreferenceKey.UserConfig'];
+}
+
+/** The connect screen of a start, with the first-run panel put away. */
+async function connectScreen(page: Page): Promise<void> {
+  const welcome = page.getByRole('region', { name: 'Welcome' });
+  await welcome.waitFor();
+  await welcome.getByRole('button', { name: "I'll do this later" }).click();
+  await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'Settings' })
+    .click();
+  const settings = page.getByTestId('settings-page');
+  await settings.waitFor();
+  return settings;
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+async function saveAdvancedConfiguration(page: Page, text: string): Promise<void> {
+  await page
+    .getByTestId('settings-page')
+    .getByRole('button', { name: /Advanced Configuration/ })
+    .click();
+  const editor = page.getByTestId('advanced-configuration-page');
+  await editor.getByRole('textbox', { name: 'Advanced Configuration' }).fill(text);
+  await editor.getByRole('button', { name: 'SAVE' }).click();
+  const dialog = page.locator('.app-dialog');
+  await expect.poll(() => dialog.textContent()).toContain('Saved!');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await back(page);
+  await page.getByTestId('settings-page').waitFor();
+}
+
+const testTile = (page: Page) => page.getByText('(TEST) Reset First Launch Version');
+
+describe('settings in the browser', () => {
+  let browser: Browser;
+  let cert: TestCertificate;
+  const hosts: HostProcess[] = [];
+  const stubs: JsonRpcStub[] = [];
+  const dataDirs: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    cert = await makeTestCertificate();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    for (const host of hosts) await host.stop();
+    for (const stub of stubs) await stub.close().catch(() => undefined);
+    for (const dir of dataDirs) await removeDir(dir);
+    if (cert) await removeDir(cert.dir);
+  });
+
+  /** A host on the data directory that trusts the test's certificate authority. */
+  async function start(dataDir: string): Promise<HostProcess> {
+    const host = await startHost({
+      dataDir,
+      env: { ZAVRIN_SECURE_STORE: 'file', NODE_EXTRA_CA_CERTS: cert.caFile },
+    });
+    hosts.push(host);
+    return host;
+  }
+
+  it('shows the test tiles once tester mode is saved; a failing statement leaves the app usable, also at the next start', async () => {
+    const dataDir = await dataDirWithLocalChains();
+    dataDirs.push(dataDir);
+    const first = await start(dataDir);
+    const { page, errors, context } = await openPage(browser, first.url);
+    await connectScreen(page);
+    await openSettings(page);
+    expect(await testTile(page).count()).toBe(0);
+
+    await saveAdvancedConfiguration(page, `${localRpc}\ntester = true;`);
+    await testTile(page).waitFor();
+    await screenshot(page, 'settings-tester');
+
+    // It parses, so it is saved; the statement that fails when run takes nothing else with it.
+    const failing = `${localRpc}\ntester = true;\ngasPrice = notDefined.value;`;
+    await saveAdvancedConfiguration(page, failing);
+    await testTile(page).waitFor();
+    expect(await storedUserConfig(dataDir)).toBe(failing);
+    await back(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await page
+      .getByRole('button', { name: 'DISCONNECT', exact: true })
+      .waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'DISCONNECT', exact: true }).click();
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+
+    await first.stop();
+    const second = await start(dataDir);
+    const again = await openPage(browser, second.url);
+    await connectScreen(again.page);
+    await openSettings(again.page);
+    await testTile(again.page).waitFor();
+    expect(again.errors).toEqual([]);
+    await again.context.close();
+  });
+
+  it('tests an HTTPS endpoint that the host trusts, and reports both requests failed once it is gone', async () => {
+    const stub = await JsonRpcStub.start(
+      (req) => ({ result: req.method === 'eth_gasPrice' ? '0x3b9aca00' : `0x${'0'.repeat(128)}` }),
+      { tls: cert },
+    );
+    stubs.push(stub);
+    expect(stub.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/);
+    const dataDir = await dataDirWithLocalChains();
+    dataDirs.push(dataDir);
+    const host = await start(dataDir);
+    const { page, errors, context } = await openPage(browser, host.url);
+    await connectScreen(page);
+    const settings = await openSettings(page);
+    await settings.getByRole('button', { name: /Chain Settings/ }).click();
+    const polygon = page.getByRole('region', { name: 'Polygon' });
+    await polygon.getByRole('textbox', { name: 'RPC Polygon' }).fill(stub.url);
+    await polygon.getByRole('button', { name: 'TEST' }).click();
+    const lines = polygon.getByTestId('rpc-test-lines');
+    await expect.poll(() => lines.textContent()).toBe('Fetch gas price: OKFetch lottery pot: OK');
+    expect(stub.requests.map((r) => r.method)).toEqual(['eth_gasPrice', 'eth_call']);
+    await screenshot(page, 'settings-rpc-test-ok');
+
+    await stub.close();
+    await polygon.getByRole('button', { name: 'TEST' }).click();
+    await expect
+      .poll(() => lines.textContent(), { timeout: 15_000 })
+      .toBe('Fetch gas price: FailedFetch lottery pot: Failed');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
