@@ -37,14 +37,6 @@ function push(context: BuildContext, route: string): Promise<unknown> {
   });
 }
 
-function TestButton({ text, onPressed }: { text: string; onPressed: () => void }) {
-  return (
-    <div style={{ width: 110 }}>
-      <RoundedRectButton text={text} textColor={ZavrinColors.black} onPressed={onPressed} />
-    </div>
-  );
-}
-
 /** The settings screen: two settings in place and the tiles of the further settings pages. */
 export function SettingsPage() {
   const context = useBuildContext();
@@ -126,40 +118,32 @@ export function SettingsPage() {
     />,
   ];
   if (model.tester) {
+    const testTile = (key: string, title: string, button: string, run: () => Promise<unknown>) => (
+      <PageTile
+        key={key}
+        title={title}
+        color={transparent}
+        trailing={
+          <div style={{ width: 110 }}>
+            <RoundedRectButton
+              text={button.toUpperCase()}
+              textColor={ZavrinColors.black}
+              onPressed={() => {
+                run().catch((error: unknown) => log(`settings: ${title}: ${errorText(error)}`));
+              }}
+            />
+          </div>
+        }
+      />
+    );
     tiles.push(
-      <PageTile
-        key="reset"
-        title="(TEST) Reset First Launch Version"
-        color={transparent}
-        trailing={
-          <TestButton
-            text={s.reset.toUpperCase()}
-            onPressed={() => {
-              model
-                .resetFirstLaunchVersion()
-                .catch((error: unknown) => log(`settings: reset release: ${errorText(error)}`));
-            }}
-          />
-        }
-      />,
-      <PageTile
-        key="clear"
-        title="(TEST) Clear cached accounts"
-        color={transparent}
-        trailing={
-          <TestButton
-            text={s.clear.toUpperCase()}
-            onPressed={() => {
-              model
-                .clearCachedAccounts()
-                .then(() =>
-                  AppDialogs.showAppDialog(context, { title: 'Cached accounts cleared.' }),
-                )
-                .catch((error: unknown) => log(`settings: clear accounts: ${errorText(error)}`));
-            }}
-          />
-        }
-      />,
+      testTile('reset', '(TEST) Reset First Launch Version', s.reset, () =>
+        model.resetFirstLaunchVersion(),
+      ),
+      testTile('clear', '(TEST) Clear cached accounts', s.clear, async () => {
+        await model.clearCachedAccounts();
+        await AppDialogs.showAppDialog(context, { title: 'Cached accounts cleared.' });
+      }),
     );
   }
 
