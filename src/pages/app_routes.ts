@@ -56,6 +56,14 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     'advanced configuration',
     async () => (await import('./settings/advanced_configuration_page')).AdvancedConfigurationPage,
   ),
+  [AppRouteNames.settingsManageConfig]: lazyRoute(
+    'configuration management',
+    async () => (await import('./settings/manage_config_page')).ManageConfigPage,
+  ),
+  [AppRouteNames.settingsLog]: lazyRoute(
+    'log',
+    async () => (await import('./settings/logging_page')).LoggingPage,
+  ),
 };
 
 /** The table of named routes and the one navigation that several screens share. */

@@ -49,7 +49,7 @@ export function SettingsPage() {
     model.start();
     return () => {
       void ScreenOrientation.reset();
-      model.dispose();
+      model.stop();
     };
   }, [model]);
 

@@ -44,10 +44,10 @@ export class SettingsPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** Ends the field's listener; `start` may follow again (React's development double mount). */
+  stop(): void {
     this._removeCuratorListener?.();
     this._removeCuratorListener = undefined;
-    super.dispose();
   }
 
   /** Reads "tester" and "isAndroid" from the advanced configuration afresh. */
