@@ -186,6 +186,17 @@ describe('settings in the browser', () => {
     await expect
       .poll(() => lines.textContent(), { timeout: 15_000 })
       .toBe('Fetch gas price: FailedFetch lottery pot: Failed');
+    // A failed line leads to the log, which says why.
+    await lines.getByRole('button', { name: 'Fetch gas price: Failed' }).click();
+    const viewer = page.getByTestId('logging-page');
+    await viewer.getByRole('button', { name: 'RPC' }).click();
+    await expect
+      .poll(() => viewer.locator('[data-line-id]').allTextContents())
+      .toContainEqual(
+        expect.stringContaining(
+          'test rpc: gas price failed for chain: Chain{chainId: 137, name: Polygon}, err=',
+        ),
+      );
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -50,7 +50,7 @@ export function AdvancedConfigurationPage() {
   const black = ZavrinColors.black;
   return (
     <TapClearsFocus>
-      <TitledPage title={s.advancedConfiguration}>
+      <TitledPage title={s.advancedConfiguration} constrainWidth={false}>
         <div
           data-testid="advanced-configuration-page"
           style={{
@@ -58,6 +58,11 @@ export function AdvancedConfigurationPage() {
             flexDirection: 'column',
             flex: '1 1 auto',
             minHeight: 0,
+            // The text box takes all the free height; the column keeps the frame's width.
+            width: '100%',
+            maxWidth: 450,
+            margin: '0 auto',
+            boxSizing: 'border-box',
             padding: '8px 16px 24px',
             gap: 16,
           }}

@@ -111,7 +111,7 @@ export function ImportExportConfig(props: ImportExportArgs) {
 
   return (
     <TapClearsFocus>
-      <TitledPage title={props.title}>
+      <TitledPage title={props.title} constrainWidth={false}>
         <div
           data-testid={isImport ? 'config-import' : 'config-export'}
           style={{
@@ -119,6 +119,11 @@ export function ImportExportConfig(props: ImportExportArgs) {
             flexDirection: 'column',
             flex: '1 1 auto',
             minHeight: 0,
+            // The text box takes all the free height; the column keeps the frame's width.
+            width: '100%',
+            maxWidth: 450,
+            margin: '0 auto',
+            boxSizing: 'border-box',
             padding: '8px 16px 24px',
             gap: 16,
           }}

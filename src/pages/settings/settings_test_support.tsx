@@ -11,7 +11,7 @@ import { ZavrinLogAPI } from '../../api/zavrin_log';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { AppNavigator } from '../../common/navigation/app_navigator';
 import { RouteStackView } from '../../common/navigation/route_stack_view';
-import type { PrefValue } from '../../platform/platform';
+import type { MethodCallHandler, PrefValue } from '../../platform/platform';
 import { AppRoutes } from '../app_routes';
 
 export interface SettingsStand extends VpnStand {
@@ -24,8 +24,9 @@ export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(
 export async function openSettingsRoute(
   route: string,
   prefs: Record<string, PrefValue> = {},
+  native?: MethodCallHandler,
 ): Promise<SettingsStand> {
-  const stand = await vpnStand({ prefs });
+  const stand = await vpnStand({ prefs, native });
   PlatformServices.set(stand.platform);
   EthereumJsonRpc.http = stand.platform.http;
   const userPrefs = UserPreferences.instance();
