@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { ZavrinAPI } from '../../api/zavrin_api';
-import { formatLocalIsoTime, log, type LogLine } from '../../api/zavrin_log';
+import { formatLocalIsoTime, log, type LogLine, type ZavrinLogAPI } from '../../api/zavrin_log';
 import { RoundTitledRaisedImageButton } from '../../common/components/buttons';
 import { PageTile } from '../../common/components/page_tile';
 import { AppDialogs } from '../../common/dialogs/app_dialogs';
@@ -13,6 +13,7 @@ import { copyStyle, textStyleCss, ZavrinTextStyleExtensions } from '../../zavrin
 import { ZavrinCircularProgressIndicator } from '../../zavrin/zavrin_circular_progress_indicator';
 import { ZavrinSwitch } from '../../zavrin/zavrin_switch';
 import { AppText, argb, ZavrinColors, ZavrinText } from '../../zavrin/zavrin_theme';
+import type { LogFilterRunner } from './log_filter_runner';
 import { LoggingModel, type LogFilterName } from './logging_model';
 import { ClearIcon, CopyIcon } from './settings_icons';
 import './logging_page.css';
@@ -84,11 +85,20 @@ function LogList({ lines }: { lines: readonly LogLine[] }) {
   );
 }
 
+export interface LoggingPageProps {
+  /** The facade's log when none is given. */
+  log?: ZavrinLogAPI;
+  /** The Web Worker filter when none is given. */
+  filterRunner?: LogFilterRunner;
+}
+
 /** The in-memory log: its lines with their times, three filters, copy and clear. */
-export function LoggingPage() {
+export function LoggingPage({ log: logApi, filterRunner }: LoggingPageProps = {}) {
   const context = useBuildContext();
   const s = context.s;
-  const [model] = useState(() => new LoggingModel(ZavrinAPI.instance().logger));
+  const [model] = useState(
+    () => new LoggingModel(logApi ?? ZavrinAPI.instance().logger, filterRunner),
+  );
   useNotifier(model);
   useEffect(() => {
     model.start();
