@@ -1,14 +1,11 @@
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
 import { SECRETS_FILE } from '../host/services/secure_store';
 import { EthereumAddress } from '../src/api/ethereum_address';
 import { StoredEthereumKey, StoredEthereumKeyRef } from '../src/api/ethereum_key';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { WireGuardHop } from '../src/pages/circuit/model/wireguard_hop';
@@ -21,22 +18,13 @@ import {
   startHost,
   type HostProcess,
 } from './harness';
+import { connectScreen, dataDirWithLocalChains, localRpc, openSettings } from './settings_support';
 
 /*
  * Configuration export and import, and the log viewer, against the real host in the development
  * mock mode. Until the circuit page lands, the imported circuit is checked in the stored
  * preferences of the fresh profile.
  */
-
-const localRpc = 'rpc = "http://127.0.0.1:9/";';
-
-// Every endpoint the hops' accounts and discovery would ask is a closed local port.
-const chainSettings = JSON.stringify(
-  [
-    new ChainConfig(100, false, 'http://127.0.0.1:9/'),
-    ...[250, 1313161554, 10, 43114].map((id) => new ChainConfig(id, false)),
-  ].map((c) => c.toJson()),
-);
 
 const keys = [
   new StoredEthereumKey(
@@ -84,17 +72,6 @@ const circuit = new Circuit([
   ),
 ]);
 
-async function dataDirWith(prefs: Record<string, string>): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'zavrin-transfer-e2e-'));
-  const all = {
-    'UserPreferenceKey.ChainConfig': chainSettings,
-    'UserPreferenceKey.UserConfig': localRpc,
-    ...prefs,
-  };
-  await writeFile(join(dir, PREFS_FILE), JSON.stringify(all), { mode: 0o600 });
-  return dir;
-}
-
 /** What the host's owner-only secrets file holds under a key. */
 async function storedSecret(dataDir: string, key: string): Promise<string | undefined> {
   const text = await readFile(join(dataDir, SECRETS_FILE), 'utf8');
@@ -116,12 +93,8 @@ async function homeScreen(page: Page): Promise<void> {
 }
 
 async function openSettingsTile(page: Page, tile: RegExp) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
-  await page.getByTestId('settings-page').getByRole('button', { name: tile }).click();
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: tile }).click();
 }
 
 /** The QR code as drawn in the page, read back from its pixels with jsQR. */
@@ -193,7 +166,7 @@ describe('configuration transfer and the log in the browser', () => {
 
   async function open(prefs: Record<string, string>) {
     const host = await startHost({
-      dataDir: await dataDirWith(prefs),
+      dataDir: await dataDirWithLocalChains(prefs),
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });
     hosts.push(host);
@@ -236,11 +209,7 @@ describe('configuration transfer and the log in the browser', () => {
     expect(source.errors).toEqual([]);
 
     const target = await open({});
-    await target.page
-      .getByRole('region', { name: 'Welcome' })
-      .getByRole('button', { name: "I'll do this later" })
-      .click();
-    await homeScreen(target.page);
+    await connectScreen(target.page);
     // The fresh profile's first identity stays.
     await expect
       .poll(() => storedSecret(target.host.dataDir, 'UserPreferenceKey.Keys'))
@@ -284,11 +253,7 @@ describe('configuration transfer and the log in the browser', () => {
     const { page, errors } = await open({
       'UserPreferenceKey.UserConfig': `${localRpc}\nlottery = notDefined.address;`,
     });
-    await page
-      .getByRole('region', { name: 'Welcome' })
-      .getByRole('button', { name: "I'll do this later" })
-      .click();
-    await homeScreen(page);
+    await connectScreen(page);
     await openSettingsTile(page, /Logging/);
     const viewer = page.getByTestId('logging-page');
     const rows = viewer.locator('[data-line-id]');

@@ -1,11 +1,9 @@
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_FILE } from '../host/services/prefs_store';
 import { JsonRpcStub } from '../sim/chain/json_rpc_stub';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import {
@@ -16,6 +14,7 @@ import {
   startHost,
   type HostProcess,
 } from './harness';
+import { connectScreen, dataDirWithLocalChains, localRpc, openSettings } from './settings_support';
 import { makeTestCertificate, type TestCertificate } from './test_certificate';
 
 /*
@@ -23,26 +22,11 @@ import { makeTestCertificate, type TestCertificate } from './test_certificate';
  * configuration across a restart, and the chain settings' TEST against an HTTPS endpoint.
  */
 
-// Nothing may leave the machine: Ethereum's endpoint is a closed local port and the other chains
-// whose accounts are discovered are switched off.
-const localRpc = 'rpc = "http://127.0.0.1:9/";';
-const otherLogChains = [250, 1313161554, 10, 43114, 100];
-
-async function dataDirWithLocalChains(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'zavrin-settings-e2e-'));
-  const prefs = {
-    'UserPreferenceKey.ChainConfig': JSON.stringify(
-      otherLogChains.map((id) => new ChainConfig(id, false).toJson()),
-    ),
-    'UserPreferenceKey.UserConfig': localRpc,
-    // One hop, so that the VPN can be started.
-    'UserPreferenceKey.Circuit': JSON.stringify(
-      new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]).toJson(),
-    ),
-  };
-  await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
-  return dir;
-}
+// One hop, so that the VPN can be started.
+const oneHop = JSON.stringify(
+  new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]).toJson(),
+);
+const dataDirWithOneHop = () => dataDirWithLocalChains({ 'UserPreferenceKey.Circuit': oneHop });
 
 async function storedUserConfig(dataDir: string): Promise<unknown> {
   const prefs = JSON.parse(await readFile(join(dataDir, PREFS_FILE), 'utf8')) as Record<
@@ -50,25 +34,6 @@ async function storedUserConfig(dataDir: string): Promise<unknown> {
     unknown
   >;
   return prefs['UserPreferenceKey.UserConfig'];
-}
-
-/** The connect screen of a start, with the first-run panel put away. */
-async function connectScreen(page: Page): Promise<void> {
-  const welcome = page.getByRole('region', { name: 'Welcome' });
-  await welcome.waitFor();
-  await welcome.getByRole('button', { name: "I'll do this later" }).click();
-  await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor();
-}
-
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
-  const settings = page.getByTestId('settings-page');
-  await settings.waitFor();
-  return settings;
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
@@ -121,7 +86,7 @@ describe('settings in the browser', () => {
   }
 
   it('shows the test tiles once tester mode is saved; a failing statement leaves the app usable, also at the next start', async () => {
-    const dataDir = await dataDirWithLocalChains();
+    const dataDir = await dataDirWithOneHop();
     dataDirs.push(dataDir);
     const first = await start(dataDir);
     const { page, errors, context } = await openPage(browser, first.url);
@@ -166,7 +131,7 @@ describe('settings in the browser', () => {
     );
     stubs.push(stub);
     expect(stub.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/);
-    const dataDir = await dataDirWithLocalChains();
+    const dataDir = await dataDirWithOneHop();
     dataDirs.push(dataDir);
     const host = await start(dataDir);
     const { page, errors, context } = await openPage(browser, host.url);

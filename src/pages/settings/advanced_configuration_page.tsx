@@ -3,11 +3,10 @@ import { log } from '../../api/zavrin_log';
 import { ZavrinConfigTextBox } from '../../common/components/config_text';
 import { RoundTitledRaisedImageButton } from '../../common/components/buttons';
 import { ConfigChangeDialogs } from '../../common/dialogs/config_change_dialogs';
-import { TapClearsFocus } from '../../common/layout/tap_clears_focus';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import { TitledPage } from '../../common/titled_page';
 import { useStream } from '../../common/use_stream';
+import { TextBoxPage } from './text_box_page';
 import { errorText } from '../../util/log_sink';
 import { ZavrinActionButton } from '../../zavrin/zavrin_action_button';
 import { ZavrinColors } from '../../zavrin/zavrin_theme';
@@ -49,51 +48,32 @@ export function AdvancedConfigurationPage() {
     log(`advanced config: clipboard: ${errorText(error)}`);
   const black = ZavrinColors.black;
   return (
-    <TapClearsFocus>
-      <TitledPage title={s.advancedConfiguration} constrainWidth={false}>
-        <div
-          data-testid="advanced-configuration-page"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            flex: '1 1 auto',
-            minHeight: 0,
-            // The text box takes all the free height; the column keeps the frame's width.
-            width: '100%',
-            maxWidth: 450,
-            margin: '0 auto',
-            boxSizing: 'border-box',
-            padding: '8px 16px 24px',
-            gap: 16,
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
-            <RoundTitledRaisedImageButton
-              title={s.copy}
-              image={<CopyIcon color={black} />}
-              onPressed={() => void model.copy().catch(clipboardFailed)}
-            />
-            <RoundTitledRaisedImageButton
-              title={s.paste}
-              image={<PasteIcon color={black} />}
-              onPressed={() => void model.paste().catch(clipboardFailed)}
-            />
-            <RoundTitledRaisedImageButton
-              title={s.clear}
-              image={<ClearIcon color={black} />}
-              onPressed={() => model.clear()}
-            />
-          </div>
-          <ZavrinConfigTextBox controller={model.controller} label={s.advancedConfiguration} />
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <ZavrinActionButton
-              text={s.saveButtonTitle}
-              enabled={ready}
-              onPressed={() => void saveAndTell(model, context)}
-            />
-          </div>
-        </div>
-      </TitledPage>
-    </TapClearsFocus>
+    <TextBoxPage title={s.advancedConfiguration} testId="advanced-configuration-page">
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+        <RoundTitledRaisedImageButton
+          title={s.copy}
+          image={<CopyIcon color={black} />}
+          onPressed={() => void model.copy().catch(clipboardFailed)}
+        />
+        <RoundTitledRaisedImageButton
+          title={s.paste}
+          image={<PasteIcon color={black} />}
+          onPressed={() => void model.paste().catch(clipboardFailed)}
+        />
+        <RoundTitledRaisedImageButton
+          title={s.clear}
+          image={<ClearIcon color={black} />}
+          onPressed={() => model.clear()}
+        />
+      </div>
+      <ZavrinConfigTextBox controller={model.controller} label={s.advancedConfiguration} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <ZavrinActionButton
+          text={s.saveButtonTitle}
+          enabled={ready}
+          onPressed={() => void saveAndTell(model, context)}
+        />
+      </div>
+    </TextBoxPage>
   );
 }

@@ -5,11 +5,10 @@ import { ZavrinConfigTextBox } from '../../common/components/config_text';
 import { QRCode, QRCodeView } from '../../common/components/qr_code';
 import { AppDialogs } from '../../common/dialogs/app_dialogs';
 import { ConfigChangeDialogs } from '../../common/dialogs/config_change_dialogs';
-import { TapClearsFocus } from '../../common/layout/tap_clears_focus';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import { TitledPage } from '../../common/titled_page';
 import { useStream } from '../../common/use_stream';
+import { TextBoxPage } from './text_box_page';
 import { errorText } from '../../util/log_sink';
 import { AssetImage } from '../../zavrin/zavrin_asset';
 import { argb, ZavrinColors } from '../../zavrin/zavrin_theme';
@@ -110,47 +109,24 @@ export function ImportExportConfig(props: ImportExportArgs) {
   const showQRButton = !isImport || QRCode.canScan;
 
   return (
-    <TapClearsFocus>
-      <TitledPage title={props.title} constrainWidth={false}>
-        <div
-          data-testid={isImport ? 'config-import' : 'config-export'}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            flex: '1 1 auto',
-            minHeight: 0,
-            // The text box takes all the free height; the column keeps the frame's width.
-            width: '100%',
-            maxWidth: 450,
-            margin: '0 auto',
-            boxSizing: 'border-box',
-            padding: '8px 16px 24px',
-            gap: 16,
-          }}
-        >
-          <ZavrinConfigTextBox
-            controller={model.controller}
-            readOnly={!isImport}
-            label={props.title}
+    <TextBoxPage title={props.title} testId={isImport ? 'config-import' : 'config-export'}>
+      <ZavrinConfigTextBox controller={model.controller} readOnly={!isImport} label={props.title} />
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 24 }}>
+        {showQRButton && (
+          <QRButton
+            path={isImport ? 'assets/svg/scan.svg' : 'assets/svg/qr_scan.svg'}
+            label="QR code"
+            onPressed={doQRCodeAction}
           />
-          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 24 }}>
-            {showQRButton && (
-              <QRButton
-                path={isImport ? 'assets/svg/scan.svg' : 'assets/svg/qr_scan.svg'}
-                label="QR code"
-                onPressed={doQRCodeAction}
-              />
-            )}
-            <div style={{ width: 120 }}>
-              <RoundedRectButton
-                text={(isImport ? s.import : s.copy).toUpperCase()}
-                textColor={ZavrinColors.black}
-                onPressed={enabled ? doAction : undefined}
-              />
-            </div>
-          </div>
+        )}
+        <div style={{ width: 120 }}>
+          <RoundedRectButton
+            text={(isImport ? s.import : s.copy).toUpperCase()}
+            textColor={ZavrinColors.black}
+            onPressed={enabled ? doAction : undefined}
+          />
         </div>
-      </TitledPage>
-    </TapClearsFocus>
+      </div>
+    </TextBoxPage>
   );
 }

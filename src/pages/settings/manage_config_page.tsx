@@ -116,36 +116,28 @@ export function ManageConfigPage() {
     void ScreenOrientation.portrait();
     return () => void ScreenOrientation.reset();
   }, []);
-  const failed = (what: string) => (error: unknown) =>
-    log(`manage config: ${what}: ${errorText(error)}`);
+  const tile = (title: string, icon: ReactNode, text: string, run: () => Promise<void>) => (
+    <PageTile
+      title={title}
+      trailing={
+        <TileButton
+          icon={icon}
+          text={text}
+          onPressed={() => {
+            run().catch((error: unknown) => log(`manage config: ${text}: ${errorText(error)}`));
+          }}
+        />
+      }
+    />
+  );
   const blocks: [ReactNode, string][] = [
     [null, s.warningThesefeature],
     [
-      <PageTile
-        key="export"
-        title={s.exportHopsConfiguration}
-        trailing={
-          <TileButton
-            icon={<SaveIcon />}
-            text={s.export}
-            onPressed={() => void doExport(context).catch(failed('export'))}
-          />
-        }
-      />,
+      tile(s.exportHopsConfiguration, <SaveIcon />, s.export, () => doExport(context)),
       s.warningExportedConfiguration,
     ],
     [
-      <PageTile
-        key="import"
-        title={s.importHopsConfiguration}
-        trailing={
-          <TileButton
-            icon={<InputIcon />}
-            text={s.import}
-            onPressed={() => void doImport(context).catch(failed('import'))}
-          />
-        }
-      />,
+      tile(s.importHopsConfiguration, <InputIcon />, s.import, () => doImport(context)),
       s.warningImportedConfiguration,
     ],
   ];
