@@ -1,9 +1,11 @@
 import {
   createServer,
   type IncomingHttpHeaders,
+  type IncomingMessage,
   type Server,
   type ServerResponse,
 } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 /**
@@ -36,18 +38,27 @@ export type StubAnswer =
   /** The connection is cut without an answer. */
   | { reset: true };
 
+/** The PEM key and certificate chain of an HTTPS stub. */
+export interface StubTls {
+  key: string;
+  cert: string;
+}
+
 /** Decides each answer; a promise delays it (for round-trip benchmarks). */
 export type StubScript = (request: StubRequest) => StubAnswer | Promise<StubAnswer>;
 
 export class JsonRpcStub {
   readonly requests: StubRequest[] = [];
-  /** "http://127.0.0.1:PORT/", set by `start`. */
+  /** "http://127.0.0.1:PORT/" (https with a certificate), set by `start`. */
   url = '';
   private waiters: (() => void)[] = [];
   private readonly server: Server;
 
-  private constructor(private script: StubScript) {
-    this.server = createServer((req, res) => {
+  private constructor(
+    private script: StubScript,
+    tls: StubTls | undefined,
+  ) {
+    const handle = (req: IncomingMessage, res: ServerResponse) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
@@ -75,15 +86,22 @@ export class JsonRpcStub {
             (error: unknown) => respond(res, { status: 500, body: String(error) }, null),
           );
       });
-    });
+    };
+    this.server = tls ? createTlsServer(tls, handle) : createServer(handle);
   }
 
-  /** Starts the stub; `script` decides each answer (replace it later with `answerWith`). */
-  static async start(script: StubScript = () => ({ result: null })): Promise<JsonRpcStub> {
-    const stub = new JsonRpcStub(script);
+  /**
+   * Starts the stub; `script` decides each answer (replace it later with `answerWith`). With `tls`
+   * it serves HTTPS with that key and certificate.
+   */
+  static async start(
+    script: StubScript = () => ({ result: null }),
+    opts: { tls?: StubTls } = {},
+  ): Promise<JsonRpcStub> {
+    const stub = new JsonRpcStub(script, opts.tls);
     await new Promise<void>((resolve) => stub.server.listen(0, '127.0.0.1', resolve));
     const { port } = stub.server.address() as AddressInfo;
-    stub.url = `http://127.0.0.1:${port}/`;
+    stub.url = `${opts.tls ? 'https' : 'http'}://127.0.0.1:${port}/`;
     return stub;
   }
 

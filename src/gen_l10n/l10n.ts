@@ -48,6 +48,7 @@ export interface STexts {
   readonly configurationFailedInstruction: string;
   readonly configurationManagement: string;
   readonly configurationSaved: string;
+  readonly configurationTooLargeForOneQrCode: string;
   readonly confirmDelete: string;
   readonly confirmPurchase: string;
   readonly confirmRestart: string;

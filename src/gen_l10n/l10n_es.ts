@@ -54,6 +54,8 @@ export const esTexts: STexts = {
     'No se ha podido guardar la configuración. Revisa la sintaxis y vuelve a intentarlo.',
   configurationManagement: 'Gestión de la configuración',
   configurationSaved: 'Configuración guardada',
+  configurationTooLargeForOneQrCode:
+    'Esta configuración es demasiado grande para un solo código QR. Cópiela como texto.',
   confirmDelete: 'Confirmar eliminación',
   confirmPurchase: 'CONFIRMAR COMPRA',
   confirmRestart: 'Confirmar reinicio',

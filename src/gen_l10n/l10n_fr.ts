@@ -54,6 +54,8 @@ export const frTexts: STexts = {
     'Impossible d’enregistrer la configuration. Vérifiez la syntaxe et réessayez.',
   configurationManagement: 'Gestion de la configuration',
   configurationSaved: 'Configuration enregistrée',
+  configurationTooLargeForOneQrCode:
+    'Cette configuration est trop volumineuse pour un seul code QR. Copiez-la plutôt sous forme de texte.',
   confirmDelete: 'Confirmer la suppression',
   confirmPurchase: 'CONFIRMER L’ACHAT',
   confirmRestart: 'Confirmer le redémarrage',

@@ -48,6 +48,8 @@ export const hiTexts: Partial<STexts> = {
   configurationFailedInstruction: 'कॉन्फिगरेशन सेव नहीं हो सका।  कृपया सिंटैक्स जाँचें और फिर से कोशिश करें।',
   configurationManagement: 'कॉन्फिगरेशन प्रबंधन',
   configurationSaved: 'कॉन्फिगरेशन सेव हो गया',
+  configurationTooLargeForOneQrCode:
+    'यह कॉन्फिगरेशन एक QR कोड के लिए बहुत बड़ा है। इसके बजाय इसे टेक्स्ट के रूप में कॉपी करें।',
   confirmDelete: 'हटाने की पुष्टि करें',
   confirmPurchase: 'खरीदारी की पुष्टि करें',
   confirmRestart: 'रीस्टार्ट की पुष्टि करें',

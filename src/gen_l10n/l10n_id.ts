@@ -53,6 +53,8 @@ export const idTexts: STexts = {
   configurationFailedInstruction: 'Konfigurasi gagal disimpan. Periksa sintaksisnya dan coba lagi.',
   configurationManagement: 'Manajemen Konfigurasi',
   configurationSaved: 'Konfigurasi disimpan',
+  configurationTooLargeForOneQrCode:
+    'Konfigurasi ini terlalu besar untuk satu kode QR. Salin sebagai teks saja.',
   confirmDelete: 'Konfirmasi Penghapusan',
   confirmPurchase: 'KONFIRMASI PEMBELIAN',
   confirmRestart: 'Konfirmasi Mulai Ulang',

@@ -54,6 +54,8 @@ export const itTexts: STexts = {
     'Impossibile salvare la configurazione. Controlla la sintassi e riprova.',
   configurationManagement: 'Gestione della configurazione',
   configurationSaved: 'Configurazione salvata',
+  configurationTooLargeForOneQrCode:
+    'Questa configurazione è troppo grande per un solo codice QR. Copiala invece come testo.',
   confirmDelete: 'Conferma eliminazione',
   confirmPurchase: 'CONFERMA ACQUISTO',
   confirmRestart: 'Conferma riavvio',

@@ -50,6 +50,8 @@ export const jaTexts: Partial<STexts> = {
     '構成を保存できませんでした。  構文を確認して、もう一度お試しください。',
   configurationManagement: '構成の管理',
   configurationSaved: '構成を保存しました',
+  configurationTooLargeForOneQrCode:
+    'この構成は 1 つの QR コードには大きすぎます。代わりにテキストとしてコピーしてください。',
   confirmDelete: '削除の確認',
   confirmPurchase: '購入を確定',
   confirmRestart: '再起動の確認',

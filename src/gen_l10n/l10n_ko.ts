@@ -49,6 +49,8 @@ export const koTexts: Partial<STexts> = {
   configurationFailedInstruction: '구성을 저장하지 못했습니다.  구문을 확인하고 다시 시도하세요.',
   configurationManagement: '구성 관리',
   configurationSaved: '구성이 저장되었습니다',
+  configurationTooLargeForOneQrCode:
+    '이 구성은 QR 코드 하나에 담기에는 너무 큽니다. 대신 텍스트로 복사하세요.',
   confirmDelete: '삭제 확인',
   confirmPurchase: '구매 확인',
   confirmRestart: '다시 시작 확인',

@@ -55,6 +55,8 @@ export const ptTexts: STexts = {
     'Não foi possível guardar a configuração. Verifique a sintaxe e tente novamente.',
   configurationManagement: 'Gestão da configuração',
   configurationSaved: 'Configuração guardada',
+  configurationTooLargeForOneQrCode:
+    'Esta configuração é demasiado grande para um único código QR. Copie-a como texto.',
   confirmDelete: 'Confirmar eliminação',
   confirmPurchase: 'CONFIRMAR COMPRA',
   confirmRestart: 'Confirmar reinício',
@@ -356,6 +358,8 @@ export const ptBrTexts: Partial<STexts> = {
     'Não foi possível salvar a configuração. Verifique a sintaxe e tente novamente.',
   configurationManagement: 'Gerenciamento de configuração',
   configurationSaved: 'Configuração salva',
+  configurationTooLargeForOneQrCode:
+    'Esta configuração é grande demais para um único código QR. Copie-a como texto.',
   confirmDelete: 'Confirmar exclusão',
   connect: 'Conectar',
   connectAutomaticallyToOneOfTheNetworksLink1preferredProviderslink1By:

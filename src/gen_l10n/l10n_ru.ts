@@ -50,6 +50,8 @@ export const ruTexts: Partial<STexts> = {
     'Не удалось сохранить конфигурацию.  Проверьте синтаксис и попробуйте ещё раз.',
   configurationManagement: 'Управление конфигурацией',
   configurationSaved: 'Конфигурация сохранена',
+  configurationTooLargeForOneQrCode:
+    'Эта конфигурация слишком велика для одного QR-кода. Скопируйте её как текст.',
   confirmDelete: 'Подтвердите удаление',
   confirmPurchase: 'ПОДТВЕРДИТЬ ПОКУПКУ',
   confirmRestart: 'Подтвердите перезапуск',

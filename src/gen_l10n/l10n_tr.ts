@@ -54,6 +54,8 @@ export const trTexts: STexts = {
     'Yapılandırma kaydedilemedi. Lütfen söz dizimini kontrol edip tekrar deneyin.',
   configurationManagement: 'Yapılandırma Yönetimi',
   configurationSaved: 'Yapılandırma kaydedildi',
+  configurationTooLargeForOneQrCode:
+    'Bu yapılandırma tek bir QR kodu için çok büyük. Bunun yerine metin olarak kopyalayın.',
   confirmDelete: 'Silmeyi Onayla',
   confirmPurchase: 'SATIN ALMAYI ONAYLA',
   confirmRestart: 'Yeniden Başlatmayı Onayla',

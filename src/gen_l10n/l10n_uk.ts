@@ -50,6 +50,8 @@ export const ukTexts: Partial<STexts> = {
     'Не вдалося зберегти конфігурацію.  Перевірте синтаксис і спробуйте ще раз.',
   configurationManagement: 'Керування конфігурацією',
   configurationSaved: 'Конфігурацію збережено',
+  configurationTooLargeForOneQrCode:
+    'Ця конфігурація завелика для одного QR-коду. Скопіюйте її як текст.',
   confirmDelete: 'Підтвердьте видалення',
   confirmPurchase: 'ПІДТВЕРДИТИ ПОКУПКУ',
   confirmRestart: 'Підтвердьте перезапуск',

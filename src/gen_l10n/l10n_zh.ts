@@ -46,6 +46,7 @@ export const zhTexts: Partial<STexts> = {
   configurationFailedInstruction: '配置保存失败。  请检查语法后重试。',
   configurationManagement: '配置管理',
   configurationSaved: '配置已保存',
+  configurationTooLargeForOneQrCode: '此配置太大，无法放入一个二维码。请改为以文本形式复制。',
   confirmDelete: '确认删除',
   confirmPurchase: '确认购买',
   confirmRestart: '确认重启',

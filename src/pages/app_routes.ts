@@ -1,5 +1,7 @@
+import type { ComponentType } from 'react';
 import type { BuildContext } from '../common/navigation/build_context';
 import type { RouteTable } from '../common/navigation/app_navigator';
+import { loadJsParser } from '../api/configuration/js_parser';
 import { lazyRoute } from '../common/navigation/lazy_route';
 
 /** The names of the application's routes; each joins the table when its page exists. */
@@ -31,6 +33,15 @@ export interface AccountManagerRouteArgs {
 // Every navigation builds a new page; the screens add their entries here. Pages that the connect
 // screen does not show are fetched on their first push, keeping them out of the start-up bundle.
 const documentPages = () => import('./help/document_pages');
+
+/**
+ * A page that reads pasted, scanned or edited configuration texts, which happens synchronously:
+ * the configuration parser is fetched with the page's own module.
+ */
+function textPage(name: string, load: () => Promise<ComponentType>): RouteTable[string] {
+  return lazyRoute(name, async () => (await Promise.all([load(), loadJsParser()]))[0]);
+}
+
 const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
   [AppRouteNames.helpOverview]: lazyRoute('help', async () => {
     return (await import('./help/help_overview_page')).HelpOverviewPage;
@@ -44,9 +55,29 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     async () => (await documentPages()).OpenSourcePage,
   ),
   [AppRouteNames.legal]: lazyRoute('legal', async () => (await documentPages()).LegalPage),
-  [AppRouteNames.circuit]: lazyRoute('circuit', async () => {
+  [AppRouteNames.circuit]: textPage('circuit', async () => {
     return (await import('./circuit/circuit_page')).CircuitPage;
   }),
+  [AppRouteNames.settings]: textPage(
+    'settings',
+    async () => (await import('./settings/settings_page')).SettingsPage,
+  ),
+  [AppRouteNames.settingsRpc]: textPage(
+    'chain settings',
+    async () => (await import('./settings/rpc_page')).RpcPage,
+  ),
+  [AppRouteNames.settingsConfiguration]: textPage(
+    'advanced configuration',
+    async () => (await import('./settings/advanced_configuration_page')).AdvancedConfigurationPage,
+  ),
+  [AppRouteNames.settingsManageConfig]: textPage(
+    'configuration management',
+    async () => (await import('./settings/manage_config_page')).ManageConfigPage,
+  ),
+  [AppRouteNames.settingsLog]: textPage(
+    'log',
+    async () => (await import('./settings/logging_page')).LoggingPage,
+  ),
 };
 
 /** The table of named routes and the one navigation that several screens share. */

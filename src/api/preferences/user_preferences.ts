@@ -76,6 +76,9 @@ export class UserPreferences implements PreferenceStoreAccess {
   private readonly _keyChanges = new PromiseQueue();
   // Adding to the cached set reads it and writes it back: two additions at once would lose one.
   private readonly _cachedAccountChanges = new PromiseQueue();
+  // Each chain's edit reads the list and writes it back: one at a time, or a quick edit of another
+  // chain would be written over by a read taken before it landed.
+  private readonly _chainConfigChanges = new PromiseQueue();
 
   readonly circuit: ObservablePreference<Circuit>;
   readonly userConfig: ObservableStringPreference;
@@ -255,6 +258,22 @@ export class UserPreferences implements PreferenceStoreAccess {
   /** The stored setting of one chain; a later entry for the same id wins. */
   chainConfigFor(chainId: number): ChainConfig | undefined {
     return ChainConfig.map(this.chainConfig.get()).get(chainId);
+  }
+
+  /**
+   * Replaces the stored setting of one chain (none removes it), keeping every other chain's entry;
+   * edits run one at a time, each on the list the previous one stored.
+   */
+  updateChainConfig(chainId: number, config: ChainConfig | undefined): Promise<void> {
+    return this._chainConfigChanges.run(async () => {
+      const others = this.chainConfig.get().filter((c) => c.chainId !== chainId);
+      await this.chainConfig.set(config === undefined ? others : [...others, config]);
+    });
+  }
+
+  /** Settles once every chain setting edit queued so far has settled. */
+  chainConfigSettled(): Promise<void> {
+    return this._chainConfigChanges.idle();
   }
 
   // ---- the key list ----

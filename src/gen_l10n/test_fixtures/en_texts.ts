@@ -53,6 +53,8 @@ export const englishTexts: Record<string, string> = {
     'Configuration failed to save.  Please check syntax and try again.',
   configurationManagement: 'Configuration Management',
   configurationSaved: 'Configuration saved',
+  configurationTooLargeForOneQrCode:
+    'This configuration is too large for one QR code. Copy it as text instead.',
   confirmDelete: 'Confirm Delete',
   confirmPurchase: 'CONFIRM PURCHASE',
   confirmRestart: 'Confirm Restart',
