@@ -57,7 +57,7 @@ export function MinimalAccountEntry({ selectedKeyRef, onAccountChanged }: Accoun
         onClear={() => report('', chain)}
       />
       <ChainSelectionDropdown
-        chains={Chains.map.values()}
+        chains={[...Chains.map.values()]}
         testChainId={localTestChainId}
         selected={chain}
         onSelection={(chosen) => {

@@ -331,7 +331,7 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
           minHeight: 0,
         }}
       >
-        <IdentityHeader identity={identity} onCopy={handlers.copyAddress} />
+        <IdentityHeader key={identity.uid} identity={identity} onCopy={handlers.copyAddress} />
         {StatusPanel && <StatusPanel />}
         <hr
           style={{
