@@ -1,15 +1,9 @@
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
-import { SECRETS_FILE } from '../host/services/secure_store';
 import { deployLotteryV1, type LotteryV1Fixture } from '../sim/chain/lottery';
 import { TestChain, type Hex } from '../sim/chain/test_chain';
 import { StoredEthereumKey } from '../src/api/ethereum_key';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 import {
   launchBrowser,
   openPage,
@@ -18,6 +12,7 @@ import {
   startHost,
   type HostProcess,
 } from './harness';
+import { dataDirWith, onlyEthereumDiscovery, storedKeys } from './profile';
 
 /*
  * The identity export and import and the account manager in the browser against the real host:
@@ -49,31 +44,6 @@ declare const document: {
 };
 
 const E18 = 10n ** 18n;
-// Discovery asks only Ethereum, whose endpoint the test names.
-const otherLogChains = [250, 1313161554, 10, 43114, 100];
-const chainSettings = () =>
-  JSON.stringify(otherLogChains.map((id) => new ChainConfig(id, false, undefined).toJson()));
-
-async function dataDirWith(prefs: Record<string, string>): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'zavrin-identity-e2e-'));
-  await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
-  return dir;
-}
-
-async function storedKeys(dataDir: string): Promise<StoredEthereumKey[]> {
-  let text: string;
-  try {
-    text = await readFile(join(dataDir, SECRETS_FILE), 'utf8');
-  } catch {
-    return [];
-  }
-  const entries = JSON.parse(text.slice(text.indexOf('\n') + 1)) as Record<string, string>;
-  const list = entries['UserPreferenceKey.Keys'];
-  return list === undefined
-    ? []
-    : (JSON.parse(list) as unknown[]).map((k) => StoredEthereumKey.fromJson(k));
-}
-
 const storedAddresses = async (dataDir: string) =>
   (await storedKeys(dataDir)).map((k) => k.address.toString());
 
@@ -142,14 +112,14 @@ describe('identities and the account manager in the browser', () => {
 
   async function start(prefs: Record<string, string>): Promise<HostProcess> {
     const host = await startHost({
-      dataDir: await dataDirWith(prefs),
+      dataDir: await dataDirWith(prefs, 'zavrin-identity-e2e-'),
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });
     hosts.push(host);
     return host;
   }
   const offline = () => ({
-    'UserPreferenceKey.ChainConfig': chainSettings(),
+    'UserPreferenceKey.ChainConfig': onlyEthereumDiscovery(),
     'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
   });
 
@@ -245,7 +215,7 @@ describe('identities and the account manager in the browser', () => {
 
     it('imports the funded account, refreshes it by a mouse pull and refuses to delete its identity', async () => {
       const host = await start({
-        'UserPreferenceKey.ChainConfig': chainSettings(),
+        'UserPreferenceKey.ChainConfig': onlyEthereumDiscovery(),
         'UserPreferenceKey.UserConfig': `rpc = "${chain.url}"; lottery = "${lottery.address}";`,
       });
       const { page, errors, context } = await openPage(browser, host.url);

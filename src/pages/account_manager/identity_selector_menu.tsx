@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { StoredEthereumKey } from '../../api/ethereum_key';
+import { iconButtonStyle } from '../../common/components/buttons';
 import { hashOf } from '../../api/hash_code';
 import { textStyleCss } from '../../zavrin/text_style';
 import { ZavrinAsset } from '../../zavrin/zavrin_asset';
@@ -148,17 +149,7 @@ export function IdentitySelectorMenu({
             openAt(e.key === 'ArrowDown' ? 0 : items.length - 1);
           }
         }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 48,
-          height: 48,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+        style={iconButtonStyle}
       >
         <ZavrinAsset.svg.settings_gear width={24} height={24} />
       </button>

@@ -1,8 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ParseZavrinIdentityResult } from '../../api/configuration/parse_zavrin_identity';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { log } from '../../api/zavrin_log';
-import { ZavrinCloseButton, ZavrinImportButton } from '../../common/components/buttons';
+import {
+  iconButtonStyle,
+  ZavrinCloseButton,
+  ZavrinImportButton,
+} from '../../common/components/buttons';
 import { FitText } from '../../common/components/fit_text';
 import { CommonColors } from '../../common/common_colors';
 import { buildLearnMoreLinkTextSpan } from '../../common/components/link_text';
@@ -29,20 +33,6 @@ export interface ScanOrPasteZavrinIdentityProps {
   /** Where paste and scan read from; the platform's clipboard and scanner when none. */
   sources?: ScanOrPasteSources;
 }
-
-const trailingButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 48,
-  height: 48,
-  padding: 0,
-  margin: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  flex: '0 0 auto',
-};
 
 function PasteIcon() {
   return (
@@ -97,7 +87,7 @@ export function ScanOrPasteZavrinIdentity({
       type="button"
       aria-label={s.paste}
       title={s.paste}
-      style={trailingButton}
+      style={iconButtonStyle}
       onClick={() => run('paste', () => model.pasteCode())}
     >
       <PasteIcon />
@@ -107,7 +97,7 @@ export function ScanOrPasteZavrinIdentity({
       type="button"
       aria-label={s.scan}
       title={s.scan}
-      style={trailingButton}
+      style={iconButtonStyle}
       onClick={() => run('scan', () => model.scanCode())}
     >
       <ZavrinAsset.image.scan width={24} height={24} />
