@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deployLotteryV1, type LotteryV1Fixture } from '../sim/chain/lottery';
-import { TestChain, type Hex } from '../sim/chain/test_chain';
+import type { Hex } from '../sim/chain/test_chain';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import {
@@ -12,7 +11,13 @@ import {
   startHost,
   type HostProcess,
 } from './harness';
-import { dataDirWith, onlyEthereumDiscovery, storedKeys } from './profile';
+import {
+  dataDirWith,
+  localChainProfile,
+  onlyEthereumDiscovery,
+  storedKeys,
+  useLocalLottery,
+} from './profile';
 
 /*
  * The home screen in the browser against the real host in the development mock mode (no VPN
@@ -117,20 +122,11 @@ describe('connect screen in the browser', () => {
   });
 
   describe('the account scan against a local chain', () => {
-    let chain: TestChain;
-    let lottery: LotteryV1Fixture;
-
-    beforeAll(async () => {
-      chain = await TestChain.start();
-      lottery = await deployLotteryV1(chain);
-    });
-    afterAll(() => chain?.close());
+    const local = useLocalLottery();
 
     it('finds the new identity funded, makes the one-hop circuit and says "Account Found"', async () => {
-      const host = await start({
-        'UserPreferenceKey.ChainConfig': onlyEthereumDiscovery(),
-        'UserPreferenceKey.UserConfig': `rpc = "${chain.url}"; lottery = "${lottery.address}";`,
-      });
+      const { chain, lottery } = local;
+      const host = await start(localChainProfile(chain.url, lottery.address));
       const { page, errors, context } = await openPage(browser, host.url);
       await connectButton(page, 'CONNECT').waitFor();
       // Empty circuit: nothing to connect yet.

@@ -1,8 +1,7 @@
 import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deployLotteryV1, type LotteryV1Fixture } from '../sim/chain/lottery';
-import { TestChain, type Hex } from '../sim/chain/test_chain';
+import type { Hex } from '../sim/chain/test_chain';
 import { StoredEthereumKey } from '../src/api/ethereum_key';
 import {
   launchBrowser,
@@ -12,7 +11,13 @@ import {
   startHost,
   type HostProcess,
 } from './harness';
-import { dataDirWith, onlyEthereumDiscovery, storedKeys } from './profile';
+import {
+  dataDirWith,
+  localChainProfile,
+  onlyEthereumDiscovery,
+  storedKeys,
+  useLocalLottery,
+} from './profile';
 
 /*
  * The identity export and import and the account manager in the browser against the real host:
@@ -204,20 +209,11 @@ describe('identities and the account manager in the browser', () => {
   }, 60_000);
 
   describe('against a local chain', () => {
-    let chain: TestChain;
-    let lottery: LotteryV1Fixture;
-
-    beforeAll(async () => {
-      chain = await TestChain.start();
-      lottery = await deployLotteryV1(chain);
-    });
-    afterAll(() => chain?.close());
+    const local = useLocalLottery();
 
     it('imports the funded account, refreshes it by a mouse pull and refuses to delete its identity', async () => {
-      const host = await start({
-        'UserPreferenceKey.ChainConfig': onlyEthereumDiscovery(),
-        'UserPreferenceKey.UserConfig': `rpc = "${chain.url}"; lottery = "${lottery.address}";`,
-      });
+      const { chain, lottery } = local;
+      const host = await start(localChainProfile(chain.url, lottery.address));
       const { page, errors, context } = await openPage(browser, host.url);
       await openAccountManager(page);
       const [key] = await storedKeys(host.dataDir);

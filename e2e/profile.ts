@@ -1,8 +1,11 @@
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { PREFS_FILE } from '../host/services/prefs_store';
 import { SECRETS_FILE } from '../host/services/secure_store';
+import { deployLotteryV1, type LotteryV1Fixture } from '../sim/chain/lottery';
+import { TestChain } from '../sim/chain/test_chain';
 import { StoredEthereumKey } from '../src/api/ethereum_key';
 import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 
@@ -42,4 +45,38 @@ export async function storedKeys(dataDir: string): Promise<StoredEthereumKey[]> 
   const list = entries['UserPreferenceKey.Keys'];
   if (list === undefined) return [];
   return (JSON.parse(list) as unknown[]).map((k) => StoredEthereumKey.fromJson(k));
+}
+
+/** The preferences of a profile whose Ethereum is the local chain with its lottery. */
+export function localChainProfile(
+  chainUrl: string,
+  lotteryAddress: string,
+): Record<string, string> {
+  return {
+    'UserPreferenceKey.ChainConfig': onlyEthereumDiscovery(),
+    'UserPreferenceKey.UserConfig': `rpc = "${chainUrl}"; lottery = "${lotteryAddress}";`,
+  };
+}
+
+export interface LocalLottery {
+  readonly chain: TestChain;
+  readonly lottery: LotteryV1Fixture;
+}
+
+/** Starts the local chain with a version-1 lottery for the tests of the calling block. */
+export function useLocalLottery(): LocalLottery {
+  const stand: { chain?: TestChain; lottery?: LotteryV1Fixture } = {};
+  beforeAll(async () => {
+    stand.chain = await TestChain.start();
+    stand.lottery = await deployLotteryV1(stand.chain);
+  });
+  afterAll(() => stand.chain?.close());
+  return {
+    get chain() {
+      return stand.chain!;
+    },
+    get lottery() {
+      return stand.lottery!;
+    },
+  };
 }
