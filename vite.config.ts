@@ -1,13 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { openSourceLicensesPlugin } from './scripts/open_source_licenses';
+import { openSourceLicensesPlugin } from './scripts/open_source_licenses.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 export default defineConfig({
-  plugins: [react(), openSourceLicensesPlugin()],
+  plugins: [react(), openSourceLicensesPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
+    // Pictures and font subsets are fetched when a page shows them; inlined, every one of them
+    // would weigh on the first screen's bundle.
+    assetsInlineLimit: 0,
+    // React's renderer alone is 200 kB; the first screen's budget is held by the start-up
+    // benchmark, gzipped, as the page fetches it.
+    chunkSizeWarningLimit: 700,
   },
 });

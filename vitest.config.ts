@@ -27,6 +27,7 @@ export default defineConfig({
             'sim/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
+          setupFiles: ['src/api/configuration/js_parser_test_setup.ts'],
         },
       },
       {

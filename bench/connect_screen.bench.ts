@@ -1,40 +1,27 @@
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { ensureChromium } from '../e2e/chromium';
 import { launchBrowser, removeDir, startHost, type HostProcess } from '../e2e/harness';
 import { buildIfStale } from '../scripts/build_if_stale';
+import { precompressDir } from '../scripts/precompress';
 
 /*
- * From navigation to an interactive connect screen, against a bare React page with the same
- * libraries served by the same host, each load in a fresh browser context (nothing cached); and
- * the gzipped size of the JavaScript each page loads before its first screen.
- * Aim: at most 1.5 times the baseline's time, and at most 250 KB of initial JavaScript.
+ * The first screen, against a bare React page (react, react-dom and rxjs only) served by the same
+ * host: the time from navigation to a usable screen, each load in a fresh browser context (nothing
+ * cached), the rounds interleaved; the JavaScript and CSS the page fetches before its first screen,
+ * from the network log, in English and in Ukrainian; and what a reload of the page transfers.
  */
 
-const root = join(import.meta.dirname, '..');
-const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
+const rounds = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
 const timeAim = 1.5;
-const sizeAimBytes = 250 * 1024;
+const sizeAimBytes = 200 * 1024;
+const reloadAimBytes = 8 * 1024;
 const waitLimit = { timeout: 30_000 };
-
-/** The scripts and module preloads the page's HTML names, gzipped as a server would send them. */
-async function initialScriptBytes(distDir: string): Promise<number> {
-  const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const paths = [
-    ...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-  ].map((m) => m[1]!);
-  let total = 0;
-  for (const path of new Set(paths)) {
-    total += gzipSync(await readFile(join(distDir, path.replace(/^\//, '')))).length;
-  }
-  return total;
-}
 
 async function buildBaseline(): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'zavrin-bench-baseline-'));
@@ -46,15 +33,72 @@ async function buildBaseline(): Promise<string> {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
+  // Served as the application is: compressed.
+  precompressDir(outDir);
   return outDir;
 }
 
+interface Fetched {
+  url: string;
+  type: string;
+  /** Bytes that crossed the network for it, headers included (none from the cache). */
+  transferred: number;
+  /** The body gzipped at level 9, for the size aim. */
+  gzipped: number;
+}
+
+/** Records every request of a page through the protocol, as the network panel shows them. */
+async function networkLog(
+  context: BrowserContext,
+  page: Page,
+): Promise<(until?: number) => Promise<Fetched[]>> {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map<
+    string,
+    { url: string; type: string; transferred: number; sentAt: number }
+  >();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests.set(e.requestId, {
+      url: e.request.url,
+      type: e.type ?? 'Other',
+      transferred: 0,
+      sentAt: e.wallTime * 1000,
+    });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const entry = requests.get(e.requestId);
+    if (entry) entry.transferred = e.encodedDataLength;
+  });
+  /** The requests sent up to `until` (milliseconds since the epoch). */
+  return async (until = Infinity) => {
+    const out: Fetched[] = [];
+    for (const [id, entry] of requests) {
+      if (entry.sentAt > until) continue;
+      let gzipped = 0;
+      if (entry.type === 'Script' || entry.type === 'Stylesheet') {
+        const body = await cdp.send('Network.getResponseBody', { requestId: id }).catch(() => null);
+        if (body) {
+          const bytes = Buffer.from(body.body, body.base64Encoded ? 'base64' : 'utf8');
+          gzipped = gzipSync(bytes, { level: 9 }).length;
+        }
+      }
+      out.push({ url: entry.url, type: entry.type, transferred: entry.transferred, gzipped });
+    }
+    return out;
+  };
+}
+
+const appReady = async (page: Page) => {
+  const screen = page.getByTestId('connect-page');
+  await screen.getByRole('button').last().waitFor(waitLimit);
+  await screen.getByTestId('connect-status-panel').waitFor(waitLimit);
+};
+const baselineReady = (page: Page) =>
+  page.getByRole('button', { name: 'READY', exact: true }).waitFor(waitLimit);
+
 /** Milliseconds from the navigation to the ready control, in a fresh context. */
-async function loadTime(
-  browser: Browser,
-  url: string,
-  ready: (page: Page) => Promise<void>,
-): Promise<number> {
+async function loadTime(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
   try {
     const page = await context.newPage();
@@ -67,13 +111,59 @@ async function loadTime(
   }
 }
 
-function median(values: number[]): number {
+function stats(values: number[]): { median: number; min: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { median, min: sorted[0]!, max: sorted.at(-1)! };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const line = (text: string) => process.stdout.write(text + '\n');
+
+/** JavaScript and CSS fetched before the first screen stood, in a fresh context of that locale. */
+async function firstScreenBytes(browser: Browser, url: string, locale: string) {
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, locale });
+  try {
+    const page = await context.newPage();
+    const log = await networkLog(context, page);
+    await page.goto(url);
+    await appReady(page);
+    const readyAt = Date.now();
+    const code = (await log(readyAt)).filter((f) => f.type === 'Script' || f.type === 'Stylesheet');
+    return {
+      gzipped: code.reduce((sum, f) => sum + f.gzipped, 0),
+      transferred: code.reduce((sum, f) => sum + f.transferred, 0),
+      files: code.map((f) => f.url.split('/').pop()),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What crosses the network when a loaded page is reloaded. */
+async function reloadBytes(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await appReady(page);
+    // Let the page finish what it fetches after the first screen, then reload.
+    await page.waitForLoadState('networkidle');
+    const log = await networkLog(context, page);
+    await page.reload();
+    await appReady(page);
+    await page.waitForLoadState('networkidle');
+    const fetched = await log();
+    return {
+      total: fetched.reduce((sum, f) => sum + f.transferred, 0),
+      requests: fetched.filter((f) => f.transferred > 0).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
 export default async function connectScreenBench(): Promise<void> {
   process.env.CHROMIUM_PATH ??= ensureChromium();
@@ -88,38 +178,48 @@ export default async function connectScreenBench(): Promise<void> {
       startHost({ args: ['--dist-dir', baselineDir] }),
     ]);
     browser = await launchBrowser();
-    // The connect screen is interactive once the controller has given the button its label and
-    // the statistics panel stands; the baseline once its one button is enabled.
-    const appReady = async (page: Page) => {
-      const screen = page.getByTestId('connect-page');
-      await screen.getByRole('button', { name: 'CONNECT', exact: true }).waitFor(waitLimit);
-      await screen.getByTestId('connect-status-panel').waitFor(waitLimit);
-    };
-    const baselineReady = (page: Page) =>
-      page.getByRole('button', { name: 'READY', exact: true }).waitFor(waitLimit);
-
     // One load each first: the first launch of the app makes its identity, and both warm the host.
     await loadTime(browser, app.url, appReady);
     await loadTime(browser, baseline.url, baselineReady);
     const appTimes: number[] = [];
     const baselineTimes: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      appTimes.push(await loadTime(browser, app.url, appReady));
-      baselineTimes.push(await loadTime(browser, baseline.url, baselineReady));
+      // Interleaved, each going first in turn.
+      if (i % 2 === 0) {
+        appTimes.push(await loadTime(browser, app.url, appReady));
+        baselineTimes.push(await loadTime(browser, baseline.url, baselineReady));
+      } else {
+        baselineTimes.push(await loadTime(browser, baseline.url, baselineReady));
+        appTimes.push(await loadTime(browser, app.url, appReady));
+      }
     }
-    const appMs = median(appTimes);
-    const baseMs = median(baselineTimes);
-    const ratio = appMs / baseMs;
-    const appBytes = await initialScriptBytes(join(root, 'dist'));
-    const baseBytes = await initialScriptBytes(baselineDir);
-    const line = (text: string) => process.stdout.write(text + '\n');
-    line(`rounds: ${rounds} (median of each)`);
-    line(`baseline page ready: ${baseMs.toFixed(0)} ms`);
-    line(`connect screen interactive: ${appMs.toFixed(0)} ms`);
-    line(`ratio: ${ratio.toFixed(2)}x (aim <= ${timeAim}x) ${ratio <= timeAim ? 'met' : 'MISSED'}`);
-    line(`initial JavaScript, gzipped: baseline ${kb(baseBytes)}, connect screen ${kb(appBytes)}`);
+    const a = stats(appTimes);
+    const b = stats(baselineTimes);
+    const ratio = a.median / b.median;
+    const range = (s: typeof a) =>
+      `${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})`;
+    line(`rounds: ${rounds}, interleaved`);
+    line(`bare React 19 + RxJS page ready: ${range(b)}`);
+    line(`connect screen usable: ${range(a)}`);
     line(
-      `initial JavaScript aim <= ${kb(sizeAimBytes)}: ${appBytes <= sizeAimBytes ? 'met' : 'MISSED'}`,
+      `first screen: ${ratio.toFixed(2)}x the bare page (aim <= ${timeAim}x): ${verdict(ratio <= timeAim)}`,
+    );
+
+    for (const locale of ['en-US', 'uk-UA']) {
+      const bytes = await firstScreenBytes(browser, app.url, locale);
+      line(
+        `JavaScript and CSS before the first screen, ${locale}: ${kb(bytes.gzipped)} gzipped ` +
+          `(${kb(bytes.transferred)} transferred; ${bytes.files.join(', ')}); ` +
+          `aim <= ${kb(sizeAimBytes)}: ${verdict(bytes.gzipped <= sizeAimBytes)}`,
+      );
+    }
+    const bare = await firstScreenBytesOf(browser, baseline.url);
+    line(`the bare page fetches ${kb(bare)} gzipped`);
+
+    const reload = await reloadBytes(browser, app.url);
+    line(
+      `reload: ${kb(reload.total)} over the network in ${reload.requests} answers ` +
+        `(aim <= ${kb(reloadAimBytes)}): ${verdict(reload.total <= reloadAimBytes)}`,
     );
   } finally {
     await browser?.close();
@@ -129,5 +229,18 @@ export default async function connectScreenBench(): Promise<void> {
       await removeDir(host.dataDir);
     }
     await removeDir(baselineDir);
+  }
+}
+
+async function firstScreenBytesOf(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const log = await networkLog(context, page);
+    await page.goto(url);
+    await baselineReady(page);
+    return (await log()).reduce((sum, f) => sum + f.gzipped, 0);
+  } finally {
+    await context.close();
   }
 }

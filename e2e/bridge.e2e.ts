@@ -24,10 +24,10 @@ describe('bridge authentication and message validation', () => {
     p.client.close();
   }
 
-  it('prints the token in the fragment only', () => {
-    expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#token=[A-Za-z0-9_-]{43}$/);
-    const withoutAddressLine = host.output().replace(/^Zavrin: .*$/m, '');
-    expect(withoutAddressLine).not.toContain(host.token);
+  it('prints a one-time launch code in the fragment, never the session token', () => {
+    expect(host.printedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#launch=[A-Za-z0-9_-]{43}$/);
+    expect(host.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(host.output()).not.toContain(host.token);
   });
 
   it('accepts the page with token, Host and Origin', async () => {
@@ -84,7 +84,7 @@ describe('bridge authentication and message validation', () => {
         method: 'prefs.set',
         params: { key: 'k', value: 'x'.repeat(2 * 1024 * 1024) },
       }),
-      { id: null, code: 'too_large' },
+      { id: 7, code: 'too_large' },
     ],
     [
       'an unknown method',
@@ -287,6 +287,12 @@ describe('outbound services through the bridge', () => {
     const host = await startHost();
     try {
       const p = await connectBridge(host);
+      await p.prefs.load();
+      const rpc = { method: 'GET', url: `http://127.0.0.1:${port}/rpc` };
+      // A local service the app was not told of; once the settings name it, it is reached.
+      await expect(p.http.request(rpc)).rejects.toThrow(`port ${port} of this machine`);
+      await p.prefs.setString('UserPreferenceKey.UserConfig', `rpc = "http://127.0.0.1:${port}";`);
+      expect((await p.http.request(rpc)).status).toBe(200);
       const res = await p.http.request({
         method: 'POST',
         url: `http://127.0.0.1:${port}/rpc`,
@@ -306,6 +312,10 @@ describe('outbound services through the bridge', () => {
       await expect(p.http.request({ method: 'GET', url: 'http://example.com/' })).rejects.toThrow(
         'loopback addresses only',
       );
+      // The host itself is no service the page has a use for.
+      await expect(
+        p.http.request({ method: 'GET', url: `http://127.0.0.1:${host.port}/` }),
+      ).rejects.toThrow(`port ${host.port} of this machine is not allowed`);
       await expect(p.launcher.open('javascript:alert(1)')).rejects.toThrow('cannot be opened');
       await expect(p.launcher.open('file:///etc/passwd')).rejects.toThrow('cannot be opened');
       p.client.close();

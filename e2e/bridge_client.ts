@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import WebSocket from 'ws';
 import { BridgePlatform, type WebSocketLike } from '../src/platform/bridge_platform';
 import { BRIDGE_PATH, BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX } from '../src/platform/bridge_schema';
+import { openRawBridge } from '../host/bridge_test_peer';
 import type { HostProcess } from './harness';
 
 /** The page's bridge platform, driven from Node against a running host. */
@@ -57,31 +58,8 @@ export async function rawBridge(host: HostProcess): Promise<{
   next(): Promise<Record<string, unknown>>;
   close(): void;
 }> {
-  const ws = new WebSocket(
-    `ws://127.0.0.1:${host.port}${BRIDGE_PATH}`,
-    [BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX + host.token],
-    { origin: `http://127.0.0.1:${host.port}` },
-  );
-  const inbox: Record<string, unknown>[] = [];
-  const waiters: ((m: Record<string, unknown>) => void)[] = [];
-  ws.on('message', (d: Buffer) => {
-    const m = JSON.parse(d.toString()) as Record<string, unknown>;
-    const w = waiters.shift();
-    if (w) w(m);
-    else inbox.push(m);
-  });
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  return {
-    send: (data) => ws.send(data),
-    next: () => {
-      const m = inbox.shift();
-      return m ? Promise.resolve(m) : new Promise((resolve) => waiters.push(resolve));
-    },
-    close: () => ws.close(),
-  };
+  const { ws, next } = await openRawBridge(host.port, TOKEN_PROTOCOL_PREFIX + host.token);
+  return { send: (data) => ws.send(data), next, close: () => ws.close() };
 }
 
 /** Retries `fn` until it stops throwing (for reconnects that take an unknown while). */

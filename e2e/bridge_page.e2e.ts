@@ -45,7 +45,7 @@ describe('the page on the bridge', () => {
     const { context, page } = await openPage(env.browser, `http://127.0.0.1:${env.host.port}/`);
     await expect
       .poll(() => page.getByRole('alert').textContent())
-      .toContain('opened without its session token');
+      .toContain('Open the address that the Zavrin host printed');
     await context.close();
   });
 });

@@ -127,7 +127,10 @@ describe('connect screen in the browser', () => {
     it('finds the new identity funded, makes the one-hop circuit and says "Account Found"', async () => {
       const { chain, lottery } = local;
       const host = await start(localChainProfile(chain.url, lottery.address));
-      const { page, errors, context } = await openPage(browser, host.url);
+      // The page's clock runs as usual, and the test moves it on to the scan's next poll.
+      const { page, errors, context } = await openPage(browser, host.url, undefined, (p) =>
+        p.clock.install(),
+      );
       await connectButton(page, 'CONNECT').waitFor();
       // Empty circuit: nothing to connect yet.
       expect(await connectButton(page, 'CONNECT').isEnabled()).toBe(false);
@@ -143,8 +146,9 @@ describe('connect screen in the browser', () => {
       await lottery.fund(funder, key!.address.toString() as Hex, 2n * E18, E18);
 
       // The next 20 s poll finds it.
+      await page.clock.fastForward(20_000);
       const dialog = page.getByRole('dialog');
-      await dialog.getByText('Account Found').waitFor({ timeout: 30_000 });
+      await dialog.getByText('Account Found').waitFor({ timeout: 10_000 });
       // The discovered account ends the first run.
       expect(await page.getByRole('region', { name: 'Welcome' }).count()).toBe(0);
       await screenshot(page, 'connect-account-found');

@@ -9,6 +9,10 @@ export interface ExtensionSimProcess {
   child: ChildProcess;
   output(): string;
   stop(): Promise<void>;
+  /** Ends it the hard way (SIGKILL), as a crash would: nothing is cleaned up. */
+  kill(): Promise<void>;
+  /** Whether the process has ended (of itself, or stopped). */
+  readonly exited: boolean;
 }
 
 /** Starts the simulated VPN extension (sim/extension) as a child process. */
@@ -16,15 +20,10 @@ export async function startExtensionSim(
   socketPath: string,
   args: string[] = [],
 ): Promise<ExtensionSimProcess> {
+  // One process (the loader, not tsx's command, which runs a second): a kill ends the extension.
   const child = spawn(
     process.execPath,
-    [
-      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      join(root, 'sim', 'extension', 'main.ts'),
-      '--socket',
-      socketPath,
-      ...args,
-    ],
+    ['--import', 'tsx', join(root, 'sim', 'extension', 'main.ts'), '--socket', socketPath, ...args],
     { cwd: root, env: { ...process.env, TZ: 'UTC' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let out = '';
@@ -55,6 +54,13 @@ export async function startExtensionSim(
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
+    },
+    kill: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exited;
+    },
+    get exited() {
+      return child.exitCode !== null || child.signalCode !== null;
     },
   };
 }

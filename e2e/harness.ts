@@ -4,15 +4,22 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import WebSocket from 'ws';
+import { BRIDGE_PATH, BRIDGE_PROTOCOL, LAUNCH_PROTOCOL } from '../src/platform/bridge_schema';
 import { findChromium } from './chromium';
 
 const root = join(import.meta.dirname, '..');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 
 export interface HostProcess {
-  /** The printed address, fragment with the session token included. */
+  /**
+   * The page's address with the session token in the fragment (the launch code traded), or the
+   * printed address when the code was left unused.
+   */
   url: string;
-  /** The session token from the fragment ('' when the host printed none). */
+  /** The address the host printed, with its one-time launch code (already used up). */
+  printedUrl: string;
+  /** The session token the launch code was traded for ('' when it was left unused). */
   token: string;
   port: number;
   dataDir: string;
@@ -21,19 +28,66 @@ export interface HostProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-const addressLine = /^Zavrin: (http:\/\/127\.0\.0\.1:(\d+)\/(?:#token=([A-Za-z0-9_-]+))?)$/m;
+const addressLine = /^Zavrin: (http:\/\/127\.0\.0\.1:(\d+)\/(?:#launch=([A-Za-z0-9_-]+))?)$/m;
+
+// Every host a test starts, so that none outlives the test file, also when a test fails.
+const running = new Set<ChildProcess>();
+const killAll = () => {
+  for (const child of running) child.kill('SIGKILL');
+};
+process.once('exit', killAll);
+afterAll(killAll);
+
+/** Trades the printed launch code for the session token, as the page does. */
+export async function redeemLaunchCode(port: number, code: string): Promise<string> {
+  const ws = new WebSocket(
+    `ws://127.0.0.1:${port}${BRIDGE_PATH}`,
+    [BRIDGE_PROTOCOL, LAUNCH_PROTOCOL],
+    {
+      origin: `http://127.0.0.1:${port}`,
+    },
+  );
+  try {
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    ws.send(JSON.stringify({ type: 'request', id: 1, method: 'session.redeem', params: { code } }));
+    const answer = await new Promise<{ value?: { token?: unknown }; message?: string }>(
+      (resolve, reject) => {
+        ws.once('message', (d: Buffer) => resolve(JSON.parse(d.toString()) as never));
+        ws.once('close', () => reject(new Error('the host closed the bridge')));
+      },
+    );
+    if (typeof answer.value?.token !== 'string')
+      throw new Error(`the launch code was refused: ${answer.message ?? 'no token'}`);
+    return answer.value.token;
+  } finally {
+    ws.close();
+  }
+}
 
 /** Starts the real host as a child process on a free port and a fresh data directory. */
 export async function startHost(
-  opts: { dataDir?: string; args?: string[]; env?: NodeJS.ProcessEnv } = {},
+  opts: {
+    dataDir?: string;
+    args?: string[];
+    env?: NodeJS.ProcessEnv;
+    /** false: leave the launch code unused (the test opens the printed address itself). */
+    redeem?: boolean;
+    /** true: let the host start the desktop's opener (the test puts its own on PATH). */
+    open?: boolean;
+  } = {},
 ): Promise<HostProcess> {
   const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'zavrin-e2e-')));
+  // Node itself runs the host (no wrapper process): a signal sent to the child reaches the host.
   const child = spawn(
     process.execPath,
     [
-      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      '--import',
+      'tsx',
       join(root, 'host', 'main.ts'),
-      '--no-open',
+      ...(opts.open ? [] : ['--no-open']),
       '--port',
       '0',
       '--data-dir',
@@ -46,10 +100,17 @@ export async function startHost(
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  running.add(child);
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      running.delete(child);
+      resolve();
+    }),
+  );
   let out = '';
   child.stdout.on('data', (d: Buffer) => (out += d.toString()));
   child.stderr.on('data', (d: Buffer) => (out += d.toString()));
-  const match = await new Promise<RegExpExecArray>((resolve, reject) => {
+  const started = new Promise<RegExpExecArray>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`host did not print its address:\n${out}`)),
       30_000,
@@ -68,10 +129,22 @@ export async function startHost(
       reject(new Error(`host exited with ${code}:\n${out}`));
     });
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let match: RegExpExecArray;
+  let token = '';
+  try {
+    match = await started;
+    if (match[3] && opts.redeem !== false)
+      token = await redeemLaunchCode(Number(match[2]), match[3]);
+  } catch (e) {
+    child.kill('SIGKILL');
+    await exited;
+    throw e;
+  }
+  const base = `http://127.0.0.1:${match[2]}/`;
   return {
-    url: match[1]!,
-    token: match[3] ?? '',
+    url: token === '' ? match[1]! : `${base}#token=${token}`,
+    printedUrl: match[1]!,
+    token,
     port: Number(match[2]),
     dataDir,
     child,
@@ -116,6 +189,8 @@ export async function openPage(
   browser: Browser,
   url: string,
   viewport = { width: 428, height: 926 },
+  /** Runs before the page loads (to install the test's clock, say). */
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<PageWithErrors> {
   const context = await browser.newContext({ viewport, timezoneId: 'UTC', locale: 'en-US' });
   const page = await context.newPage();
@@ -124,6 +199,7 @@ export async function openPage(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
+  await prepare?.(page);
   await page.goto(url);
   return { context, page, errors };
 }

@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -6,10 +5,17 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
+  EXTENSION_CONNECTION_EVENT,
+  LAUNCH_CODE_EXPIRED,
+  LAUNCH_CODE_USED,
+  LAUNCH_CODE_WRONG,
+  LAUNCH_PROTOCOL,
   MAX_MESSAGE_SIZE,
+  NOT_AUTHENTICATED,
   SchemaError,
   TOKEN_PROTOCOL_PREFIX,
   isMethodName,
+  messageIdOf,
   methodParams,
   parseMessage,
   type BridgeMessage,
@@ -18,6 +24,8 @@ import {
   type PrefValue,
   type SessionInfo,
 } from '../src/platform/bridge_schema';
+import { LaunchCode, sameSecret, type RedeemOutcome } from './launch_code';
+import { RepeatLog } from './repeat_log';
 import { AnalysisDbSession } from './services/analysis_db';
 import type { SharedContainer } from './services/container';
 import type { ExtensionRelay } from './services/extension_relay';
@@ -47,6 +55,25 @@ const HARD_FRAME_LIMIT = 16 * 1024 * 1024;
 const MAX_STREAMS_PER_SESSION = 64;
 const STREAM_PIECE = 256 * 1024;
 const MOCK_MODE_ERROR = 'no VPN extension is configured; the app runs in development mock mode';
+/** Control-socket data waiting for a slow page: above the high mark the socket is paused. */
+export const STREAM_HIGH_WATER = 4 * 1024 * 1024;
+const STREAM_LOW_WATER = 1024 * 1024;
+/** How long the page has to answer a call relayed from the extension. */
+export const PAGE_CALL_TIMEOUT_MS = 30_000;
+/** How long a connection that holds only a launch code may take to trade it. */
+export const REDEEM_DEADLINE_MS = 10_000;
+
+const redeemErrors: Record<Exclude<RedeemOutcome, 'ok'>, { message: string; code: string }> = {
+  used: {
+    message: 'this address was used already; starting the app again gives a new one',
+    code: LAUNCH_CODE_USED,
+  },
+  expired: {
+    message: 'this address has expired; starting the app again gives a new one',
+    code: LAUNCH_CODE_EXPIRED,
+  },
+  wrong: { message: 'this address is not one of this start of the host', code: LAUNCH_CODE_WRONG },
+};
 
 class CallError extends Error {
   constructor(
@@ -57,18 +84,15 @@ class CallError extends Error {
   }
 }
 
-function sameToken(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-/** Why an upgrade is refused, or null when it may proceed. */
+/**
+ * Why an upgrade is refused, or null when it may proceed: 'launch' for a page that offers only a
+ * launch code, to be traded before anything else.
+ */
 export function checkUpgrade(
   req: Pick<IncomingMessage, 'url' | 'headers'>,
   port: number,
   token: string,
-): string | null {
+): string | null | 'launch' {
   const path = (req.url ?? '').split('?')[0];
   if (path !== BRIDGE_PATH) return 'wrong path';
   const host = req.headers.host;
@@ -81,8 +105,9 @@ export function checkUpgrade(
     .filter((s) => s !== '');
   if (!offered.includes(BRIDGE_PROTOCOL)) return 'wrong protocol';
   const tokens = offered.filter((s) => s.startsWith(TOKEN_PROTOCOL_PREFIX));
+  if (tokens.length === 0 && offered.includes(LAUNCH_PROTOCOL)) return 'launch';
   if (tokens.length !== 1) return 'no token';
-  if (!sameToken(tokens[0]!.slice(TOKEN_PROTOCOL_PREFIX.length), token)) return 'wrong token';
+  if (!sameSecret(tokens[0]!.slice(TOKEN_PROTOCOL_PREFIX.length), token)) return 'wrong token';
   return null;
 }
 
@@ -97,8 +122,13 @@ function refuse(socket: Duplex): void {
 /** Serves the page's one WebSocket: authenticated upgrade, validated messages, the services. */
 export function attachBridge(
   server: Server,
-  opts: { token: string; port: () => number; services: BridgeServices },
-): { close(): Promise<void> } {
+  opts: {
+    token: string;
+    port: () => number;
+    services: BridgeServices;
+    launchCodeTtlMs?: number;
+  },
+): { close(): Promise<void>; launchCode: LaunchCode } {
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: HARD_FRAME_LIMIT,
@@ -106,16 +136,26 @@ export function attachBridge(
   });
   const sessions = new Set<Session>();
   const { services } = opts;
+  const launchCode = new LaunchCode(opts.launchCodeTtlMs);
+  const refusals = new RepeatLog(services.log);
+  const auth: SessionAuth = {
+    token: opts.token,
+    launchCode,
+    pageCallTimeoutMs: PAGE_CALL_TIMEOUT_MS,
+    refusals,
+  };
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // A client that resets at once makes the refusal's write fail; unheard, that ends the host.
+    socket.on('error', () => socket.destroy());
     const why = checkUpgrade(req, opts.port(), opts.token);
-    if (why !== null) {
-      services.log(`bridge: refused a connection (${why})`);
+    if (why !== null && why !== 'launch') {
+      refusals.line(`bridge: refused a connection (${why})`);
       refuse(socket);
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const session = new Session(ws, services, sessions);
+      const session = new Session(ws, services, sessions, auth, why === null);
       sessions.add(session);
     });
   });
@@ -125,24 +165,40 @@ export function attachBridge(
     if (!target) throw new Error('the application is not connected');
     return target.callPage('channel.call', { method, args });
   });
+  // Pages that listen learn at once when the extension comes or goes, so they need not poll.
+  const stopPushing = services.relay?.onConnectionChange((connected) => {
+    for (const s of sessions) if (s.listening) s.pushExtensionConnection(connected);
+  });
 
   return {
+    launchCode,
     close: async () => {
+      stopPushing?.();
+      refusals.flush();
       for (const s of sessions) s.close();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
   };
 }
 
+interface SessionAuth {
+  token: string;
+  launchCode: LaunchCode;
+  pageCallTimeoutMs: number;
+  refusals: RepeatLog;
+}
+
 class Session {
   listening = false;
   private closed = false;
+  private readonly paused = new Set<Socket>();
+  private redeemTimer: NodeJS.Timeout | null = null;
   private streams = new Map<number, Socket>();
   private nextStream = 1;
   private nextCall = 1;
   private pageCalls = new Map<
     number,
-    { resolve: (v: unknown) => void; reject: (e: Error) => void }
+    { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: NodeJS.Timeout }
   >();
   private readonly analysis: AnalysisDbSession;
 
@@ -150,11 +206,18 @@ class Session {
     private readonly ws: WebSocket,
     private readonly services: BridgeServices,
     private readonly sessions: Set<Session>,
+    private readonly auth: SessionAuth,
+    private authenticated: boolean,
   ) {
     this.analysis = new AnalysisDbSession(() => this.container().analysisDbPath(), services.log);
     ws.on('message', (data: RawData, isBinary: boolean) => this.onFrame(data, isBinary));
     ws.on('close', () => this.cleanup());
     ws.on('error', () => this.cleanup());
+    if (!authenticated) {
+      this.redeemTimer = setTimeout(() => {
+        if (!this.authenticated) this.ws.close(1008, 'no launch code was traded');
+      }, REDEEM_DEADLINE_MS);
+    }
   }
 
   close(): void {
@@ -164,22 +227,45 @@ class Session {
 
   private cleanup(): void {
     this.closed = true;
+    if (this.redeemTimer) clearTimeout(this.redeemTimer);
     this.sessions.delete(this);
     for (const s of this.streams.values()) s.destroy();
     this.streams.clear();
+    this.paused.clear();
     this.analysis.close();
-    for (const p of this.pageCalls.values()) p.reject(new Error('the application disconnected'));
+    for (const p of this.pageCalls.values()) {
+      clearTimeout(p.timer);
+      p.reject(new Error('the application disconnected'));
+    }
     this.pageCalls.clear();
   }
 
   private send(msg: BridgeMessage): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg), this.onFlushed);
   }
+
+  pushExtensionConnection(connected: boolean): void {
+    this.send({ type: 'event', name: EXTENSION_CONNECTION_EVENT, data: { connected } });
+  }
+  // Runs as each frame leaves for the page; the last one out finds the buffer low.
+  private readonly onFlushed = (): void => {
+    if (this.paused.size === 0 || this.ws.bufferedAmount > STREAM_LOW_WATER) return;
+    for (const s of this.paused) s.resume();
+    this.paused.clear();
+  };
 
   callPage(method: string, params: unknown): Promise<unknown> {
     const id = this.nextCall++;
     return new Promise((resolve, reject) => {
-      this.pageCalls.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        this.pageCalls.delete(id);
+        reject(
+          new Error(
+            `the application did not answer within ${this.auth.pageCallTimeoutMs / 1000} s`,
+          ),
+        );
+      }, this.auth.pageCallTimeoutMs);
+      this.pageCalls.set(id, { resolve, reject, timer });
       this.send({ type: 'request', id, method, params });
     });
   }
@@ -197,11 +283,13 @@ class Session {
       });
       return;
     }
+    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString();
     if (size > MAX_MESSAGE_SIZE) {
-      this.send({ type: 'error', id: null, message: 'message too large', code: 'too_large' });
+      // The caller is waiting for this id; the socket layer already bounds the frame.
+      const id = messageIdOf(text);
+      this.send({ type: 'error', id, message: 'message too large', code: 'too_large' });
       return;
     }
-    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString();
     let msg: BridgeMessage;
     try {
       msg = parseMessage(text);
@@ -216,6 +304,7 @@ class Session {
       const p = msg.id === null ? undefined : this.pageCalls.get(msg.id);
       if (!p) return;
       this.pageCalls.delete(msg.id!);
+      clearTimeout(p.timer);
       if (msg.type === 'result') p.resolve(msg.value);
       else p.reject(new Error(msg.message));
     } else {
@@ -235,6 +324,15 @@ class Session {
         id,
         message: `unknown method "${method}"`,
         code: 'unknown_method',
+      });
+      return;
+    }
+    if (!this.authenticated && method !== 'session.redeem') {
+      this.send({
+        type: 'error',
+        id,
+        message: 'the launch code must be traded first',
+        code: NOT_AUTHENTICATED,
       });
       return;
     }
@@ -269,6 +367,16 @@ class Session {
     switch (method) {
       case 'session.info':
         return s.info;
+      case 'session.redeem': {
+        const outcome = this.auth.launchCode.redeem((p as MethodParams<'session.redeem'>).code);
+        if (outcome !== 'ok') {
+          this.auth.refusals.line(`bridge: refused a launch code (${outcome})`);
+          const { message, code } = redeemErrors[outcome];
+          throw new CallError(message, code);
+        }
+        this.authenticated = true;
+        return { token: this.auth.token };
+      }
       case 'prefs.load':
         return s.prefs.snapshot();
       case 'prefs.set': {
@@ -293,7 +401,7 @@ class Session {
       }
       case 'channel.listen':
         this.listening = true;
-        return null;
+        return { connected: s.relay?.isConnected() ?? false };
       case 'container.writeConfig':
         await this.container().writeConfig((p as MethodParams<'container.writeConfig'>).text);
         return null;
@@ -352,10 +460,16 @@ class Session {
         const data = d.subarray(i, i + STREAM_PIECE).toString('base64');
         this.send({ type: 'event', name: 'socket.data', data: { stream: id, data } });
       }
+      // A page that reads slowly holds the extension back instead of growing the host.
+      if (this.ws.bufferedAmount > STREAM_HIGH_WATER) {
+        sock.pause();
+        this.paused.add(sock);
+      }
     });
     sock.on('error', (e) => (error = e.message));
     sock.on('close', () => {
       this.streams.delete(id);
+      this.paused.delete(sock);
       this.send({
         type: 'event',
         name: 'socket.end',

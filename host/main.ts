@@ -9,7 +9,7 @@ import { PrefsFileStore } from './services/prefs_store';
 import { openSecretStore } from './services/secure_store';
 import { ExtensionRelay } from './services/extension_relay';
 import { SharedContainer } from './services/container';
-import { outboundRequest } from './services/http_client';
+import { loopbackPortsNamedIn, outboundRequest, type LoopbackPorts } from './services/http_client';
 import { launchUrl } from './services/launcher';
 
 function log(line: string): void {
@@ -34,6 +34,24 @@ function appVersion(): string {
     version?: string;
   };
   return pkg.version ?? '0.0.0';
+}
+
+/**
+ * Plain HTTP reaches the loopback ports the app has a use for: those the host was started with,
+ * and those of the local nodes and peers the user named in the app's settings.
+ */
+function allowedLoopbackPorts(fixed: Set<number>, prefs: PrefsFileStore): LoopbackPorts {
+  let named = { revision: -1, ports: new Set<number>() };
+  return {
+    has: (port) => {
+      if (fixed.has(port)) return true;
+      if (named.revision !== prefs.revision) {
+        const texts = Object.values(prefs.snapshot()).filter((v) => typeof v === 'string');
+        named = { revision: prefs.revision, ports: loopbackPortsNamedIn(texts) };
+      }
+      return named.ports.has(port);
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -65,6 +83,7 @@ async function main(): Promise<void> {
   const container = active ? new SharedContainer(() => active.call('group_path')) : null;
 
   const token = randomBytes(32).toString('base64url');
+  const loopbackPorts = allowedLoopbackPorts(new Set(opts.loopbackHttpPorts), prefs);
   const host = await startHostServer({
     port: opts.port,
     distDir: opts.distDir,
@@ -76,7 +95,7 @@ async function main(): Promise<void> {
         secrets,
         relay,
         container,
-        http: (req) => outboundRequest(req),
+        http: (req) => outboundRequest(req, { loopbackPorts }),
         launch: (url) => launchUrl(url),
         log,
       },
@@ -85,7 +104,9 @@ async function main(): Promise<void> {
   process.stdout.write(`Zavrin: ${host.pageUrl}\n`);
   if (opts.open) {
     const opened = await openInDesktop(host.pageUrl);
-    if (!opened) process.stdout.write('No browser could be opened; open the address above.\n');
+    // Any local user may read the opener's arguments; the printed address alone stays good.
+    if (opened) host.launchOpened();
+    else process.stdout.write('No browser could be opened; open the address above.\n');
   }
   const stop = () => {
     void Promise.all([host.close(), relay?.stop()]).then(() => process.exit(0));

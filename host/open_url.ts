@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
 /** The desktop's opener for a URL; arguments go as a list, never through a shell. */
 export function openerCommand(platform: NodeJS.Platform = process.platform): {
@@ -10,14 +10,29 @@ export function openerCommand(platform: NodeJS.Platform = process.platform): {
   return { cmd: 'xdg-open', args: [] };
 }
 
-export function openInDesktop(url: string): Promise<boolean> {
-  const { cmd, args } = openerCommand();
+/**
+ * Starts a program on its own, never through a shell, and answers whether it started. It is not
+ * waited for: an opener may become the browser it starts, which must outlive every deadline and
+ * the host itself.
+ */
+export function startDetached(cmd: string, args: string[]): Promise<boolean> {
   return new Promise((resolve) => {
+    let child;
     try {
-      const child = execFile(cmd, [...args, url], { timeout: 15_000 }, (err) => resolve(!err));
-      child.on('error', () => resolve(false));
+      child = spawn(cmd, args, { detached: true, stdio: 'ignore', shell: false });
     } catch {
       resolve(false);
+      return;
     }
+    child.once('spawn', () => {
+      child.unref();
+      resolve(true);
+    });
+    child.once('error', () => resolve(false));
   });
+}
+
+export function openInDesktop(url: string): Promise<boolean> {
+  const { cmd, args } = openerCommand();
+  return startDetached(cmd, [...args, url]);
 }

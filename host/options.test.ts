@@ -35,6 +35,17 @@ describe('host options', () => {
     expect(parseHostOptions(argv, env).extensionSocket).toBe(expected);
   });
 
+  it.each<[string[], NodeJS.ProcessEnv, number[] | null]>([
+    [[], {}, [8545]],
+    [['--loopback-http-port', '9000', '--loopback-http-port', '9001'], {}, [8545, 9000, 9001]],
+    [[], { ZAVRIN_LOOPBACK_HTTP_PORTS: '7000, 7001' }, [8545, 7000, 7001]],
+    [['--loopback-http-port', '0'], {}, null],
+    [[], { ZAVRIN_LOOPBACK_HTTP_PORTS: 'ssh' }, null],
+  ])('%j with %j allows plain HTTP to loopback ports %j', (argv, env, ports) => {
+    if (ports === null) expect(() => parseHostOptions(argv, env)).toThrow('loopback-http-port');
+    else expect(parseHostOptions(argv, env).loopbackHttpPorts).toEqual(ports);
+  });
+
   it('puts data under XDG_DATA_HOME, else ~/.local/share', () => {
     expect(defaultDataDir({ XDG_DATA_HOME: '/x/data' })).toBe('/x/data/zavrin');
     expect(defaultDataDir({})).toBe(join(homedir(), '.local', 'share', 'zavrin'));

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { DEFAULT_LOOPBACK_HTTP_PORTS } from './services/http_client';
 
 export interface HostOptions {
   /** 0 asks the system for a free port. */
@@ -10,6 +11,8 @@ export interface HostOptions {
   distDir: string;
   /** The VPN extension's Unix socket; null runs the app in its development mock mode. */
   extensionSocket: string | null;
+  /** Loopback ports the page may reach over plain HTTP (the local chain, test peers). */
+  loopbackHttpPorts: number[];
 }
 
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -32,24 +35,30 @@ export function parseHostOptions(
       'no-open': { type: 'boolean', default: false },
       'dist-dir': { type: 'string' },
       'extension-socket': { type: 'string' },
+      'loopback-http-port': { type: 'string', multiple: true },
     },
     strict: true,
     allowPositionals: false,
   });
-  let port = 0;
-  if (values.port !== undefined) {
-    if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535) {
-      throw new Error(`--port must be a number from 0 to 65535, not "${values.port}"`);
-    }
-    port = Number(values.port);
-  }
+  const port = values.port === undefined ? 0 : portNumber('--port', values.port, 0);
+  const extraPorts = [
+    ...(values['loopback-http-port'] ?? []),
+    ...(env.ZAVRIN_LOOPBACK_HTTP_PORTS ?? '').split(',').filter((p) => p.trim() !== ''),
+  ].map((p) => portNumber('--loopback-http-port', p.trim(), 1));
   return {
     port,
     dataDir: resolve(values['data-dir'] ?? defaultDataDir(env)),
     open: !values['no-open'],
     distDir: resolve(values['dist-dir'] ?? join(import.meta.dirname, '..', 'dist')),
     extensionSocket: extensionSocket(values['extension-socket'], env),
+    loopbackHttpPorts: [...new Set([...DEFAULT_LOOPBACK_HTTP_PORTS, ...extraPorts])],
   };
+}
+
+function portNumber(flag: string, text: string, min: number): number {
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535 || Number(text) < min)
+    throw new Error(`${flag} must be a number from ${min} to 65535, not "${text}"`);
+  return Number(text);
 }
 
 function extensionSocket(flag: string | undefined, env: NodeJS.ProcessEnv): string | null {

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { serveStatic } from './static_files';
 import { attachBridge, type BridgeServices } from './bridge';
 
@@ -8,10 +9,17 @@ export interface RunningHost {
   port: number;
   /** The page's address without the token. */
   url: string;
-  /** The address printed for the user: the token rides in the fragment, which is never sent. */
+  /** The address printed for the user: the launch code rides in the fragment, never sent. */
   pageUrl: string;
+  /** Says the desktop's opener was started with `pageUrl`: its code expires soon after. */
+  launchOpened(): void;
   close(): Promise<void>;
 }
+
+/** Connections at once: far below the descriptor limit, far above what one page opens. */
+export const MAX_CONNECTIONS = 256;
+/** A request whose headers take longer than this is dropped, so idle half-requests free up. */
+export const HEADERS_TIMEOUT_MS = 5_000;
 
 export function contentSecurityPolicy(port: number): string {
   return [
@@ -28,31 +36,75 @@ export function contentSecurityPolicy(port: number): string {
   ].join('; ');
 }
 
+/** Sent with every answer of the host, errors included. */
+export function securityHeaders(port: number): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(port),
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+  };
+}
+
+/** The two names the page is reached by; any other Host is a rebound foreign name. */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
 export async function startHostServer(opts: {
   port: number;
   distDir: string;
   /** The session token and services of the page's bridge; without them no bridge is served. */
-  bridge?: { token: string; services: BridgeServices };
+  bridge?: { token: string; services: BridgeServices; launchCodeTtlMs?: number };
+  limits?: { maxConnections?: number; headersTimeoutMs?: number };
 }): Promise<RunningHost> {
   let port = opts.port;
-  const server = createServer((req, res) => {
-    serveStatic(req, res, {
-      root: opts.distDir,
-      documentHeaders: {
-        'Content-Security-Policy': contentSecurityPolicy(port),
-        'Referrer-Policy': 'no-referrer',
-        'X-Frame-Options': 'DENY',
-      },
-    }).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
+  const headersTimeout = opts.limits?.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout: headersTimeout * 6,
+      connectionsCheckingInterval: Math.min(1000, headersTimeout),
+    },
+    (req, res) => {
+      const headers = securityHeaders(port);
+      if (!isOwnHost(req.headers.host, port)) {
+        res
+          .writeHead(421, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' })
+          .end('this host answers only 127.0.0.1 and localhost');
+        return;
+      }
+      serveStatic(req, res, { root: opts.distDir, headers }).catch(() => {
+        if (!res.headersSent) res.writeHead(500, headers);
+        res.end();
+      });
+    },
+  );
+  server.maxConnections = opts.limits?.maxConnections ?? MAX_CONNECTIONS;
+  // Node's own answer to a late or broken request leaves the connection half-open; this one
+  // frees it.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
+    if (err.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status =
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '408 Request Timeout'
+        : err.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+      socket.destroy(),
+    );
   });
   const bridge = opts.bridge
     ? attachBridge(server, {
         token: opts.bridge.token,
         port: () => port,
         services: opts.bridge.services,
+        launchCodeTtlMs: opts.bridge.launchCodeTtlMs,
       })
     : null;
   await new Promise<void>((resolve, reject) => {
@@ -64,11 +116,13 @@ export async function startHostServer(opts: {
   });
   port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}/`;
+  const pageUrl = bridge ? `${url}#launch=${bridge.launchCode.code}` : url;
   return {
     server,
     port,
     url,
-    pageUrl: opts.bridge ? `${url}#token=${opts.bridge.token}` : url,
+    pageUrl,
+    launchOpened: () => bridge?.launchCode.startExpiry(),
     close: async () => {
       await bridge?.close();
       await new Promise<void>((resolve) => {

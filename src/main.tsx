@@ -1,11 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserHistory, AppNavigator, type RouteTable } from './common/navigation/app_navigator';
+import { log, ZavrinLogAPI } from './api/zavrin_log';
 import { AppRoutes } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
 import { startApplication } from './startup';
-import { preloadCatalogue, productionServiceSteps } from './startup_seam';
+import { preloadAfterFirstScreen, preloadCatalogue, productionServiceSteps } from './startup_seam';
 import './styles.css';
 
 const container = document.getElementById('root');
@@ -31,12 +32,17 @@ async function main(): Promise<void> {
       const navigator = new AppNavigator({ routes, history: browserHistory() });
       if (import.meta.env.MODE === 'e2e') {
         (window as unknown as Record<string, unknown>).zavrinTestNavigator = navigator;
+        (window as unknown as Record<string, unknown>).zavrinTestLog = {
+          write: (text: string) => log(text),
+          count: () => ZavrinLogAPI.defaultLogAPI.get().length,
+        };
       }
       root.render(
         <StrictMode>
           <ZavrinApp navigator={navigator} />
         </StrictMode>,
       );
+      preloadAfterFirstScreen();
     },
     showStartupError: (failure) => {
       root.render(

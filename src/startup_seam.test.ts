@@ -1,3 +1,4 @@
+import { jsParserLoaded, unloadJsParserForTests } from './api/configuration/js_parser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
@@ -187,6 +188,8 @@ describe('the production services over a memory platform in mock mode', () => {
       },
     });
     const shown: string[] = [];
+    // A stored text makes start-up fetch the parser before the first read.
+    unloadJsParserForTests();
     await startApplication({
       ...productionServiceSteps(() => Promise.resolve(platform)),
       printConsole: () => {},
@@ -195,6 +198,7 @@ describe('the production services over a memory platform in mock mode', () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual(['root']);
+    expect(jsParserLoaded()).toBe(true);
     const lines = log.get().map((l) => l.text);
     expect(lines).toContain('App Startup');
     expect(lines).toContain('Constructed Mock API');

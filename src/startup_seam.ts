@@ -1,3 +1,4 @@
+import { loadJsParser } from './api/configuration/js_parser';
 import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
@@ -82,6 +83,12 @@ export function productionServiceSteps(
       const p = connected();
       await UserPreferences.init(p);
       const prefs = UserPreferences.instance();
+      // The stored advanced configuration is read synchronously from here on.
+      if (prefs.userConfig.get()?.trim()) {
+        await loadJsParser().catch((error: unknown) =>
+          log(`main: cannot load the configuration parser: ${errorText(error)}`),
+        );
+      }
       ZavrinUserConfig.instance().setTextSource(() => prefs.userConfig.get());
       ZavrinLanguage.setOverrideSources({
         userConfigLang: () => userConfigString('lang'),
@@ -115,4 +122,21 @@ export function productionServiceSteps(
       await win.setMinimumSize(minimumSize);
     },
   };
+}
+
+/**
+ * Fetches what the connect screen does not need but later screens read synchronously (the
+ * configuration parser), once the first screen stands and the page is idle.
+ */
+export function preloadAfterFirstScreen(): void {
+  const load = () => {
+    loadJsParser().catch((error: unknown) =>
+      log(`main: cannot load the configuration parser: ${errorText(error)}`),
+    );
+  };
+  // After the work that follows the first screen (pictures, fonts, the first polls).
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, 1000);
 }

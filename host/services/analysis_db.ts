@@ -1,3 +1,5 @@
+import { constants } from 'node:fs';
+import { lstat, open } from 'node:fs/promises';
 import Database from 'better-sqlite3';
 import type {
   AnalysisParams,
@@ -19,6 +21,38 @@ const pragmas = ['journal_mode = wal', 'secure_delete = on', 'synchronous = full
 
 type Log = (line: string) => void;
 
+/**
+ * Makes sure the database file (and the journal files SQLite keeps beside it) is a plain file of
+ * this user, owner-only, before SQLite opens it: SQLite would create it 0644 and follow a link.
+ */
+export async function prepareDbFile(path: string): Promise<void> {
+  let fh;
+  try {
+    fh = await open(path, constants.O_RDWR | constants.O_CREAT | constants.O_NOFOLLOW, 0o600);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ELOOP')
+      throw new Error('the analysis database is a symbolic link; it is not opened');
+    throw e;
+  }
+  try {
+    const info = await fh.stat();
+    if (!info.isFile()) throw new Error('the analysis database is not a regular file');
+    if (info.mode & 0o077) await fh.chmod(0o600);
+  } finally {
+    await fh.close();
+  }
+  for (const suffix of ['-wal', '-shm', '-journal']) {
+    const info = await lstat(path + suffix).catch(() => null);
+    if (!info) continue;
+    if (!info.isFile())
+      throw new Error(`the analysis database's ${suffix} file is not a regular file`);
+    if (info.mode & 0o077) {
+      const side = await open(path + suffix, constants.O_RDWR | constants.O_NOFOLLOW);
+      await side.chmod(0o600).finally(() => side.close());
+    }
+  }
+}
+
 /** One open analysis database of one page session. */
 export class AnalysisDbSession {
   private db: Database.Database | null = null;
@@ -34,9 +68,13 @@ export class AnalysisDbSession {
 
   async open(memory: boolean): Promise<void> {
     if (this.isOpen()) return;
-    const db = memory
-      ? new Database(':memory:')
-      : new Database(await this.filePath(), { fileMustExist: false });
+    let db: Database.Database;
+    if (memory) db = new Database(':memory:');
+    else {
+      const path = await this.filePath();
+      await prepareDbFile(path);
+      db = new Database(path, { fileMustExist: true });
+    }
     this.db = db;
     for (const p of pragmas) {
       try {

@@ -1,7 +1,7 @@
 import { lstat } from 'node:fs/promises';
 import { createConnection, type Socket } from 'node:net';
 import { isAbsolute, join, normalize } from 'node:path';
-import { writeFileAtomic } from './atomic_file';
+import { removeStaleTemporaries, writeFileAtomic } from './atomic_file';
 
 export const CONFIG_FILE = 'zavrin.cfg';
 export const CONTROL_SOCKET = 'zavrin.sock';
@@ -15,7 +15,12 @@ export type ContainerDirSource = () => Promise<unknown>;
  * and each operation reaches one fixed file in it.
  */
 export class SharedContainer {
-  constructor(private readonly askDir: ContainerDirSource) {}
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly askDir: ContainerDirSource,
+    private readonly uid: number | undefined = process.getuid?.(),
+  ) {}
 
   async dir(): Promise<string> {
     const answer = await this.askDir();
@@ -26,13 +31,28 @@ export class SharedContainer {
     const dir = normalize(answer);
     const info = await lstat(dir);
     if (!info.isDirectory()) throw new Error('the container path is not a directory');
+    // Another user could swap the files the host writes and reads there.
+    if (this.uid !== undefined && info.uid !== this.uid)
+      throw new Error('the container directory belongs to another user');
+    if ((info.mode & 0o002) !== 0)
+      throw new Error('the container directory is writable by other users');
     return dir;
   }
 
-  async writeConfig(text: string): Promise<string> {
-    const path = join(await this.dir(), CONFIG_FILE);
-    await writeFileAtomic(path, text, 0o600);
-    return path;
+  /**
+   * Writes are taken one at a time in the order they came, so the last one sent is the one on
+   * disk, whatever order the extension answers in.
+   */
+  writeConfig(text: string): Promise<string> {
+    const write = async () => {
+      const path = join(await this.dir(), CONFIG_FILE);
+      await removeStaleTemporaries(path);
+      await writeFileAtomic(path, text, 0o600);
+      return path;
+    };
+    const next = this.writes.then(write, write);
+    this.writes = next.catch(() => undefined);
+    return next;
   }
 
   async openControlSocket(): Promise<Socket> {

@@ -2,8 +2,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ExtensionRelay, MAX_LINE_BYTES } from './extension_relay';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CALL_TIMEOUT_MS,
+  ExtensionRelay,
+  MAX_LINE_BYTES,
+  STABLE_CONNECTION_MS,
+} from './extension_relay';
 
 describe('ExtensionRelay framing', () => {
   let dir: string;
@@ -33,6 +38,8 @@ describe('ExtensionRelay framing', () => {
   });
 
   afterEach(async () => {
+    vi.useRealTimers();
+    log.length = 0;
     await relay.stop();
     for (const p of peers) p.destroy();
     await new Promise<void>((r) => server.close(() => r()));
@@ -137,5 +144,93 @@ describe('ExtensionRelay framing', () => {
     await expect(pending).rejects.toThrow('the VPN extension disconnected');
     await connected();
     expect(log.some((l) => l.includes('exceeded the size limit'))).toBe(true);
+  });
+
+  it('answers a call that a silent extension never answers with an error at its deadline', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    relay.start();
+    await connected();
+    const peer = await nextPeer();
+    const silent = relay.call('group_path');
+    const failed = expect(silent).rejects.toThrow('did not answer "group_path"');
+    await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS);
+    await failed;
+    // The relay still works, and a late answer to the expired call is ignored.
+    const next = relay.call('version');
+    peer.write('{"id":1,"result":"/late"}\n{"id":2,"result":"1.0"}\n');
+    expect(await next).toBe('1.0');
+  });
+
+  it('counts repeated noise instead of writing a line for each', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    relay.start();
+    await connected();
+    const peer = await nextPeer();
+    peer.write('not json\n'.repeat(500));
+    const answered = relay.call('version');
+    peer.write('{"id":1,"result":"1.0"}\n');
+    await answered;
+    expect(log.filter((l) => l.includes('not JSON'))).toEqual([
+      'extension: ignored a line that is not JSON',
+    ]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(log.filter((l) => l.includes('not JSON'))).toEqual([
+      'extension: ignored a line that is not JSON',
+      'extension: ignored a line that is not JSON (499 more times)',
+    ]);
+  });
+});
+
+describe('ExtensionRelay reconnect back-off', () => {
+  let dir: string;
+  let server: Server;
+  let accepted: number;
+  let relay: ExtensionRelay;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    dir = await mkdtemp(join(tmpdir(), 'zavrin-relay-'));
+    accepted = 0;
+    // An extension that accepts each connection and closes it at once.
+    server = createServer((s) => {
+      accepted++;
+      s.destroy();
+    });
+    await new Promise<void>((r) => server.listen(join(dir, 'ext.sock'), () => r()));
+    relay = new ExtensionRelay(join(dir, 'ext.sock'), () => undefined, { maxRetryMs: 2000 });
+  });
+  afterEach(async () => {
+    await relay.stop();
+    vi.useRealTimers();
+    await new Promise<void>((r) => server.close(() => r()));
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  /** Lets the sockets run until the relay waits on its retry timer again. */
+  const settle = async (n: number) => {
+    while (accepted < n) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  it('backs off further on connections that do not last, instead of retrying at full speed', async () => {
+    relay.start();
+    await settle(1);
+    // 100, 200, 400, 800, 1600 ms: five more tries in 3.1 s, then 2 s apart.
+    for (const [ms, total] of [
+      [100, 2],
+      [200, 3],
+      [400, 4],
+      [800, 5],
+      [1600, 6],
+      [2000, 7],
+      [2000, 8],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(accepted).toBe(total - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle(total);
+    }
+    expect(accepted).toBe(8);
+    expect(STABLE_CONNECTION_MS).toBeGreaterThan(2000);
   });
 });

@@ -1,6 +1,12 @@
 import { createConnection, type Socket } from 'node:net';
+import { RepeatLog } from '../repeat_log';
 
 export const MAX_LINE_BYTES = 1024 * 1024;
+/** How long a call to the extension may go unanswered. */
+export const CALL_TIMEOUT_MS = 30_000;
+/** A connection that lasts this long has settled: the reconnect back-off starts small again. */
+export const STABLE_CONNECTION_MS = 5_000;
+const FIRST_RETRY_MS = 100;
 
 export type IncomingCallHandler = (method: string, args: unknown) => Promise<unknown>;
 type Log = (line: string) => void;
@@ -8,6 +14,7 @@ type Log = (line: string) => void;
 interface Pending {
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
+  timer: NodeJS.Timeout;
 }
 
 /**
@@ -20,8 +27,10 @@ export class ExtensionRelay {
   private connected = false;
   private nextId = 1;
   private pending = new Map<number, Pending>();
-  private retryMs = 100;
+  private retryMs = FIRST_RETRY_MS;
   private retryTimer: NodeJS.Timeout | null = null;
+  private stableTimer: NodeJS.Timeout | null = null;
+  private readonly quiet: RepeatLog;
   private stopped = false;
   private handler: IncomingCallHandler | null = null;
   private readonly connectListeners = new Set<(connected: boolean) => void>();
@@ -29,8 +38,10 @@ export class ExtensionRelay {
   constructor(
     readonly socketPath: string,
     private readonly log: Log,
-    private readonly opts: { maxRetryMs?: number } = {},
-  ) {}
+    private readonly opts: { maxRetryMs?: number; callTimeoutMs?: number } = {},
+  ) {
+    this.quiet = new RepeatLog(log);
+  }
 
   start(): void {
     this.stopped = false;
@@ -56,8 +67,15 @@ export class ExtensionRelay {
       return Promise.reject(new Error(`no VPN extension is connected at ${this.socketPath}`));
     }
     const id = this.nextId++;
+    const timeoutMs = this.opts.callTimeoutMs ?? CALL_TIMEOUT_MS;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(
+          new Error(`the VPN extension did not answer "${method}" within ${timeoutMs / 1000} s`),
+        );
+      }, timeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
       socket.write(JSON.stringify({ id, method, args: args ?? null }) + '\n');
     });
   }
@@ -66,6 +84,8 @@ export class ExtensionRelay {
     this.stopped = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    if (this.stableTimer) clearTimeout(this.stableTimer);
+    this.quiet.flush();
     const s = this.socket;
     if (s) {
       await new Promise<void>((resolve) => {
@@ -82,8 +102,9 @@ export class ExtensionRelay {
     let buffer = Buffer.alloc(0);
     socket.on('connect', () => {
       this.connected = true;
-      this.retryMs = 100;
-      this.log(`extension: connected to ${this.socketPath}`);
+      // An extension that accepts and closes at once must not reconnect at full speed.
+      this.stableTimer = setTimeout(() => (this.retryMs = FIRST_RETRY_MS), STABLE_CONNECTION_MS);
+      this.quiet.line(`extension: connected to ${this.socketPath}`);
       for (const fn of this.connectListeners) fn(true);
     });
     socket.on('data', (chunk: Buffer) => {
@@ -95,7 +116,7 @@ export class ExtensionRelay {
         if (line.trim() !== '') this.onLine(line, socket);
       }
       if (buffer.length > MAX_LINE_BYTES) {
-        this.log('extension: a message exceeded the size limit; reconnecting');
+        this.quiet.line('extension: a message exceeded the size limit; reconnecting');
         socket.destroy();
       }
     });
@@ -105,12 +126,17 @@ export class ExtensionRelay {
     socket.on('close', () => {
       const wasConnected = this.connected;
       this.connected = false;
+      if (this.stableTimer) clearTimeout(this.stableTimer);
+      this.stableTimer = null;
       if (this.socket === socket) this.socket = null;
       const failed = [...this.pending.values()];
       this.pending.clear();
-      for (const p of failed) p.reject(new Error('the VPN extension disconnected'));
+      for (const p of failed) {
+        clearTimeout(p.timer);
+        p.reject(new Error('the VPN extension disconnected'));
+      }
       if (wasConnected) {
-        this.log(`extension: disconnected from ${this.socketPath}`);
+        this.quiet.line(`extension: disconnected from ${this.socketPath}`);
         for (const fn of this.connectListeners) fn(false);
       }
       if (!this.stopped) {
@@ -125,7 +151,7 @@ export class ExtensionRelay {
     try {
       msg = JSON.parse(line);
     } catch {
-      this.log('extension: ignored a line that is not JSON');
+      this.quiet.line('extension: ignored a line that is not JSON');
       return;
     }
     if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return;
@@ -161,6 +187,7 @@ export class ExtensionRelay {
     const p = this.pending.get(m.id);
     if (!p) return;
     this.pending.delete(m.id);
+    clearTimeout(p.timer);
     if ('error' in m && m.error !== undefined && m.error !== null) {
       p.reject(new Error(typeof m.error === 'string' ? m.error : JSON.stringify(m.error)));
     } else {

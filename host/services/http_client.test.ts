@@ -2,19 +2,28 @@ import dns from 'node:dns';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { checkOutboundUrl, outboundRequest } from './http_client';
+import {
+  checkOutboundUrl,
+  loopbackPortsNamedIn,
+  outboundRequest,
+  type OutboundRequest,
+} from './http_client';
 
 describe('outbound HTTP', () => {
   let server: Server;
   let base: string;
-  const seen: { method?: string; headers: Record<string, unknown>; body: string }[] = [];
+  const seen: { method?: string; url?: string; headers: Record<string, unknown>; body: string }[] =
+    [];
+  let ports: Set<number>;
+  const send = (req: OutboundRequest, limits: { maxResponseBytes?: number } = {}) =>
+    outboundRequest(req, { ...limits, loopbackPorts: ports });
 
   beforeAll(async () => {
     server = createServer((req, res) => {
       let body = '';
       req.on('data', (c: Buffer) => (body += c.toString()));
       req.on('end', () => {
-        seen.push({ method: req.method, headers: req.headers, body });
+        seen.push({ method: req.method, url: req.url, headers: req.headers, body });
         if (req.url === '/big') res.end('x'.repeat(5000));
         else if (req.url === '/silent')
           return; // never answers
@@ -28,6 +37,7 @@ describe('outbound HTTP', () => {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    ports = new Set([(server.address() as AddressInfo).port]);
   });
   afterAll(async () => {
     server.closeAllConnections();
@@ -35,7 +45,7 @@ describe('outbound HTTP', () => {
   });
 
   it('sends method, headers and body and gives status, headers and body', async () => {
-    const res = await outboundRequest({
+    const res = await send({
       method: 'POST',
       url: `${base}/rpc`,
       headers: { 'Content-Type': 'application/json', Referer: 'https://account.example/' },
@@ -48,21 +58,51 @@ describe('outbound HTTP', () => {
     expect(last.headers.referer).toBe('https://account.example/');
   });
 
+  it('sets the framing itself, so a page cannot smuggle a second request', async () => {
+    const before = seen.length;
+    const smuggled = 'GET /second HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const body = `{}${smuggled}`;
+    const res = await send({
+      method: 'POST',
+      url: `${base}/rpc`,
+      headers: {
+        'Content-Length': '2',
+        'transfer-encoding': 'identity',
+        Host: 'internal.example',
+        Connection: 'keep-alive',
+        'X-Kept': 'yes',
+      },
+      body,
+    });
+    expect(res.status).toBe(201);
+    // One request reached the server, with the whole body and the host's own framing.
+    await new Promise((r) => setImmediate(r));
+    expect(seen.slice(before).map((r) => r.url)).toEqual(['/rpc']);
+    const last = seen[seen.length - 1]!;
+    expect(last.body).toBe(body);
+    expect(last.headers).toMatchObject({
+      'content-length': String(Buffer.byteLength(body)),
+      host: new URL(base).host,
+      'x-kept': 'yes',
+    });
+    expect(last.headers['transfer-encoding']).toBeUndefined();
+  });
+
   it('does not follow redirects', async () => {
-    const res = await outboundRequest({ method: 'GET', url: `${base}/redirect` });
+    const res = await send({ method: 'GET', url: `${base}/redirect` });
     expect(res.status).toBe(302);
   });
 
   it('caps the size of the answer', async () => {
     await expect(
-      outboundRequest({ method: 'GET', url: `${base}/big` }, { maxResponseBytes: 1000 }),
+      send({ method: 'GET', url: `${base}/big` }, { maxResponseBytes: 1000 }),
     ).rejects.toThrow('larger than 1000 bytes');
   });
 
   it('gives up at the deadline', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const p = outboundRequest({ method: 'GET', url: `${base}/silent`, timeoutMs: 5000 });
+      const p = send({ method: 'GET', url: `${base}/silent`, timeoutMs: 5000 });
       const check = expect(p).rejects.toThrow('timed out after 5000 ms');
       await vi.advanceTimersByTimeAsync(5000);
       await check;
@@ -78,7 +118,7 @@ describe('outbound HTTP', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await expect(
-        outboundRequest({ method: 'GET', url: `${base}/rpc`, headers, timeoutMs: 5000 }),
+        send({ method: 'GET', url: `${base}/rpc`, headers, timeoutMs: 5000 }),
       ).rejects.toThrow('Invalid character');
       expect(vi.getTimerCount()).toBe(0);
       // The deadline of the refused request must not fire later and throw outside any caller.
@@ -103,12 +143,12 @@ describe('outbound HTTP', () => {
     }) as typeof dns.lookup);
     try {
       await expect(
-        outboundRequest({ method: 'GET', url: `http://localhost:${port}/rpc`, timeoutMs: 2000 }),
+        send({ method: 'GET', url: `http://localhost:${port}/rpc`, timeoutMs: 2000 }),
       ).rejects.toThrow('loopback addresses only');
     } finally {
       spy.mockRestore();
     }
-    const res = await outboundRequest({ method: 'GET', url: `http://localhost:${port}/rpc` });
+    const res = await send({ method: 'GET', url: `http://localhost:${port}/rpc` });
     expect(res.status).toBe(201);
   });
 
@@ -125,11 +165,29 @@ describe('outbound HTTP', () => {
   });
 
   it.each([
+    ['http://127.0.0.1:22/', 'port 22'],
+    ['http://localhost/', 'port 80'],
+    ['http://[::1]:631/', 'port 631'],
+  ])('refuses %s: a local service the app has no use for', (url, message) => {
+    expect(() => checkOutboundUrl(url, new Set([8545]))).toThrow(message);
+  });
+
+  it.each([
     'https://rpc.example/',
     'http://127.0.0.1:8545/',
     'http://localhost:8545/',
     'http://[::1]:8545/',
   ])('allows %s', (url) => {
     expect(checkOutboundUrl(url).href).toBe(url);
+  });
+
+  it.each<[string, number[]]>([
+    ['rpc = "http://127.0.0.1:8546"; lottery = "0x12";', [8546]],
+    ['{"rpc":"http://localhost:9000/v1","b":"http://[::1]:7000"}', [9000, 7000]],
+    ['http://127.0.0.1/ and http://127.0.0.2:81?x', [80, 81]],
+    ['https://127.0.0.1:9999/ is HTTPS, http://127.0.0.1.evil.example:22 is not loopback', []],
+    ['http://localhost:99999 is no port, http://localhostx:5 no loopback name', []],
+  ])('names the loopback ports of plain-HTTP addresses in %j', (text, ports) => {
+    expect([...loopbackPortsNamedIn([text])]).toEqual(ports);
   });
 });

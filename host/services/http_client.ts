@@ -20,6 +20,41 @@ export interface OutboundResponse {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 export const MAX_TIMEOUT_MS = 120_000;
 export const MAX_RESPONSE_BYTES = 4 * 1024 * 1024;
+/** Loopback ports plain HTTP may reach unless the host is told others: the local test chain. */
+export const DEFAULT_LOOPBACK_HTTP_PORTS: readonly number[] = [8545];
+
+/** The loopback ports plain HTTP may reach. */
+export type LoopbackPorts = Pick<ReadonlySet<number>, 'has'>;
+
+const loopbackUrl =
+  /\bhttp:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::(\d{1,5}))?(?![\w.:-])/gi;
+
+/** The ports of the plain-HTTP loopback addresses that appear in `texts` (a local node, say). */
+export function loopbackPortsNamedIn(texts: Iterable<string>): Set<number> {
+  const ports = new Set<number>();
+  for (const text of texts) {
+    for (const m of text.matchAll(loopbackUrl)) {
+      const port = m[1] === undefined ? 80 : Number(m[1]);
+      if (port > 0 && port <= 65535) ports.add(port);
+    }
+  }
+  return ports;
+}
+
+// Framing and connection are the host's to set: copied from the page, they let one request
+// carry a second one to the target.
+const hostOwnedHeaders = new Set([
+  'content-length',
+  'transfer-encoding',
+  'host',
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'upgrade',
+  'te',
+  'trailer',
+  'expect',
+]);
 
 export function isLoopbackHost(hostname: string): boolean {
   const h = hostname.replace(/^\[|\]$/g, '').toLowerCase();
@@ -55,8 +90,14 @@ const loopbackOnlyLookup: LookupFunction = (hostname, options, callback) => {
   });
 };
 
-/** Checks the address: HTTPS anywhere, plain HTTP only to this machine. */
-export function checkOutboundUrl(text: string): URL {
+/**
+ * Checks the address: HTTPS anywhere, plain HTTP only to this machine and only on the ports the
+ * app has a use for, not to every local service.
+ */
+export function checkOutboundUrl(
+  text: string,
+  loopbackPorts: LoopbackPorts = new Set(DEFAULT_LOOPBACK_HTTP_PORTS),
+): URL {
   let url: URL;
   try {
     url = new URL(text);
@@ -66,8 +107,12 @@ export function checkOutboundUrl(text: string): URL {
   if (url.username || url.password) throw new Error('credentials in the URL are not sent');
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:') {
-    if (isLoopbackHost(url.hostname)) return url;
-    throw new Error('plain HTTP is allowed to loopback addresses only');
+    if (!isLoopbackHost(url.hostname))
+      throw new Error('plain HTTP is allowed to loopback addresses only');
+    const port = url.port === '' ? 80 : Number(url.port);
+    if (!loopbackPorts.has(port))
+      throw new Error(`plain HTTP to port ${port} of this machine is not allowed`);
+    return url;
   }
   throw new Error(`the scheme ${url.protocol} is not allowed`);
 }
@@ -75,15 +120,17 @@ export function checkOutboundUrl(text: string): URL {
 /** One request, no redirects followed, with a deadline and a cap on the answer's size. */
 export function outboundRequest(
   req: OutboundRequest,
-  limits: { maxResponseBytes?: number } = {},
+  limits: { maxResponseBytes?: number; loopbackPorts?: LoopbackPorts } = {},
 ): Promise<OutboundResponse> {
-  const url = checkOutboundUrl(req.url);
+  const url = checkOutboundUrl(req.url, limits.loopbackPorts);
   const maxBytes = limits.maxResponseBytes ?? MAX_RESPONSE_BYTES;
   const timeoutMs = Math.min(req.timeoutMs ?? DEFAULT_TIMEOUT_MS, MAX_TIMEOUT_MS);
   const body = req.body === undefined ? undefined : Buffer.from(req.body, 'utf8');
-  const headers: Record<string, string | number> = { ...(req.headers ?? {}) };
-  if (body && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length'))
-    headers['Content-Length'] = body.length;
+  const headers: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(req.headers ?? {})) {
+    if (!hostOwnedHeaders.has(name.toLowerCase())) headers[name] = value;
+  }
+  if (body) headers['Content-Length'] = body.length;
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     let settled = false;

@@ -1,5 +1,4 @@
-import { execFile } from 'node:child_process';
-import { openerCommand } from '../open_url';
+import { openerCommand, startDetached } from '../open_url';
 
 const allowedSchemes = new Set(['http:', 'https:', 'mailto:']);
 
@@ -15,6 +14,14 @@ export function checkLaunchUrl(text: string): string {
     throw new Error(`the scheme ${url.protocol} cannot be opened`);
   if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === '')
     throw new Error('the address has no host');
+  if (url.protocol === 'mailto:') {
+    // A mail program may split a raw space into arguments or attach a file the page named.
+    if ([...url.href].some((c) => /\s/.test(c) || c.charCodeAt(0) < 0x20 || c === '\u007f'))
+      throw new Error('a mail address may not hold raw whitespace');
+    for (const name of new URLSearchParams(url.search).keys()) {
+      if (/^\s*attach/i.test(name)) throw new Error('a mail address may not name attachments');
+    }
+  }
   return url.href;
 }
 
@@ -26,17 +33,5 @@ export interface Opener {
 /** Starts the desktop's opener with the address as one argument; never through a shell. */
 export async function launchUrl(text: string, opener: Opener = openerCommand()): Promise<boolean> {
   const href = checkLaunchUrl(text);
-  return new Promise((resolve) => {
-    try {
-      const child = execFile(
-        opener.cmd,
-        [...opener.args, href],
-        { timeout: 15_000, shell: false },
-        (err) => resolve(!err),
-      );
-      child.on('error', () => resolve(false));
-    } catch {
-      resolve(false);
-    }
-  });
+  return startDetached(opener.cmd, [...opener.args, href]);
 }

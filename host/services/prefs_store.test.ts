@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PREFS_FILE, PrefsFileStore } from './prefs_store';
+import { MAX_PREFS_BYTES, PREFS_FILE, PrefsFileStore } from './prefs_store';
 
 describe('PrefsFileStore', () => {
   let dir: string;
@@ -49,6 +49,7 @@ describe('PrefsFileStore', () => {
 
   it.each([
     ['text that is not JSON', '{"a": "b"'],
+    ['text that is not JSON and holds a secret', 'seed-words-of-the-user {'],
     ['a JSON array', '[1, 2]'],
     ['an empty file', ''],
   ])('moves aside %s, says where, and starts empty', async (_name, text) => {
@@ -62,7 +63,37 @@ describe('PrefsFileStore', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(join(dir, PREFS_FILE));
     expect(lines[0]).toContain(join(dir, aside!));
+    // The line names the file, never what is in it.
+    if (text.length > 6) expect(lines[0]).not.toContain(text.slice(0, 6));
     expect(await store.set('k', 'v')).toBe(true);
+  });
+
+  it('refuses the changes that would grow the file past its cap, and only those', async () => {
+    const store = await PrefsFileStore.open(dir, log);
+    const mib = 'x'.repeat(1024 * 1024);
+    const count = Math.ceil(MAX_PREFS_BYTES / mib.length) + 2;
+    // All at once, so they go to disk together in one batch.
+    const answers = await Promise.all(
+      Array.from({ length: count }, (_, i) => store.set(`big.${i}`, mib)),
+    );
+    const accepted = answers.filter((a) => a).length;
+    expect(accepted).toBeGreaterThan(0);
+    expect(accepted).toBeLessThan(count);
+    expect(answers.slice(0, accepted).every((a) => a)).toBe(true);
+    expect(Object.keys(store.snapshot())).toHaveLength(accepted);
+    expect((await stat(join(dir, PREFS_FILE))).size).toBeLessThanOrEqual(MAX_PREFS_BYTES);
+    // Small changes still go through, and freeing room lets a big one in again.
+    expect(await store.set('small', 'v')).toBe(true);
+    expect(await store.set(`big.${count}`, mib)).toBe(false);
+    expect(await store.remove('big.0')).toBe(true);
+    expect(await store.set(`big.${count}`, mib)).toBe(true);
+  });
+
+  it('removes temporaries a killed write left, before its next write', async () => {
+    const store = await PrefsFileStore.open(dir, log);
+    await writeFile(join(dir, `.${PREFS_FILE}.tmp-killed`), '{"half":');
+    expect(await store.set('a', '1')).toBe(true);
+    expect(await readdir(dir)).toEqual([PREFS_FILE]);
   });
 
   it('drops values of kinds it does not store and leftover temporary files', async () => {

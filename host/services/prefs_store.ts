@@ -1,9 +1,11 @@
-import { readFile, readdir, rename, unlink } from 'node:fs/promises';
+import { readFile, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isPrefValue, type PrefValue } from '../../src/platform/bridge_schema';
-import { writeFileAtomic } from './atomic_file';
+import { removeStaleTemporaries, writeFileAtomic } from './atomic_file';
 
 export const PREFS_FILE = 'preferences.json';
+/** The whole file at most; a change that would grow it beyond is refused. */
+export const MAX_PREFS_BYTES = 8 * 1024 * 1024;
 
 type Log = (line: string) => void;
 
@@ -20,6 +22,7 @@ export class PrefsFileStore {
   private values: Record<string, PrefValue> = emptyValues();
   private pending: { apply: () => void; done: (ok: boolean) => void }[] = [];
   private flushing = false;
+  private changes = 0;
 
   private constructor(
     readonly path: string,
@@ -28,16 +31,9 @@ export class PrefsFileStore {
 
   static async open(dataDir: string, log: Log): Promise<PrefsFileStore> {
     const store = new PrefsFileStore(join(dataDir, PREFS_FILE), log);
-    await store.removeStaleTemporaries(dataDir);
+    await removeStaleTemporaries(store.path);
     await store.load();
     return store;
-  }
-
-  private async removeStaleTemporaries(dataDir: string): Promise<void> {
-    const prefix = `.${PREFS_FILE}.tmp-`;
-    for (const name of await readdir(dataDir)) {
-      if (name.startsWith(prefix)) await unlink(join(dataDir, name)).catch(() => undefined);
-    }
   }
 
   private async load(): Promise<void> {
@@ -56,14 +52,25 @@ export class PrefsFileStore {
     } catch (e) {
       const aside = `${this.path}.corrupt-${new Date().toISOString().replace(/[:.]/g, '-')}`;
       await rename(this.path, aside);
+      // The parser's own message quotes the file, whose values may be private.
+      const why = e instanceof SyntaxError ? 'not valid JSON' : 'not a JSON object';
       this.log(
-        `preferences: ${this.path} did not parse (${(e as Error).message}); moved it to ${aside} and started with empty preferences`,
+        `preferences: ${this.path} did not parse (${why}); moved it to ${aside} and started with empty preferences`,
       );
       return;
     }
     for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
       if (isPrefValue(v)) this.values[k] = v;
     }
+  }
+
+  private serialise(): string {
+    return JSON.stringify(this.values, null, 1) + '\n';
+  }
+
+  /** Grows with every change written, so that what is derived from the values can be kept. */
+  get revision(): number {
+    return this.changes;
   }
 
   snapshot(): Record<string, PrefValue> {
@@ -98,9 +105,29 @@ export class PrefsFileStore {
         const batch = this.pending.splice(0);
         const before = Object.assign(emptyValues(), this.values);
         for (const w of batch) w.apply();
+        const refused = new Set<(typeof batch)[number]>();
         try {
-          await writeFileAtomic(this.path, JSON.stringify(this.values, null, 1) + '\n', 0o600);
-          for (const w of batch) w.done(true);
+          let text = this.serialise();
+          if (Buffer.byteLength(text) > MAX_PREFS_BYTES) {
+            // Only the changes that would outgrow the file are refused, not their neighbours.
+            this.values = Object.assign(emptyValues(), before);
+            for (const w of batch) {
+              const kept = Object.assign(emptyValues(), this.values);
+              w.apply();
+              if (Buffer.byteLength(this.serialise()) > MAX_PREFS_BYTES) {
+                this.values = kept;
+                refused.add(w);
+              }
+            }
+            this.log(
+              `preferences: refused ${refused.size} change(s) beyond ${MAX_PREFS_BYTES} bytes`,
+            );
+            text = this.serialise();
+          }
+          await removeStaleTemporaries(this.path);
+          await writeFileAtomic(this.path, text, 0o600);
+          this.changes++;
+          for (const w of batch) w.done(!refused.has(w));
         } catch (e) {
           this.values = before;
           this.log(`preferences: writing ${this.path} failed: ${(e as Error).message}`);

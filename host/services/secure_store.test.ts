@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -36,6 +36,15 @@ describe('SecretsFileStore', () => {
       'two',
       'three',
     ]);
+  });
+
+  it('removes the copies of every secret that killed writes left, on open and before a write', async () => {
+    await writeFile(join(dir, `.${SECRETS_FILE}.tmp-killed1`), '{"Keys":"the user key"}');
+    const s = await openSecretStore(dir, 'file');
+    expect(await readdir(dir)).toEqual([]);
+    await writeFile(join(dir, `.${SECRETS_FILE}.tmp-killed2`), '{"Keys":"the user key"}');
+    await s.write('a', 'one');
+    expect(await readdir(dir)).toEqual([SECRETS_FILE]);
   });
 
   it('keeps a secret under a key named like a member of every object', async () => {

@@ -1,6 +1,6 @@
 import { access, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { writeFileAtomic } from './atomic_file';
+import { removeStaleTemporaries, writeFileAtomic } from './atomic_file';
 
 export interface SecretStore {
   /** Says where secrets rest, for the start-up line; never a secret. */
@@ -84,6 +84,8 @@ export class SecretsFileStore implements SecretStore {
   }
 
   private async save(entries: Record<string, string>): Promise<void> {
+    // A temporary left by a kill is a whole copy of the secrets.
+    await removeStaleTemporaries(this.path);
     await writeFileAtomic(this.path, `${SECRETS_FILE_HEADER}\n${JSON.stringify(entries)}\n`, 0o600);
     this.entries = entries;
   }
@@ -151,6 +153,7 @@ export async function openSecretStore(
 ): Promise<SecretStore> {
   const marker = join(dataDir, KEYRING_MARKER);
   const usedKeyring = await exists(marker);
+  await removeStaleTemporaries(join(dataDir, SECRETS_FILE));
   if (
     mode === 'file' ||
     (mode === 'auto' && !usedKeyring && (await exists(join(dataDir, SECRETS_FILE))))

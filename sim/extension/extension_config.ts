@@ -1,5 +1,10 @@
+import { parse } from 'acorn';
 import { JsInterpreter } from '../../src/api/configuration/js_interpreter';
+import { installJsParser } from '../../src/api/configuration/js_parser';
 import { JsArray, JsObject, type JsValue } from '../../src/api/configuration/js_values';
+
+// A Node program: the parser is here at once.
+installJsParser(parse);
 
 /** What the simulation takes from "zavrin.cfg". */
 export interface ExtensionConfig {

@@ -7,6 +7,11 @@ import { EthereumAddress } from './ethereum_address';
 import { hashString } from './hash_code';
 import { formatLocalIsoTime, log } from './zavrin_log';
 
+// The library builds a table for the base point on the first multiplication, some 35 ms inside the
+// first screen's task, to save under a millisecond on each later one. A client derives a handful of
+// addresses and signs rarely, so the table-less constant-time path is the better trade.
+secp256k1.Point.BASE.precompute(1);
+
 /** The order n of the secp256k1 group: private keys lie in [1, n). */
 export const SECP256K1_ORDER: bigint = secp256k1.Point.Fn.ORDER;
 

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Circuit } from '../pages/circuit/model/circuit';
 import { OpenVPNHop } from '../pages/circuit/model/openvpn_hop';
 import { MockZavrinAPI } from './mock_zavrin_api';
+import { ZavrinRestartManager } from './monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './monitoring/zavrin_routing_status';
 import { UserPreferences } from './preferences/user_preferences';
 import { RealZavrinAPI } from './real_zavrin_api';
+import { ScriptedExtension } from './testing/scripted_extension';
 import {
   answerControlSocket,
   collect,
@@ -231,12 +233,166 @@ describe('starting and stopping the extension', () => {
     await expect(api.groupContainerPath()).resolves.toBe('/container');
   });
 
-  it('lets a failing channel call reach the caller', async () => {
-    await vpnStand({
-      native: () => {
-        throw new Error('no extension');
+  it('tries "ready" again while an extension that seems reachable answers it with an error', async () => {
+    let refuse = true;
+    const s = await vpnStand({
+      native: (method) => {
+        if (method === 'ready' && refuse) throw new Error('not yet');
+        return defaultAnswer(method);
       },
     });
-    await expect(ZavrinAPI.instance().applicationReady()).rejects.toThrow('no extension');
+    let done = false;
+    void ZavrinAPI.instance()
+      .applicationReady()
+      .then(() => (done = true));
+    await settle(RealZavrinAPI.readyRetryMs * 2);
+    expect(done).toBe(false);
+    expect(s.lines().filter((l) => l.startsWith('api: ready failed'))).toEqual([
+      'api: ready failed, waiting for the VPN extension: not yet',
+    ]);
+    refuse = false;
+    await settle(RealZavrinAPI.readyRetryMs);
+    expect(done).toBe(true);
+    expect(s.calls.filter((c) => c === 'ready')).toHaveLength(4);
+  });
+});
+
+function defaultAnswer(method: string): unknown {
+  return method === 'group_path' ? '/container' : method === 'install' ? true : null;
+}
+
+describe('an extension that starts late, goes away and comes back', () => {
+  interface Stand extends VpnStand {
+    ext: ScriptedExtension;
+    failures: string[];
+    routing: ZavrinVPNRoutingState[];
+  }
+
+  async function standWith(opts: { away?: boolean; routing?: boolean } = {}): Promise<Stand> {
+    const ext = new ScriptedExtension();
+    const s = await vpnStand({
+      native: ext.handler,
+      prefs: { 'UserPreferenceKey.RoutingEnabled': opts.routing ?? false },
+    });
+    ext.attach(s.platform);
+    if (opts.away) s.platform.setExtensionConnected(false);
+    const api = ZavrinAPI.instance();
+    const routing = collect<ZavrinVPNRoutingState>(api.vpnRoutingStatus);
+    const failures = collect<string>(ZavrinRestartManager.instance().startFailures);
+    await settle();
+    void api.applicationReady();
+    await settle(1000);
+    return { ...s, ext, failures, routing };
+  }
+
+  const api = () => ZavrinAPI.instance();
+  const routingEnabled = () => UserPreferences.instance().routingEnabled;
+
+  it('finishes the hand-shake when a late extension connects, and starts what was asked meanwhile', async () => {
+    const s = await standWith({ away: true });
+    expect(s.lines()).toContain(
+      'api: ready failed, waiting for the VPN extension: no VPN extension is connected',
+    );
+    await routingEnabled().set(true);
+    await settle(60_000);
+    expect(s.calls).toEqual([]);
+    expect(api().currentRoutingState).toBe('VPNNotConnected');
+
+    s.ext.comeBack();
+    await settle(2000);
+    expect(s.calls.slice(0, 2)).toEqual(['ready', 'group_path']);
+    expect(s.calls).toContain('connect');
+    expect(api().currentExtensionState).toBe('Connected');
+    expect(api().currentRoutingState).toBe('VPNConnected');
+    expect(s.failures).toEqual([]);
+  });
+
+  it('reads not connected while the extension is away, and brings it back up on its return', async () => {
+    const s = await standWith({ routing: true });
+    expect(api().currentExtensionState).toBe('Connected');
+    s.ext.goAway();
+    await settle();
+    expect(api().currentExtensionState).toBe('Invalid');
+    expect(api().currentRoutingState).toBe('VPNNotConnected');
+    const callsWhileAway = s.calls.length;
+    // A change while it is away is decided on its return, without calls that cannot be answered.
+    await UserPreferences.instance().monitoringEnabled.set(true);
+    await settle(30_000);
+    expect(s.calls).toHaveLength(callsWhileAway);
+    expect(s.lines()).toContain(
+      'restart_manager: the VPN extension is not connected: deciding when it is (desired running = true)',
+    );
+
+    s.ext.comeBack();
+    await settle(2000);
+    // (The probe asks for the container too, whenever the extension reads not connected.)
+    expect(s.calls.slice(callsWhileAway).filter((c) => c !== 'group_path')).toEqual([
+      'ready',
+      'connect',
+    ]);
+    expect(s.platform.configText).toContain('logdb="analysis.db";');
+    expect(api().currentExtensionState).toBe('Connected');
+    expect(api().currentRoutingState).toBe('VPNConnected');
+    expect(routingEnabled().get()).toBe(true);
+    expect(s.failures).toEqual([]);
+  });
+
+  it('fails a start whose extension goes away before it is up: the switch goes off, with the reason', async () => {
+    const s = await standWith();
+    await routingEnabled().set(true);
+    await settle(150); // "connect" sent, Connecting reported
+    expect(s.calls.at(-1)).toBe('connect');
+    s.ext.goAway();
+    await settle();
+    expect(s.failures).toEqual(['The VPN extension went away while it was starting.']);
+    expect(routingEnabled().get()).toBe(false);
+
+    s.ext.comeBack();
+    await settle(2000);
+    expect(api().currentExtensionState).toBe('NotConnected');
+    await routingEnabled().set(true);
+    await settle(2000);
+    expect(api().currentExtensionState).toBe('Connected');
+    expect(s.failures).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      fault: 'the configuration file cannot be written',
+      arrange: (s: Stand) =>
+        s.platform.failAlways('container.writeConfig', 'EROFS: read-only file system'),
+      reason: 'The configuration file could not be written: EROFS: read-only file system',
+      connectSent: false,
+    },
+    {
+      fault: '"connect" fails',
+      arrange: (s: Stand) => (s.ext.failConnect = 'the tunnel provider is broken'),
+      reason: 'the tunnel provider is broken',
+      connectSent: true,
+    },
+    {
+      fault: 'the extension stops while starting',
+      arrange: (s: Stand) => {
+        const handler = s.ext.handler;
+        s.platform.onNativeCall((method, args) => {
+          s.calls.push(method);
+          if (method !== 'connect') return handler(method, args);
+          setTimeout(() => void s.platform.callApp('connectionStatus', 'Connecting'), 50);
+          setTimeout(() => void s.platform.callApp('connectionStatus', 'Disconnected'), 100);
+          return null;
+        });
+      },
+      reason: 'The VPN extension stopped while it was starting.',
+      connectSent: true,
+    },
+  ])('ends a start with the switch off and its reason when $fault', async (c) => {
+    const s = await standWith();
+    c.arrange(s);
+    await routingEnabled().set(true);
+    await settle(2000);
+    expect(s.failures).toEqual([c.reason]);
+    expect(routingEnabled().get()).toBe(false);
+    expect(s.calls.includes('connect')).toBe(c.connectSent);
+    expect(api().currentRoutingState).toBe('VPNNotConnected');
   });
 });

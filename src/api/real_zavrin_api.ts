@@ -26,11 +26,25 @@ function productConfigSources(): VpnConfigSources {
   });
 }
 
-/** The facade over the platform's message channel to the VPN extension. */
+type Publication = { written: true } | { written: false; error: string };
+
+/**
+ * The facade over the platform's message channel to the VPN extension. The extension may start
+ * after the application, go away and come back: the hand-shake waits for it, and every return
+ * says "ready" again and lets the restart manager do what the switches ask.
+ */
 export class RealZavrinAPI extends ZavrinAPI {
+  /** How long a failed "ready" waits before it tries again while the extension seems reachable. */
+  static readyRetryMs = 5_000;
+
   /** One publication at a time, each rendering its text when its turn comes: the last write is the newest. */
   private readonly _publications = new PromiseQueue();
   private _derivation: StreamSubscription | undefined;
+  /** None until the platform has said; the first call finds out otherwise. */
+  private _reachable: boolean | undefined;
+  private _handshakeDone = false;
+  private _wakeReady: (() => void) | undefined;
+  private _disposed = false;
 
   constructor(
     private readonly _platform: Platform,
@@ -46,11 +60,66 @@ export class RealZavrinAPI extends ZavrinAPI {
       probe.connected,
     ]).listen(([state, tunnelUp]) => void this._derive(state, tunnelUp));
     this._platform.channel.setMethodCallHandler((method, args) => this._onNativeCall(method, args));
+    this._platform.channel.setConnectionHandler((connected) => this._onReachability(connected));
   }
 
   protected override _dispose(): void {
     this._derivation?.cancel();
     this._platform.channel.setMethodCallHandler(null);
+    this._platform.channel.setConnectionHandler(null);
+    this._disposed = true;
+    this._wakeReady?.();
+  }
+
+  override get extensionReachable(): boolean {
+    return this._reachable !== false;
+  }
+
+  private _onReachability(connected: boolean): void {
+    const was = this._reachable;
+    this._reachable = connected;
+    if (!connected) {
+      if (was !== false) log('api: the VPN extension is not connected');
+      // Whatever it reported last is not known any more: the screens read not connected.
+      if (this._extensionStatus.value !== 'Invalid') this._extensionStatus.set('Invalid');
+      return;
+    }
+    if (was === true) return;
+    log('api: the VPN extension is connected');
+    const wake = this._wakeReady;
+    this._wakeReady = undefined;
+    wake?.();
+    if (this._handshakeDone) void this._handshakeAgain();
+  }
+
+  /** The extension came back: it hears "ready", and the switches decide what it should do. */
+  private async _handshakeAgain(): Promise<void> {
+    try {
+      await this._invoke('ready');
+    } catch (error) {
+      // It went away again; its next return tries once more.
+      log(`api: ready failed: ${errorText(error)}`);
+      return;
+    }
+    ZavrinRestartManager.instance().extensionReturned();
+  }
+
+  /** Until the extension is reported reachable, or a while when it seems to be already. */
+  private _untilReachable(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer =
+        this._reachable === false
+          ? undefined
+          : setTimeout(() => {
+              if (this._wakeReady === wake) this._wakeReady = undefined;
+              resolve();
+            }, RealZavrinAPI.readyRetryMs);
+      const wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this._wakeReady = wake;
+    });
   }
 
   private async _derive(state: ZavrinVPNExtensionState, tunnelUp: boolean): Promise<void> {
@@ -86,10 +155,31 @@ export class RealZavrinAPI extends ZavrinAPI {
     return this._platform.channel.invokeMethod(method);
   }
 
+  /**
+   * Says "ready" once the extension answers (waiting for it when it is not there yet), publishes
+   * the configuration and starts the restart manager. Switches turned on meanwhile are decided then.
+   */
   override async applicationReady(): Promise<void> {
     log('api: Application ready.');
-    await this._invoke('ready');
-    await this.publishConfiguration();
+    let lastFailure: string | undefined;
+    for (;;) {
+      try {
+        await this._invoke('ready');
+        break;
+      } catch (error) {
+        if (this._disposed) return;
+        const text = errorText(error);
+        if (text !== lastFailure) log(`api: ready failed, waiting for the VPN extension: ${text}`);
+        lastFailure = text;
+        await this._untilReachable();
+      }
+    }
+    this._handshakeDone = true;
+    try {
+      await this.publishConfiguration();
+    } catch (error) {
+      log(`api: error publishing the configuration: ${errorText(error)}`);
+    }
     await ZavrinRestartManager.instance().initVPNControlListener();
   }
 
@@ -104,18 +194,19 @@ export class RealZavrinAPI extends ZavrinAPI {
       return;
     }
     // The extension reads the file when it starts: never start it on an old or missing one.
-    if (!(await this.publishConfiguration())) {
+    const publication = await this._publications.run(() => this._publishNow());
+    if (!publication.written) {
       log('api: not connecting: the configuration file was not written');
-      throw new Error('the configuration file could not be written');
+      throw new Error(`The configuration file could not be written: ${publication.error}`);
     }
     await this._invoke('connect');
   }
 
-  override publishConfiguration(): Promise<boolean> {
-    return this._publications.run(() => this._publishNow());
+  override async publishConfiguration(): Promise<boolean> {
+    return (await this._publications.run(() => this._publishNow())).written;
   }
 
-  private async _publishNow(): Promise<boolean> {
+  private async _publishNow(): Promise<Publication> {
     log('api: update configuration');
     const rendered = await ZavrinConfiguration.renderCombinedConfig(this._configSources());
     log(`api: combined config = {${rendered.logText}}`);
@@ -124,10 +215,11 @@ export class RealZavrinAPI extends ZavrinAPI {
     try {
       await this._platform.container.writeConfig(rendered.text);
     } catch (error) {
-      log(`api: write config file failed: ${errorText(error)}`);
-      return false;
+      const text = errorText(error);
+      log(`api: write config file failed: ${text}`);
+      return { written: false, error: text };
     }
-    return true;
+    return { written: true };
   }
 
   override async versionString(): Promise<string> {

@@ -104,6 +104,11 @@ export abstract class ZavrinAPI {
     return this._extensionStatus.value ?? 'Invalid';
   }
 
+  /** Whether calls can reach the extension now (the development mock always can). */
+  get extensionReachable(): boolean {
+    return true;
+  }
+
   get currentRoutingState(): ZavrinVPNRoutingState {
     return this._routingStatus.value ?? 'VPNNotConnected';
   }

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { browserLanguages, localeName, localeTag, ZavrinLanguage } from '../api/zavrin_language';
+import { HostLinkBanner } from '../common/host_link_banner';
 import type { AppNavigator } from '../common/navigation/app_navigator';
 import { RouteStackView } from '../common/navigation/route_stack_view';
 import { SProvider } from '../gen_l10n/s_provider';
@@ -28,6 +29,7 @@ export function ZavrinApp({
   return (
     <SProvider locale={localeName(locale)}>
       <RouteStackView navigator={nav} home={home} />
+      <HostLinkBanner />
     </SProvider>
   );
 }

@@ -1,22 +1,27 @@
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
+  LAUNCH_PROTOCOL,
   MAX_HOST_MESSAGE_SIZE,
   MAX_MESSAGE_SIZE,
   TOKEN_PROTOCOL_PREFIX,
   base64ToBytes,
   bytesToBase64,
+  EXTENSION_CONNECTION_EVENT,
+  parseExtensionConnection,
   parseMessage,
   parsePrefsSnapshot,
   parseSessionInfo,
   parseSocketData,
   parseSocketEnd,
+  TOKEN_PATTERN,
   type AnalysisParams,
   type AnalysisStatement,
   type BridgeMessage,
   type MethodName,
 } from './bridge_schema';
 import { ChunkQueue } from './byte_pipe';
+import { HostLinkState } from './host_link';
 import { CachedPrefs } from './prefs_cache';
 import {
   PlatformError,
@@ -58,6 +63,7 @@ export class BridgeClient {
   private eventHandlers = new Map<string, (data: unknown) => void>();
   private requestHandler: ((method: string, params: unknown) => Promise<unknown>) | null = null;
   private closedError: Error | null = null;
+  private _closedByPage = false;
   private readonly closeListeners = new Set<(e: Error) => void>();
 
   private constructor(private readonly ws: WebSocketLike) {
@@ -67,11 +73,18 @@ export class BridgeClient {
     ws.onerror = () => undefined;
   }
 
-  static connect(url: string, token: string, factory: WebSocketFactory): Promise<BridgeClient> {
+  /** With the session token, or with nothing but the will to trade a launch code first. */
+  static connect(
+    url: string,
+    credential: { token: string } | 'launch',
+    factory: WebSocketFactory,
+  ): Promise<BridgeClient> {
+    const second =
+      credential === 'launch' ? LAUNCH_PROTOCOL : TOKEN_PROTOCOL_PREFIX + credential.token;
     return new Promise((resolve, reject) => {
       let ws: WebSocketLike;
       try {
-        ws = factory(url, [BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX + token]);
+        ws = factory(url, [BRIDGE_PROTOCOL, second]);
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
         return;
@@ -85,6 +98,11 @@ export class BridgeClient {
 
   get isOpen(): boolean {
     return this.closedError === null && this.ws.readyState === OPEN;
+  }
+
+  /** The page ended the connection itself (nothing to reconnect). */
+  get closedByPage(): boolean {
+    return this._closedByPage;
   }
 
   onClose(fn: (e: Error) => void): void {
@@ -115,6 +133,7 @@ export class BridgeClient {
   }
 
   close(): void {
+    this._closedByPage = true;
     this.ws.close(1000, 'closed by the page');
     this.onClosed(new PlatformError('the host connection closed', 'closed'));
   }
@@ -226,7 +245,12 @@ function asResponse(v: unknown): HttpResponse {
 export interface BridgePlatformOptions {
   /** ws://127.0.0.1:PORT/bridge */
   url: string;
-  token: string;
+  /** The session token; ignored when a launch code is given. */
+  token?: string;
+  /** The one-time code of the address, traded over the bridge for the session token. */
+  launchCode?: string;
+  /** Receives the token a launch code was traded for, to be kept for reloads. */
+  onToken?: (token: string) => void;
   factory: WebSocketFactory;
   baseAddress: string;
   queryParameters?: Record<string, string>;
@@ -234,32 +258,56 @@ export interface BridgePlatformOptions {
   clipboard?: Clipboard;
 }
 
-/** The Platform performed by the desktop host, every call over one WebSocket. */
+/** Waits between attempts to reach a host that went away: quick at first, then every 5 s. */
+export const reconnectDelaysMs = { first: 250, max: 5000 } as const;
+
+/**
+ * The Platform performed by the desktop host, every call over one WebSocket. When the host goes
+ * away the calls fail, the link says so, and the platform keeps trying the same address until the
+ * host is back (a host started anew has a new token and is not reached this way).
+ */
 export class BridgePlatform implements Platform {
   readonly prefs: CachedPrefs;
   readonly scanner = undefined;
   readonly stores = undefined;
   private streams = new Map<number, BridgeStream>();
   private handler: MethodCallHandler | null = null;
+  private connectionHandler: ((connected: boolean) => void) | null = null;
+  private extensionConnected: boolean | undefined;
   private listening = false;
   private orientationNow: Orientation = 'portrait';
   private analysisOpen = false;
   readonly clipboard: Clipboard;
+  private _client: BridgeClient;
+  readonly link = new HostLinkState();
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectDelay: number = reconnectDelaysMs.first;
+  private stopped = false;
 
   private constructor(
-    readonly client: BridgeClient,
+    client: BridgeClient,
     readonly info: PlatformInfo,
-    clipboard: Clipboard | undefined,
+    private readonly opts: BridgePlatformOptions,
   ) {
-    this.clipboard = clipboard ?? {
+    this._client = client;
+    this.clipboard = opts.clipboard ?? {
       readText: () => Promise.reject(new PlatformError('no clipboard is available')),
       writeText: () => Promise.reject(new PlatformError('no clipboard is available')),
     };
     this.prefs = new CachedPrefs({
-      load: async () => parsePrefsSnapshot(await client.call('prefs.load')),
-      set: async (key, value) => (await client.call('prefs.set', { key, value })) === true,
-      remove: async (key) => (await client.call('prefs.remove', { key })) === true,
+      load: async () => parsePrefsSnapshot(await this.client.call('prefs.load')),
+      set: async (key, value) => (await this.client.call('prefs.set', { key, value })) === true,
+      remove: async (key) => (await this.client.call('prefs.remove', { key })) === true,
     });
+    this.attach(client);
+  }
+
+  /** The current connection to the host. */
+  get client(): BridgeClient {
+    return this._client;
+  }
+
+  private attach(client: BridgeClient): void {
     client.onEvent('socket.data', (d) => {
       const ev = parseSocketData(d);
       this.streams.get(ev.stream)?.inbox.push(base64ToBytes(ev.data));
@@ -270,9 +318,18 @@ export class BridgePlatform implements Platform {
       this.streams.delete(ev.stream);
       s?.inbox.end(ev.error === undefined ? undefined : new PlatformError(ev.error));
     });
+    client.onEvent(EXTENSION_CONNECTION_EVENT, (d) => {
+      this.reportExtension(parseExtensionConnection(d).connected);
+    });
     client.onClose((e) => {
       for (const s of this.streams.values()) s.inbox.end(e);
       this.streams.clear();
+      this.analysisOpen = false;
+      if (client !== this._client) return;
+      this.listening = false;
+      this.link.set(false);
+      this.reportExtension(false);
+      if (!client.closedByPage) this.scheduleReconnect();
     });
     client.onRequest(async (method, params) => {
       if (method !== 'channel.call') throw new Error(`unknown method "${method}"`);
@@ -284,8 +341,28 @@ export class BridgePlatform implements Platform {
   }
 
   static async connect(opts: BridgePlatformOptions): Promise<BridgePlatform> {
-    const client = await BridgeClient.connect(opts.url, opts.token, opts.factory);
-    const session = parseSessionInfo(await client.call('session.info'));
+    const code = opts.launchCode;
+    const client = await BridgeClient.connect(
+      opts.url,
+      code !== undefined ? 'launch' : { token: opts.token ?? '' },
+      opts.factory,
+    );
+    let session;
+    // A reconnect presents the session token, also when this start traded a launch code for it.
+    let token = opts.token ?? '';
+    try {
+      if (code !== undefined) {
+        const answer = (await client.call('session.redeem', { code })) as { token?: unknown };
+        if (typeof answer?.token !== 'string' || !TOKEN_PATTERN.test(answer.token))
+          throw new PlatformError('the host gave no session token for the launch code');
+        token = answer.token;
+        opts.onToken?.(answer.token);
+      }
+      session = parseSessionInfo(await client.call('session.info'));
+    } catch (e) {
+      client.close();
+      throw e;
+    }
     return new BridgePlatform(
       client,
       {
@@ -295,7 +372,81 @@ export class BridgePlatform implements Platform {
         baseAddress: opts.baseAddress,
         queryParameters: { ...(opts.queryParameters ?? {}) },
       },
-      opts.clipboard,
+      { ...opts, token, launchCode: undefined },
+    );
+  }
+
+  /** Ends the connection for good: no reconnecting. */
+  close(): void {
+    this.stopped = true;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    if (this._client.isOpen) this._client.close();
+  }
+
+  private reportExtension(connected: boolean): void {
+    if (this.extensionConnected === connected) return;
+    this.extensionConnected = connected;
+    this.connectionHandler?.(connected);
+  }
+
+  private scheduleReconnect(): void {
+    if (this.stopped || this.reconnectTimer) return;
+    const wait = this.reconnectDelay;
+    this.reconnectDelay = Math.min(wait * 2, reconnectDelaysMs.max);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.reconnect();
+    }, wait);
+    // A Node test that forgets its page must still be able to end.
+    (this.reconnectTimer as { unref?: () => void }).unref?.();
+  }
+
+  private async reconnect(): Promise<void> {
+    if (this.stopped) return;
+    let client: BridgeClient;
+    try {
+      client = await BridgeClient.connect(
+        this.opts.url,
+        { token: this.opts.token ?? '' },
+        this.opts.factory,
+      );
+      parseSessionInfo(await client.call('session.info'));
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    if (this.stopped) {
+      client.close();
+      return;
+    }
+    this._client = client;
+    this.attach(client);
+    this.reconnectDelay = reconnectDelaysMs.first;
+    this.link.set(true);
+    if (this.handler || this.connectionHandler) this.listen();
+  }
+
+  /** Asks the host for calls from the extension; its answer says whether the extension is there. */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const client = this._client;
+    client.call('channel.listen').then(
+      (answer) => {
+        if (client !== this._client) return;
+        let connected = false;
+        try {
+          connected = parseExtensionConnection(answer).connected;
+        } catch {
+          // an older host answers nothing: the extension's first call or event will say
+          return;
+        }
+        this.reportExtension(connected);
+      },
+      () => {
+        if (client === this._client) this.listening = false;
+      },
     );
   }
 
@@ -317,12 +468,19 @@ export class BridgePlatform implements Platform {
       this.client.call('channel.invoke', { method, args: args ?? null }),
     setMethodCallHandler: (handler: MethodCallHandler | null): void => {
       this.handler = handler;
-      if (handler && !this.listening) {
-        this.listening = true;
-        this.client.call('channel.listen').catch(() => {
-          this.listening = false;
+      if (handler) this.listen();
+    },
+    setConnectionHandler: (handler: ((connected: boolean) => void) | null): void => {
+      this.connectionHandler = handler;
+      if (!handler) return;
+      if (this.extensionConnected !== undefined) {
+        const known = this.extensionConnected;
+        queueMicrotask(() => {
+          if (this.connectionHandler === handler && this.extensionConnected === known)
+            handler(known);
         });
       }
+      this.listen();
     },
   };
 

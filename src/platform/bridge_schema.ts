@@ -4,6 +4,11 @@
 /** WebSocket subprotocol of the bridge; the session token travels as a second subprotocol. */
 export const BRIDGE_PROTOCOL = 'zavrin.bridge.v1';
 export const TOKEN_PROTOCOL_PREFIX = 'token.';
+/**
+ * Offered instead of a token by a page that holds only the launch code of its address: such a
+ * session may do nothing but trade the code ("session.redeem") for the session token.
+ */
+export const LAUNCH_PROTOCOL = 'zavrin.launch';
 export const BRIDGE_PATH = '/bridge';
 /** Largest message the host accepts from the page, in UTF-8 bytes. */
 export const MAX_MESSAGE_SIZE = 1024 * 1024;
@@ -12,7 +17,12 @@ export const MAX_MESSAGE_SIZE = 1024 * 1024;
  * relays (4 MiB) even when JSON escaping inflates it.
  */
 export const MAX_HOST_MESSAGE_SIZE = 32 * 1024 * 1024;
-/** A token is 32 random bytes in base64url (43 characters). */
+/** Error codes of "session.redeem" and of calls made before it. */
+export const LAUNCH_CODE_USED = 'launch_code_used';
+export const LAUNCH_CODE_EXPIRED = 'launch_code_expired';
+export const LAUNCH_CODE_WRONG = 'launch_code_wrong';
+export const NOT_AUTHENTICATED = 'not_authenticated';
+/** A token (and a launch code) is 32 random bytes in base64url (43 characters). */
 export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 export type PrefValue = string | boolean | number;
@@ -82,6 +92,16 @@ export function parseMessage(text: string, maxSize = MAX_MESSAGE_SIZE): BridgeMe
     throw new SchemaError('malformed JSON');
   }
   return validateMessage(raw);
+}
+
+/** The id of a frame that is refused unread (too large), when it has one. */
+export function messageIdOf(text: string): number | null {
+  try {
+    const raw: unknown = JSON.parse(text);
+    return isRecord(raw) && isId(raw.id) ? raw.id : null;
+  } catch {
+    return null;
+  }
 }
 
 export function validateMessage(raw: unknown): BridgeMessage {
@@ -189,6 +209,7 @@ function headers(v: unknown): Record<string, string> {
 /** Every method the host offers, with the check of its parameters. */
 export const methodParams = {
   'session.info': (p: unknown) => (record(p), {}),
+  'session.redeem': (p: unknown) => ({ code: str(record(p), 'code', 64) }),
   'prefs.load': (p: unknown) => (record(p), {}),
   'prefs.set': (p: unknown) => {
     const r = record(p);
@@ -292,6 +313,20 @@ export function parseSocketEnd(d: unknown): SocketEndEvent {
   if (!isRecord(d) || !isId(d.stream) || (d.error !== undefined && typeof d.error !== 'string'))
     throw new SchemaError('bad socket.end event');
   return { stream: d.stream, ...(typeof d.error === 'string' ? { error: d.error } : {}) };
+}
+
+/** Pushed when the host's link to the VPN extension comes up or goes away. */
+export const EXTENSION_CONNECTION_EVENT = 'extension.connection';
+
+export interface ExtensionConnection {
+  connected: boolean;
+}
+
+/** The event's data, and the answer of "channel.listen" (where the link stands now). */
+export function parseExtensionConnection(d: unknown): ExtensionConnection {
+  if (!isRecord(d) || typeof d.connected !== 'boolean')
+    throw new SchemaError('bad extension connection');
+  return { connected: d.connected };
 }
 
 /** Info the host gives a new session. */

@@ -1,5 +1,6 @@
 import type { AnalysisParams, AnalysisRow, AnalysisStatement, PrefValue } from './bridge_schema';
 import { createBytePipe } from './byte_pipe';
+import { HostLinkState } from './host_link';
 import { CachedPrefs } from './prefs_cache';
 import {
   PlatformError,
@@ -145,6 +146,9 @@ export class MemoryPlatform implements Platform {
   private hanging = new Set<string>();
   private appHandler: MethodCallHandler | null = null;
   private nativeHandler: MethodCallHandler | null;
+  private connectionHandler: ((connected: boolean) => void) | null = null;
+  private extensionUp = true;
+  readonly link = new HostLinkState();
   private socketListener: ((peer: ByteStream) => void) | null = null;
   private httpHandler: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = (req) => {
     throw new PlatformError(`no HTTP answer set up for ${req.method} ${req.url}`);
@@ -244,6 +248,30 @@ export class MemoryPlatform implements Platform {
     this.nativeHandler = handler;
   }
 
+  /**
+   * The extension goes away (false) or comes back (true), as the host would push it: while away
+   * the app's channel calls fail.
+   */
+  setExtensionConnected(connected: boolean): void {
+    this.extensionUp = connected;
+    this.reportReachability();
+  }
+
+  /** The page loses its host (false) or gets it back; without the host the channel is away too. */
+  setHostConnected(connected: boolean): void {
+    this.link.set(connected);
+    this.reportReachability();
+  }
+
+  private get nativeReachable(): boolean {
+    return this.extensionUp && this.link.connected;
+  }
+
+  private reportReachability(): void {
+    const reachable = this.nativeReachable;
+    queueMicrotask(() => this.connectionHandler?.(reachable));
+  }
+
   /** A call from the native side to the app's handler; rejects when none is installed. */
   async callApp(method: string, args: unknown = null): Promise<unknown> {
     await Promise.resolve();
@@ -277,6 +305,7 @@ export class MemoryPlatform implements Platform {
     invokeMethod: async (method: string, args?: unknown): Promise<unknown> => {
       await Promise.resolve();
       if (this.hanging.has(method)) return new Promise<never>(() => undefined);
+      if (!this.nativeReachable) throw new PlatformError('no VPN extension is connected');
       if (!this.nativeHandler) {
         throw new PlatformError(
           this.info.mockMode
@@ -288,6 +317,10 @@ export class MemoryPlatform implements Platform {
     },
     setMethodCallHandler: (handler: MethodCallHandler | null) => {
       this.appHandler = handler;
+    },
+    setConnectionHandler: (handler: ((connected: boolean) => void) | null) => {
+      this.connectionHandler = handler;
+      if (handler) this.reportReachability();
     },
   };
 

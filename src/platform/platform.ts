@@ -38,6 +38,18 @@ export interface MethodChannel {
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
   /** Installs the one handler of calls from the native side (replacing an earlier one). */
   setMethodCallHandler(handler: MethodCallHandler | null): void;
+  /**
+   * Installs the one listener of the native side's reachability (replacing an earlier one): it hears
+   * where the link stands once that is known, then every change. Calls fail while it is away.
+   */
+  setConnectionHandler(handler: ((connected: boolean) => void) | null): void;
+}
+
+/** The page's own link to whatever performs the platform (the desktop host). */
+export interface HostLink {
+  readonly connected: boolean;
+  /** Every change from now on; the answer removes the listener. */
+  onChange(listener: (connected: boolean) => void): () => void;
 }
 
 /** A bidirectional byte stream (the control socket). */
@@ -146,6 +158,8 @@ export interface Platform {
   scanner?: QrScanner;
   stores?: StoreBilling;
   info: PlatformInfo;
+  /** Absent where the platform runs in the page's own process. */
+  link?: HostLink;
 }
 
 /** Error carrying a machine-readable code beside its message. */

@@ -1,7 +1,38 @@
 import { BridgePlatform, bridgeUrl, type WebSocketLike } from './bridge_platform';
+import { LAUNCH_CODE_EXPIRED, LAUNCH_CODE_USED, LAUNCH_CODE_WRONG } from './bridge_schema';
 import { MemoryPlatform } from './memory_platform';
-import type { Platform } from './platform';
-import { takeSessionToken } from './session_token';
+import { PlatformError, type Platform } from './platform';
+import { keepSessionToken, takeCredential } from './session_token';
+
+/** What kept the page from its host; the start-up failure page tells the user each apart. */
+export type HostFailureCode =
+  | 'no_credentials'
+  | 'address_damaged'
+  | 'token_refused'
+  | 'unreachable'
+  | typeof LAUNCH_CODE_USED
+  | typeof LAUNCH_CODE_EXPIRED
+  | typeof LAUNCH_CODE_WRONG;
+
+function hostFailure(message: string, code: HostFailureCode): PlatformError {
+  return new PlatformError(message, code);
+}
+
+/**
+ * A browser does not say why a WebSocket was refused. The page's own address still answering
+ * means the host runs and turned this page's token down: the host was started again since.
+ */
+async function whyRefused(launching: boolean): Promise<PlatformError> {
+  const answered = await fetch(window.location.origin + '/', { method: 'HEAD', cache: 'no-store' })
+    .then((r) => r.ok)
+    .catch(() => false);
+  if (answered && !launching)
+    return hostFailure(
+      'the Zavrin host is running but did not accept this page: it was started again since this page was opened',
+      'token_refused',
+    );
+  return hostFailure('the Zavrin host is not running or cannot be reached', 'unreachable');
+}
 
 /** Session-storage flag with which browser tests reach the platform from outside. */
 export const TEST_HOOK_KEY = 'zavrin.testHooks';
@@ -17,7 +48,7 @@ function queryParameters(search: string): Record<string, string> {
  * development server without a host, the in-memory platform in mock mode.
  */
 export async function obtainPlatform(): Promise<Platform> {
-  const token = takeSessionToken({
+  const credential = takeCredential({
     location: window.location,
     history: window.history,
     storage: window.sessionStorage,
@@ -25,10 +56,19 @@ export async function obtainPlatform(): Promise<Platform> {
   const baseAddress = window.location.origin + window.location.pathname;
   const query = queryParameters(window.location.search);
   let platform: Platform;
-  if (token !== null) {
+  if (credential?.kind === 'damaged') {
+    throw hostFailure(
+      'the address of this page is incomplete or altered: its launch code is not whole',
+      'address_damaged',
+    );
+  } else if (credential !== null) {
+    const launching = credential.kind === 'launch';
     platform = await BridgePlatform.connect({
       url: bridgeUrl(window.location.host),
-      token,
+      ...(credential.kind === 'launch'
+        ? { launchCode: credential.code }
+        : { token: credential.token }),
+      onToken: (token) => keepSessionToken(window.sessionStorage, token),
       factory: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
       baseAddress,
       queryParameters: query,
@@ -38,12 +78,15 @@ export async function obtainPlatform(): Promise<Platform> {
             writeText: (t) => navigator.clipboard.writeText(t),
           }
         : undefined,
+    }).catch(async (e: unknown) => {
+      throw e instanceof PlatformError && e.code === 'refused' ? await whyRefused(launching) : e;
     });
   } else if (import.meta.env.DEV) {
     platform = new MemoryPlatform({ baseAddress, queryParameters: query, mockMode: true });
   } else {
-    throw new Error(
-      'This page was opened without its session token. Open the address that the Zavrin host printed.',
+    throw hostFailure(
+      'this page was opened without the launch code of its address',
+      'no_credentials',
     );
   }
   if (window.sessionStorage.getItem(TEST_HOOK_KEY) === '1') {

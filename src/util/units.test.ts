@@ -31,6 +31,51 @@ describe('formatCurrency', () => {
     expect(formatCurrency(3, 'not a tag!')).toBe('3.00');
   });
 
+  it("gives the number format's text in every supported language, ties and carries included", () => {
+    const locales = [
+      'en',
+      'es',
+      'fr',
+      'it',
+      'pt',
+      'pt-BR',
+      'tr',
+      'id',
+      'hi',
+      'ja',
+      'ko',
+      'ru',
+      'uk',
+      'zh',
+    ];
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 0x7fffffff) / 0x7fffffff;
+    const values = [
+      0, -0, 0.005, 1.005, 2.675, 0.615, 9.995, 99.5, -0.5, -1.005, 1e-7, 123456789.125, 1e20,
+    ];
+    for (let i = 0; i < 400; i++) {
+      const magnitude = 10 ** Math.floor(random() * 12 - 4);
+      const value = (Math.round(random() * 1e6) / 1e6) * magnitude * (random() < 0.3 ? -1 : 1);
+      values.push(value, Math.round(value * 1000) / 1000 + 0.0005);
+    }
+    for (const locale of locales) {
+      for (const digits of [0, 1, 2, 4]) {
+        const format = new Intl.NumberFormat(locale, {
+          minimumFractionDigits: digits,
+          maximumFractionDigits: digits,
+          useGrouping: false,
+          signDisplay: 'negative',
+        });
+        for (const value of values) {
+          expect([value, formatCurrency(value, locale, { digits })]).toEqual([
+            value,
+            format.format(value),
+          ]);
+        }
+      }
+    }
+  });
+
   it('toFixedLocalized gives exactly one decimal digit', () => {
     expect(toFixedLocalized(2.25, 'en')).toMatch(/^2\.[23]$/);
     expect(toFixedLocalized(7, 'pt-BR')).toBe('7,0');

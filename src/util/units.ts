@@ -65,8 +65,68 @@ export interface FormatCurrencyOptions {
   suffix?: string;
 }
 
+/*
+ * The first number format a page makes costs some 20 ms (the engine loads its number data), inside
+ * the first screen's task. The texts of the supported languages differ only in the decimal mark, so
+ * they are made here, the way the number format makes them: the shortest decimal form of the value,
+ * rounded half away from zero, and no minus on a value that rounds to zero. Other locales and values
+ * in exponent form go to the number format.
+ */
+const decimalMarks: Readonly<Record<string, string>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, string>, {
+    en: '.',
+    hi: '.',
+    ja: '.',
+    ko: '.',
+    zh: '.',
+    es: ',',
+    fr: ',',
+    it: ',',
+    pt: ',',
+    'pt-BR': ',',
+    tr: ',',
+    id: ',',
+    ru: ',',
+    uk: ',',
+  }),
+);
+
+function fixedDecimals(value: number, locale: LocaleLike, digits: number): string | undefined {
+  const tag = typeof locale === 'string' ? locale.replace(/_/g, '-') : locale.toString();
+  const mark = decimalMarks[tag];
+  if (mark === undefined || !Number.isFinite(value) || !Number.isInteger(digits)) return undefined;
+  if (digits < 0 || digits > 20) return undefined;
+  const shortest = String(Math.abs(value));
+  if (shortest.includes('e')) return undefined;
+  const [whole = '0', fraction = ''] = shortest.split('.');
+  let all = whole + fraction.slice(0, digits).padEnd(digits, '0');
+  if (fraction.length > digits && fraction.charCodeAt(digits) >= 0x35) {
+    const carried = all.split('');
+    let i = carried.length - 1;
+    for (; i >= 0 && carried[i] === '9'; i--) carried[i] = '0';
+    if (i < 0) carried.unshift('1');
+    else carried[i] = String(Number(carried[i]) + 1);
+    all = carried.join('');
+  }
+  const body = digits > 0 ? `${all.slice(0, -digits)}${mark}${all.slice(-digits)}` : all;
+  return value < 0 && /[1-9]/.test(all) ? `-${body}` : body;
+}
+
+// Making a number format costs far more than using one, and every amount on screen asks for one.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
 function numberFormat(locale: LocaleLike, digits: number): Intl.NumberFormat {
   const tag = typeof locale === 'string' ? locale.replace(/_/g, '-') : locale.toString();
+  const key = `${tag} ${digits}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = makeNumberFormat(tag, digits);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+function makeNumberFormat(tag: string, digits: number): Intl.NumberFormat {
   const options: Intl.NumberFormatOptions = {
     minimumIntegerDigits: 1,
     minimumFractionDigits: digits,
@@ -94,7 +154,7 @@ export function formatCurrency(
   { digits = 2, suffix }: FormatCurrencyOptions = {},
 ): string {
   if (value == null) return '...';
-  const text = numberFormat(locale, digits).format(value);
+  const text = fixedDecimals(value, locale, digits) ?? numberFormat(locale, digits).format(value);
   return suffix == null ? text : `${text} ${suffix}`;
 }
 

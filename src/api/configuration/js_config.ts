@@ -1,5 +1,5 @@
 import { log } from '../zavrin_log';
-import { JsInterpreter, type InterpreterLimits, type JsInterpreterError } from './js_interpreter';
+import { JsInterpreter, JsInterpreterError, type InterpreterLimits } from './js_interpreter';
 import { describeValue, jsTypeOf, type JsValue } from './js_values';
 
 export interface JSConfigOptions {
@@ -7,6 +7,8 @@ export interface JSConfigOptions {
   quiet?: boolean;
   limits?: Partial<InterpreterLimits>;
 }
+
+const builtinNames: ReadonlySet<string> = new Set(['undefined', 'NaN', 'Infinity']);
 
 /** Failing statements of one text logged at most; the rest are counted in one more line. */
 const maxStatementErrorLines = 10;
@@ -18,12 +20,15 @@ const maxStatementErrorLines = 10;
  */
 export class JSConfig {
   private readonly interpreter: JsInterpreter;
+  /** A blank text runs nothing, so it needs no parser (the first screen reads one at every start). */
+  private readonly empty: boolean;
 
   /** Throws when the text does not parse; a statement that fails is logged and the rest still run. */
   constructor(text: string | null | undefined, options: JSConfigOptions = {}) {
-    const source = text == null || text.trim() === '' ? '{}' : text;
     this.interpreter = new JsInterpreter({ quiet: options.quiet, limits: options.limits });
-    const program = this.interpreter.parse(source, 'program.js');
+    this.empty = text == null || text.trim() === '';
+    if (this.empty) return;
+    const program = this.interpreter.parse(text!, 'program.js');
     let failures = 0;
     this.interpreter.runProgram(program, (error: JsInterpreterError) => {
       failures++;
@@ -41,6 +46,16 @@ export class JSConfig {
 
   /** The value of an expression evaluated in this configuration's scope. */
   private evaluate(expression: string): JsValue {
+    if (this.empty) {
+      // Only the built-in values have names in an empty configuration.
+      const head = /^([A-Za-z_$][\w$]*)(?:\.[A-Za-z_$][\w$]*)*$/.exec(expression)?.[1];
+      if (head !== undefined && !builtinNames.has(head)) {
+        throw new JsInterpreterError(
+          'reference',
+          this.quiet ? 'A name is not defined' : `${head} is not defined`,
+        );
+      }
+    }
     return this.interpreter.evaluate(expression, 'eval');
   }
 

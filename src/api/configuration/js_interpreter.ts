@@ -1,4 +1,3 @@
-import { parse } from 'acorn';
 import type {
   ArrayExpression,
   AssignmentExpression,
@@ -18,6 +17,7 @@ import type {
   VariableDeclaration,
 } from 'acorn';
 import { JsArray, JsObject, jsTypeOf, type JsValue } from './js_values';
+import { jsParser } from './js_parser';
 import { measureNesting } from './js_scan';
 
 /*
@@ -224,6 +224,7 @@ export class JsInterpreter {
         `${fileName}: statement too long (at most ${limits.maxOperators} operators)`,
       );
     }
+    const parse = jsParser();
     let program: Program;
     try {
       program = parse(text, { ecmaVersion: 2022, sourceType: 'script' });

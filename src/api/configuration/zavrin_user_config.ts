@@ -1,4 +1,5 @@
 import { JSConfig } from './js_config';
+import { jsParserLoaded, loadJsParser } from './js_parser';
 
 /**
  * Where the advanced configuration text comes from. The preferences' `userConfig` text is joined here
@@ -42,6 +43,8 @@ export class ZavrinUserConfig {
   getUserConfigJS(): JSConfig {
     try {
       const text = this.textSource?.() ?? '';
+      // Whoever brings a text in loads the parser first; should one not, the next read has it.
+      if (!jsParserLoaded() && text.trim() !== '') loadJsParser().catch(() => undefined);
       return new JSConfig(text);
     } catch (error) {
       console.log(`Error parsing user entered configuration as JS: ${String(error)}`);

@@ -144,6 +144,22 @@ describe('HttpUnixClient over a Unix socket', () => {
     expect(srv.last().closed).toBe(true);
   });
 
+  it('fails with the write error when the request cannot be sent, and a close then rejects nothing', async () => {
+    // A stream whose peer is gone: the write fails (the host went away during a poll).
+    const gone: ByteStream = {
+      write: () => Promise.reject(new Error('the host is not connected')),
+      read: () => new Promise<Uint8Array | null>(() => {}),
+      close: () => Promise.resolve(),
+    };
+    const client = new HttpUnixClient(() => Promise.resolve(gone));
+    await expect(client.send({ method: 'GET', url: '/connected' })).rejects.toThrow(
+      'the host is not connected',
+    );
+    // An unhandled rejection here would fail the run.
+    await client.close();
+    await turn();
+  });
+
   it('fails a pending request when the client is closed', async () => {
     const srv = await peers.server(() => undefined); // never answers
     const client = new HttpUnixClient(srv.connect);

@@ -157,8 +157,14 @@ export class HttpUnixClient {
     const response = new Promise<HttpUnixResponse>((resolve, reject) => {
       this._head = { resolve, reject, done: false };
     });
-    await stream.write(utf8.encode(head));
-    if (bodyBytes.length > 0) await stream.write(bodyBytes);
+    try {
+      await stream.write(utf8.encode(head));
+      if (bodyBytes.length > 0) await stream.write(bodyBytes);
+    } catch (error) {
+      // The caller gets the write's failure; the answer it will never wait for must not fail later.
+      if (this._head) this._head.done = true;
+      throw error;
+    }
     void this._readLoop(stream);
     return response;
   }

@@ -249,16 +249,41 @@ describe('preference changes', () => {
     expect(other.calls).not.toContain('connect');
   });
 
-  it('catches and logs a failing decision, and goes on with the next change', async () => {
+  it('ends a start whose "connect" fails with the switch off and its reason, and goes on', async () => {
     const api = await stand('NotConnected');
+    const failures: string[] = [];
+    ZavrinRestartManager.instance().startFailures.listen((r) => failures.push(r));
     api.failEnable = true;
     await prefs().routingEnabled.set(true);
     await settle();
+    expect(failures).toEqual(['channel broken']);
+    expect(prefs().routingEnabled.get()).toBe(false);
+    expect(lines()).toContain('restart_manager: start failed: channel broken');
+    // A stop that fails is only logged.
     expect(lines()).toContain('restart_manager: error in decision: channel broken');
     api.failEnable = false;
-    await prefs().routingEnabled.set(false);
+    await prefs().routingEnabled.set(true);
+    await settle(2000);
+    expect(api.calls.at(-1)).toBe('connect');
+    expect(failures).toHaveLength(1);
+  });
+
+  it('brings the extension in line when asked, as at start-up', async () => {
+    const api = await stand('NotConnected', { routing: true });
+    await settle(2000);
+    expect(api.currentExtensionState).toBe('Connected');
+    // The extension stopped on its own; the switch still says on.
+    api.report('NotConnected');
     await settle();
-    expect(api.calls.at(-1)).toBe('disconnect');
+    ZavrinRestartManager.instance().applyWantedState();
+    await settle(2000);
+    expect(api.calls.filter((c) => c === 'connect')).toHaveLength(2);
+    expect(api.currentExtensionState).toBe('Connected');
+    // In line already: nothing is sent, and a running extension is not restarted.
+    const before = api.calls.length;
+    ZavrinRestartManager.instance().applyWantedState();
+    await settle(2000);
+    expect(api.calls.slice(before)).toEqual(['publish(true,false)']);
   });
 });
 

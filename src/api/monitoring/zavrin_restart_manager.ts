@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged } from 'rxjs';
+import { Subject, combineLatest, distinctUntilChanged } from 'rxjs';
 import { errorText } from '../../util/log_sink';
 import { ReplayStream, ReplayValue, type StreamSubscription } from '../../util/replay_stream';
 import { UserPreferences } from '../preferences/user_preferences';
@@ -27,6 +27,13 @@ class WaitTimeout extends Error {
 const superseded: unique symbol = Symbol('superseded');
 
 /**
+ * How a decision reads the extension state: the first one and the one after the extension came
+ * back only start a stopped extension or stop an unwanted one; a preference change restarts a
+ * running extension so that it reads the new configuration.
+ */
+type DecisionKind = 'startup' | 'change' | 'resync';
+
+/**
  * Keeps the VPN extension running exactly while routing or monitoring is enabled. Every change of
  * the two preferences republishes the configuration; a running extension is restarted to read it.
  * Decisions run one at a time: a change that arrives while one runs (a restart included) is kept,
@@ -48,6 +55,10 @@ export class ZavrinRestartManager {
   private _listener: StreamSubscription | undefined;
   private _running = false;
   private _pending: boolean | undefined;
+  private _pendingKind: DecisionKind = 'change';
+  private readonly _startFailures = new Subject<string>();
+  /** Follows the start that was sent last until the extension is up or has failed. */
+  private _startWatch: StreamSubscription | undefined;
   /** Monitoring was switched on by a change not yet decided, or by the one being decided. */
   private _pendingMonitoringAsked = false;
   private _monitoringAsked = false;
@@ -63,6 +74,7 @@ export class ZavrinRestartManager {
   /** Tests only. */
   static resetForTests(): void {
     ZavrinRestartManager._instance?._listener?.cancel();
+    ZavrinRestartManager._instance?._startWatch?.cancel();
     ZavrinRestartManager._instance = undefined;
   }
 
@@ -72,6 +84,16 @@ export class ZavrinRestartManager {
 
   get isRestarting(): boolean {
     return this._restarting.value === true;
+  }
+
+  /**
+   * The reason of every start that failed from now on (nothing is replayed): the configuration
+   * file could not be written, "connect" failed, or the extension stopped or went away before it
+   * was up. The switch that asked for the start is off again by then. A refused permission is not
+   * among them: the user chose it.
+   */
+  get startFailures(): ReplayStream<string> {
+    return new ReplayStream(this._startFailures.asObservable());
   }
 
   /** Whether a decision runs or waits. */
@@ -90,10 +112,29 @@ export class ZavrinRestartManager {
         rlog(`enable vpn listener: routing=${routingOn}, monitoring=${monitoringOn}`);
         const monitoringAsked = monitoringOn && this._lastMonitoring !== true;
         this._lastMonitoring = monitoringOn;
-        this._desire(routingOn || monitoringOn, monitoringAsked);
+        this._desire(routingOn || monitoringOn, monitoringAsked, 'change');
       },
     );
     return Promise.resolve();
+  }
+
+  /**
+   * The extension is reachable again (it started late, or came back): do what the switches ask,
+   * as at start-up. A switch turned on while it was away takes effect now.
+   */
+  extensionReturned(): void {
+    if (!this._listener) return;
+    rlog('the VPN extension is back');
+    this._desire(this._wanted(), false, 'resync');
+  }
+
+  /**
+   * Brings the extension in line with the switches once more, as at start-up: for a press whose
+   * switch already holds the value it asks for (the extension stopped on its own, say).
+   */
+  applyWantedState(): void {
+    if (!this._listener) return;
+    this._desire(this._wanted(), false, 'resync');
   }
 
   private _wanted(): boolean {
@@ -101,14 +142,16 @@ export class ZavrinRestartManager {
     return prefs.routingEnabled.get() || prefs.monitoringEnabled.get();
   }
 
-  private _desire(desired: boolean, monitoringAsked: boolean): void {
+  private _desire(desired: boolean, monitoringAsked: boolean, kind: DecisionKind): void {
     if (this._running) {
       this._pending = desired;
+      this._pendingKind = kind;
       this._pendingMonitoringAsked ||= monitoringAsked;
       this._wakeSuperseded?.();
       return;
     }
     this._pendingMonitoringAsked = monitoringAsked;
+    this._pendingKind = kind;
     void this._run(desired);
   }
 
@@ -117,11 +160,12 @@ export class ZavrinRestartManager {
     let next: boolean | undefined = desired;
     while (next !== undefined) {
       const value = next;
+      const kind = this._pendingKind;
       this._pending = undefined;
       this._monitoringAsked = this._pendingMonitoringAsked;
       this._pendingMonitoringAsked = false;
       try {
-        await this._decide(value);
+        await this._decide(value, kind);
       } catch (error) {
         rlog(`error in decision: ${errorText(error)}`);
       }
@@ -130,15 +174,26 @@ export class ZavrinRestartManager {
     this._running = false;
   }
 
-  private async _decide(desired: boolean): Promise<void> {
+  private async _decide(desired: boolean, kind: DecisionKind): Promise<void> {
+    const api = ZavrinAPI.instance();
+    if (!api.extensionReachable) {
+      // Nothing can be written or sent now; the extension's return decides with the switches then.
+      rlog(
+        `the VPN extension is not connected: deciding when it is (desired running = ${desired})`,
+      );
+      return;
+    }
     try {
-      await ZavrinAPI.instance().publishConfiguration();
+      await api.publishConfiguration();
     } catch (error) {
       rlog(`error publishing configuration: ${errorText(error)}`);
     }
     if (!this._initialized) {
       this._initialized = true;
       await this._onStartup(desired);
+    } else if (kind === 'resync') {
+      rlog(`bringing the extension in line: desired running = ${desired}`);
+      await this._startOrStopOnly(desired);
     } else {
       await this._onPreferenceChange(desired);
     }
@@ -150,6 +205,10 @@ export class ZavrinRestartManager {
 
   private async _onStartup(desired: boolean): Promise<void> {
     rlog(`on startup: desired running = ${desired}`);
+    await this._startOrStopOnly(desired);
+  }
+
+  private async _startOrStopOnly(desired: boolean): Promise<void> {
     switch (this._state()) {
       case 'Invalid':
       case 'NotConnected':
@@ -184,6 +243,7 @@ export class ZavrinRestartManager {
 
   private async _stop(): Promise<void> {
     rlog('stopping extension');
+    this._stopWatchingStart();
     await ZavrinAPI.instance().setVPNExtensionEnabled(false);
   }
 
@@ -224,7 +284,7 @@ export class ZavrinRestartManager {
     }
     if (!granted) {
       rlog('user skipped');
-      await this._clearAfterRefusal();
+      await this._clearSwitches('permission refused', this._monitoringAsked);
       return false;
     }
     rlog('user chose to install');
@@ -234,23 +294,30 @@ export class ZavrinRestartManager {
   }
 
   /**
-   * Without the permission the extension cannot run, so the switch that asked for it goes off again:
-   * the screens then read not running, and the next press asks once more.
+   * An extension that cannot run (no permission, a start that failed) leaves no switch on: the
+   * switch that asked for the start goes off again, so the screens read not running and the next
+   * press starts once more.
    */
-  private async _clearAfterRefusal(): Promise<void> {
+  private async _clearSwitches(why: string, monitoringAsked: boolean): Promise<void> {
     const prefs = UserPreferences.instance();
     try {
       if (prefs.routingEnabled.get()) {
-        rlog('permission refused: clearing routing enabled');
+        rlog(`${why}: clearing routing enabled`);
         await prefs.routingEnabled.set(false);
       }
-      if (this._monitoringAsked && prefs.monitoringEnabled.get()) {
-        rlog('permission refused: clearing monitoring enabled');
+      if (monitoringAsked && prefs.monitoringEnabled.get()) {
+        rlog(`${why}: clearing monitoring enabled`);
         await prefs.monitoringEnabled.set(false);
       }
     } catch (error) {
-      rlog(`error clearing the switches after a refusal: ${errorText(error)}`);
+      rlog(`error clearing the switches (${why}): ${errorText(error)}`);
     }
+  }
+
+  private async _startFailed(reason: string, monitoringAsked: boolean): Promise<void> {
+    rlog(`start failed: ${reason}`);
+    await this._clearSwitches('start failed', monitoringAsked);
+    this._startFailures.next(reason);
   }
 
   /** The wanted state is read again right before every start. */
@@ -259,8 +326,55 @@ export class ZavrinRestartManager {
       rlog('not starting: neither routing nor monitoring is enabled any more');
       return false;
     }
-    await ZavrinAPI.instance().setVPNExtensionEnabled(true);
+    const monitoringAsked = this._monitoringAsked;
+    this._stopWatchingStart();
+    try {
+      await ZavrinAPI.instance().setVPNExtensionEnabled(true);
+    } catch (error) {
+      await this._startFailed(errorText(error), monitoringAsked);
+      return false;
+    }
+    this._watchStart(monitoringAsked);
     return true;
+  }
+
+  private _stopWatchingStart(): void {
+    this._startWatch?.cancel();
+    this._startWatch = undefined;
+  }
+
+  /**
+   * Follows a start that "connect" was sent for, without holding up later decisions: up ends the
+   * watch; the extension going away, or stopping after it began connecting, fails the start. No
+   * time limit: an extension that stays connecting shows connecting.
+   */
+  private _watchStart(monitoringAsked: boolean): void {
+    const api = ZavrinAPI.instance();
+    let connecting = false;
+    const fail = (reason: string) => {
+      this._stopWatchingStart();
+      void this._startFailed(reason, monitoringAsked);
+    };
+    const watch = api.vpnExtensionStatus.listen((state) => {
+      if (this._startWatch !== watch) return;
+      switch (state) {
+        case 'Connected':
+          this._stopWatchingStart();
+          return;
+        case 'Connecting':
+          connecting = true;
+          return;
+        case 'NotConnected':
+          if (connecting) fail('The VPN extension stopped while it was starting.');
+          return;
+        case 'Invalid':
+          if (!api.extensionReachable) fail('The VPN extension went away while it was starting.');
+          return;
+        case 'Disconnecting':
+          return;
+      }
+    });
+    this._startWatch = watch;
   }
 
   private async _restart(): Promise<void> {
@@ -328,6 +442,12 @@ export class ZavrinRestartManager {
             clearTimeout(timer);
             subscription.cancel();
             resolve();
+            return;
+          }
+          if (state === 'Invalid' && !ZavrinAPI.instance().extensionReachable) {
+            clearTimeout(timer);
+            subscription.cancel();
+            reject(new Error('the VPN extension went away'));
             return;
           }
           rlog(`still waiting for restart (${phase}): ${stateName(state)}`);

@@ -1,5 +1,6 @@
 import type { HttpClient } from '../../platform/platform';
 import { log, logDetail } from '../zavrin_log';
+import { ConcurrencyLimit } from '../../util/concurrency_limit';
 import { ZavrinSettings } from '../zavrin_settings';
 import { endpointText } from './endpoint_text';
 
@@ -29,6 +30,12 @@ export class EthereumJsonRpc {
   /** The platform's HTTP client, installed at start-up. */
   static http: HttpClient | undefined;
 
+  /**
+   * Requests in flight to one endpoint at most: discovery asks every identity on every chain at once,
+   * and a public endpoint throttles a client that opens many requests together.
+   */
+  static readonly inFlightPerEndpoint = new ConcurrencyLimit(16);
+
   /** The value of the answer's "result" member (null when it is missing or null). */
   static async ethJsonRpcCall(method: string, params: JsonValue[], url: string): Promise<unknown> {
     const http = EthereumJsonRpc.http;
@@ -36,15 +43,17 @@ export class EthereumJsonRpc {
     const body = JSON.stringify({ jsonrpc: '2.0', method, id: 1, params: withNulls(params) });
     const endpoint = endpointText(url);
     logDetail(`jsonRPC to ${endpoint}: postbody = ${body}`);
-    const response = await http.request({
-      method: 'POST',
-      url,
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        Referer: ZavrinSettings.refererOrigin,
-      },
-      body,
-    });
+    const response = await EthereumJsonRpc.inFlightPerEndpoint.run(url, () =>
+      http.request({
+        method: 'POST',
+        url,
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          Referer: ZavrinSettings.refererOrigin,
+        },
+        body,
+      }),
+    );
     if (response.status !== 200) {
       log(`jsonRPC: error response from ${endpoint}: ${response.body}`);
       throw new Error(`Error status code: ${response.status}`);

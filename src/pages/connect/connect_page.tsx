@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { MockZavrinAPI } from '../../api/mock_zavrin_api';
 import { log } from '../../api/zavrin_log';
 import { AppDialogs } from '../../common/dialogs/app_dialogs';
+import { ConfigChangeDialogs } from '../../common/dialogs/config_change_dialogs';
 import { pady, useAppSize } from '../../common/layout/app_size';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
@@ -42,6 +43,8 @@ function connectPageUi(context: BuildContext): ConnectPageUi {
         bodyText: context.s.weFoundAnAccountAssociatedWithYourIdentitiesAndCreated,
       }),
     showAccount: (account) => AppRoutes.pushAccountManager(context, { account }),
+    showStartFailed: (reason) =>
+      ConfigChangeDialogs.showConfigurationChangeFailed(context, { errorText: reason }),
   };
 }
 

@@ -175,6 +175,7 @@ interface Stand {
   pollers: FakePoller[];
   notes: ReleaseVersion[];
   accountFound: number;
+  startFailures: string[];
   shownAccounts: (Account | undefined)[];
   price: { value: USD | Error };
   pots: Map<string, LotteryPot>;
@@ -207,6 +208,7 @@ async function stand(prefs: Record<string, PrefValue> = {}): Promise<Stand> {
     pollers: [],
     notes: [],
     accountFound: 0,
+    startFailures: [],
     shownAccounts: [],
     price: { value: new USD(0.05) },
     pots: new Map(),
@@ -268,6 +270,7 @@ async function stand(prefs: Record<string, PrefValue> = {}): Promise<Stand> {
       st.shownAccounts.push(account);
       return Promise.resolve();
     },
+    showStartFailed: (reason) => void st.startFailures.push(reason),
   };
   await settle();
   return st;
@@ -660,6 +663,57 @@ describe('connect and disconnect over the mock facade and the restart manager', 
     await settle(10_000);
     expect(c.routingState).toBe('ZavrinConnected');
     expect(connectButtonLabel(s, c.vpnState)).toBe('DISCONNECT');
+  });
+
+  it('does what CONNECT says when the switch is still on for an extension that stopped on its own', async () => {
+    const st = await stand({ 'UserPreferenceKey.ReleaseVersion': 2 });
+    await st.prefs.circuit.set(new Circuit([new OpenVPNHop('u', 'p', 'conf')]));
+    const c = st.controller();
+    c.start();
+    await settle();
+    c.onConnectButtonPressed();
+    await settle(10_000);
+    expect(c.routingState).toBe('ZavrinConnected');
+    // The extension goes down without the user: the switch still reads on.
+    void ZavrinAPI.instance().setVPNExtensionEnabled(false);
+    await settle(10_000);
+    expect(c.routingEnabled).toBe(true);
+    expect(connectButtonLabel(s, c.vpnState)).toBe('CONNECT');
+
+    c.onConnectButtonPressed();
+    await settle(10_000);
+    expect(c.routingEnabled).toBe(true);
+    expect(c.routingState).toBe('ZavrinConnected');
+    expect(connectButtonLabel(s, c.vpnState)).toBe('DISCONNECT');
+  });
+
+  it.each([
+    {
+      fault: 'the start fails',
+      arrange: () =>
+        vi
+          .spyOn(ZavrinAPI.instance(), 'setVPNExtensionEnabled')
+          .mockRejectedValueOnce(new Error('The configuration file could not be written: EROFS')),
+      reason: 'The configuration file could not be written: EROFS',
+    },
+    {
+      fault: 'the switch cannot be stored',
+      arrange: (st: Stand) => st.platform.failNext('prefs.set'),
+      reason: 'Error storing preference: UserPreferenceKey.RoutingEnabled',
+    },
+  ])('tells the user when $fault, and leaves the switch off', async ({ arrange, reason }) => {
+    const st = await stand({ 'UserPreferenceKey.ReleaseVersion': 2 });
+    await st.prefs.circuit.set(new Circuit([new OpenVPNHop('u', 'p', 'conf')]));
+    const c = st.controller();
+    c.start();
+    await settle();
+    arrange(st);
+    c.onConnectButtonPressed();
+    await settle(10_000);
+    expect(st.startFailures).toHaveLength(1);
+    expect(st.startFailures[0]).toContain(reason);
+    expect(c.routingEnabled).toBe(false);
+    expect(connectButtonLabel(s, c.vpnState)).toBe('CONNECT');
   });
 
   it('ignores a press before the routing flag is known', async () => {

@@ -24,6 +24,8 @@ export interface ConnectPageUi {
   showAccountFound(): Promise<void>;
   /** The account manager opened on the account; resolves when it closes. */
   showAccount(account: Account | undefined): Promise<void>;
+  /** Tells the user that the VPN could not be started, and why. */
+  showStartFailed(reason: string): void;
 }
 
 /** Until the view gives its own: the release notes fail (so their version stays unstored). */
@@ -31,6 +33,7 @@ const noUi: ConnectPageUi = {
   showReleaseNotesSince: () => Promise.reject(new Error('the release notes have no screen yet')),
   showAccountFound: () => Promise.resolve(),
   showAccount: () => Promise.resolve(),
+  showStartFailed: (reason) => log(`connect: a start failed with no screen to say so: ${reason}`),
 };
 
 /** The state the button and the status line are drawn from. */
@@ -268,6 +271,7 @@ export class ConnectPageController implements Listenable {
         this.notifyListeners();
       }),
     );
+    subs.add(this._services.startFailures().listen((reason) => this._ui.showStartFailed(reason)));
     subs.add(
       api.vpnExtensionStatus.listen((state) => {
         this._extensionState = state;
@@ -384,15 +388,28 @@ export class ConnectPageController implements Listenable {
 
   // ---- the connect button and the welcome pane ----
 
-  /** Flips `routingEnabled`; the restart manager does the rest. */
+  /**
+   * Does what the button's label says: CONNECT (and DISCONNECTING..., which turns back) turns
+   * routing on, the others turn it off; the restart manager does the rest. The switch can already
+   * hold that value (CONNECT while the extension was away, or after it stopped on its own): then
+   * the restart manager is asked to bring the extension in line with it instead.
+   */
   onConnectButtonPressed(): void {
     const current = this._routingEnabled;
     if (current === undefined) return;
+    const wanted = connectButtonTurnsRoutingOn(this._routingState);
+    if (wanted === current) {
+      log(`connect: routing enabled is already ${wanted}; bringing the VPN in line`);
+      this._services.applyWantedState();
+      return;
+    }
     this._services
       .prefs()
-      .routingEnabled.set(!current)
+      .routingEnabled.set(wanted)
       .catch((error: unknown) => {
-        log(`connect: error storing routing enabled: ${errorText(error)}`);
+        const text = errorText(error);
+        log(`connect: error storing routing enabled: ${text}`);
+        if (wanted && this._running) this._ui.showStartFailed(text);
       });
   }
 
@@ -554,6 +571,19 @@ export function connectButtonLabel(s: ButtonTexts, state: ConnectVpnState): stri
       return s.connect.toUpperCase();
     case 'ZavrinConnected':
       return s.disconnect.toUpperCase();
+  }
+}
+
+/** Whether a press of the button turns routing on (else off), as its label says. */
+export function connectButtonTurnsRoutingOn(routingState: ZavrinVPNRoutingState): boolean {
+  switch (routingState) {
+    case 'VPNNotConnected':
+    case 'VPNDisconnecting':
+      return true;
+    case 'VPNConnecting':
+    case 'VPNConnected':
+    case 'ZavrinConnected':
+      return false;
   }
 }
 

@@ -76,7 +76,7 @@ describe('AccountFinder', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(polls()).toBe(2);
     expect(found).not.toHaveBeenCalled();
-    // Six chains with event logs per identity, one after the other.
+    // Six chains with event logs per identity, in the order of the identities.
     expect(fake.calls.slice(0, 6).every((c) => c.endsWith(':uid-alice'))).toBe(true);
     expect(fake.count('discover:')).toBe(24);
 
@@ -127,6 +127,30 @@ describe('AccountFinder', () => {
     await settle();
     expect(logged()).toContain(`account finder: error polling identity: ${alice}`);
     expect(found).toHaveBeenCalledExactlyOnceWith([funded(bob, 2n)]);
+  });
+
+  it('asks every identity at once: none waits for the answers of another', async () => {
+    const carol = new StoredEthereumKey('uid-carol', new Date(0), false, 0xca201n);
+    await prefs.addKeys([alice, bob, carol]);
+    const answers: (() => void)[] = [];
+    fake.discover = (chain, key) =>
+      new Promise((resolve) =>
+        answers.push(() => resolve(chain.chainId === 100 ? [funded(key, 9n)] : [])),
+      );
+    const found = vi.fn();
+    new AccountFinder().find(found);
+    await settle();
+    expect(answers).toHaveLength(18);
+    expect(['alice', 'bob', 'carol'].map((n) => fake.count(`discover:100:uid-${n}`))).toEqual([
+      1, 1, 1,
+    ]);
+    answers.reverse().forEach((answer) => answer());
+    await settle();
+    expect(found).toHaveBeenCalledExactlyOnceWith([
+      funded(alice, 9n),
+      funded(bob, 9n),
+      funded(carol, 9n),
+    ]);
   });
 
   it('lets a slow poll and the next tick overlap without sending a discovery twice at once', async () => {

@@ -72,16 +72,21 @@ export class AccountFinder {
 
   private async _poll(): Promise<void> {
     log('account finder: polling for accounts');
-    let found: Account[] = [];
-    for (const key of UserPreferences.instance().keys.get() ?? []) {
-      try {
-        const store = await new AccountStore(key.ref).load(true);
-        found = uniqueAccounts([...found, ...store.accounts]);
-      } catch (error) {
-        log(`account finder: error polling identity: ${key}`);
-        logDetail(`account finder: ${errorText(error)}`);
-      }
-    }
+    // Every identity is asked at once: one round trip for all of them rather than one each. The
+    // accounts keep the order of the identities.
+    const keys = UserPreferences.instance().keys.get() ?? [];
+    const perIdentity = await Promise.all(
+      keys.map(async (key) => {
+        try {
+          return (await new AccountStore(key.ref).load(true)).accounts;
+        } catch (error) {
+          log(`account finder: error polling identity: ${key}`);
+          logDetail(`account finder: ${errorText(error)}`);
+          return [];
+        }
+      }),
+    );
+    const found: Account[] = uniqueAccounts(perIdentity.flat());
     if (found.length > 0 || this.pollingInterval === undefined) {
       log(`account finder: found accounts: {${found.join(', ')}}`);
       const callback = this.onAccountsFound;

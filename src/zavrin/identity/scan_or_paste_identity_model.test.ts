@@ -1,4 +1,11 @@
+import { parse } from 'acorn';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  installJsParser,
+  jsParserLoaded,
+  loadJsParser,
+  unloadJsParserForTests,
+} from '../../api/configuration/js_parser';
 import { identityExportText } from '../../api/configuration/identity_export_text';
 import type { ParseZavrinIdentityResult } from '../../api/configuration/parse_zavrin_identity';
 import { StoredEthereumKey, StoredEthereumKeyRef } from '../../api/ethereum_key';
@@ -269,5 +276,33 @@ describe('the identity export text', () => {
     expect(identityExportText(key)).toBe(
       'account={ secret: "0000000000000000000000000000000000000000000000000000000000000001" }',
     );
+  });
+});
+
+describe('the configuration parser fetched on demand', () => {
+  afterEach(() => installJsParser(parse));
+
+  it('is loaded by the field, which reads a text typed before it came once more', async () => {
+    unloadJsParserForTests();
+    const st = stand();
+    st.model.text.text = `account={ secret: "${secret}" }`;
+    // Before the parser arrives, only bare keys read.
+    expect(st.reports.at(-1)).toBeNull();
+    // The field's own load and this one are the same fetch.
+    await loadJsParser();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(jsParserLoaded()).toBe(true);
+    expect(st.reports.at(-1)!.signer.formatSecretFixed()).toBe(secret);
+  });
+
+  it('is awaited by a paste', async () => {
+    unloadJsParserForTests();
+    const st = stand();
+    st.model.dispose();
+    st.model.start();
+    st.clipboard.text = `account={ secret: "${secret}" }`;
+    await st.model.pasteCode();
+    expect(st.reports.at(-1)!.signer.formatSecretFixed()).toBe(secret);
+    expect(st.dialogs).toEqual([]);
   });
 });

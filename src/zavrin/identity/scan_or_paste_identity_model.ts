@@ -1,3 +1,4 @@
+import { jsParserLoaded, loadJsParser } from '../../api/configuration/js_parser';
 import { ParseZavrinIdentityResult } from '../../api/configuration/parse_zavrin_identity';
 import { PlatformServices } from '../../api/platform_services';
 import { log } from '../../api/zavrin_log';
@@ -55,6 +56,23 @@ export class ScanOrPasteIdentityModel {
   start(): void {
     this._live = true;
     this._stop ??= this.text.addListener(() => this.validate());
+    if (!jsParserLoaded()) {
+      // The export text needs the configuration parser; a text typed before it came is read again.
+      this._parserReady()
+        .then(() => {
+          if (this._live && this.text.text.trim() !== '') this.validate();
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  /** Loads the parser once; without it bare keys still read. */
+  private async _parserReady(): Promise<void> {
+    try {
+      await loadJsParser();
+    } catch (error) {
+      log(`identity import: cannot load the configuration parser: ${errorText(error)}`);
+    }
   }
 
   dispose(): void {
@@ -89,6 +107,7 @@ export class ScanOrPasteIdentityModel {
   async pasteCode(): Promise<void> {
     let refused = false;
     try {
+      await this._parserReady();
       const text = await this._sources.clipboard().readText();
       if (!this._live) return;
       if (text) this.text.text = text;
@@ -113,6 +132,7 @@ export class ScanOrPasteIdentityModel {
   async scanCode(): Promise<void> {
     let scanned: string | null;
     try {
+      await this._parserReady();
       scanned = await this._sources.scan();
     } catch (error) {
       if (!this._live) return;

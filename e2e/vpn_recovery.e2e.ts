@@ -1,0 +1,291 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chmod, mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { prepareDataDir } from '../host/data_dir';
+import { startHostServer, type RunningHost } from '../host/server';
+import { SharedContainer } from '../host/services/container';
+import { ExtensionRelay } from '../host/services/extension_relay';
+import { outboundRequest } from '../host/services/http_client';
+import { PREFS_FILE, PrefsFileStore } from '../host/services/prefs_store';
+import { openSecretStore } from '../host/services/secure_store';
+import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
+import { hostLostTitle } from '../src/common/host_link_banner';
+import { Circuit } from '../src/pages/circuit/model/circuit';
+import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
+import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
+import {
+  launchBrowser,
+  openPage,
+  removeDir,
+  screenshot,
+  startHost,
+  type HostProcess,
+  type PageWithErrors,
+} from './harness';
+
+/*
+ * The connect screen in the browser while the VPN extension (the simulated one, a separate
+ * process) starts late, is killed and started again, crashes during a connect, or cannot be given
+ * its configuration; and while the page loses its host.
+ */
+
+const root = join(import.meta.dirname, '..');
+
+/** What a returning user has stored: a one-hop circuit, the release notes seen, chains quiet. */
+async function dataDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'zavrin-recovery-e2e-'));
+  const circuit = new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]);
+  const quietChains = [250, 1313161554, 10, 43114, 100].map((id) =>
+    new ChainConfig(id, false, undefined).toJson(),
+  );
+  const prefs = {
+    'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
+    'UserPreferenceKey.ReleaseVersion': 2,
+    'UserPreferenceKey.ChainConfig': JSON.stringify(quietChains),
+    'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
+  };
+  await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
+  return dir;
+}
+
+const button = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+async function statusText(page: Page): Promise<string> {
+  return (await page.getByTestId('connect-status').textContent()) ?? '';
+}
+
+/** The button's one label, whatever it reads. */
+async function label(page: Page): Promise<string> {
+  return (await page.locator('.connect-page-bottom button').textContent()) ?? '';
+}
+
+/** Makes a directory refuse writes, also to root (a read-only bind mount); answers the undo. */
+function makeReadOnly(dir: string): () => Promise<void> {
+  if (process.getuid?.() !== 0) {
+    execFileSync('chmod', ['0500', dir]);
+    return () => chmod(dir, 0o700);
+  }
+  execFileSync('mount', ['--bind', dir, dir]);
+  execFileSync('mount', ['-o', 'remount,bind,ro', dir]);
+  return async () => {
+    execFileSync('umount', [dir]);
+  };
+}
+
+describe('VPN control in the browser when the extension comes late, goes away or fails', () => {
+  let browser: Browser;
+  let work: string;
+  let host: HostProcess | undefined;
+  const sims: ExtensionSimProcess[] = [];
+  let opened: PageWithErrors | undefined;
+  const undo: (() => Promise<void>)[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  afterEach(async () => {
+    await opened?.context.close();
+    opened = undefined;
+    for (const u of undo.splice(0)) await u();
+    await host?.stop();
+    if (host) await removeDir(host.dataDir);
+    host = undefined;
+    for (const sim of sims.splice(0)) await sim.stop();
+    if (work) await removeDir(work);
+  });
+
+  /** The host relaying to `socket`, whether or not an extension listens there yet, and the page. */
+  async function startPage(): Promise<{ page: Page; socket: string; container: string }> {
+    work = await mkdtemp(join(tmpdir(), 'zavrin-recovery-work-'));
+    const container = join(work, 'group');
+    await mkdir(container, { mode: 0o700 });
+    const socket = join(work, 'ext.sock');
+    host = await startHost({
+      dataDir: await dataDir(),
+      args: ['--extension-socket', socket],
+      env: { ZAVRIN_SECURE_STORE: 'file' },
+    });
+    opened = await openPage(browser, host.url);
+    await button(opened.page, 'CONNECT').waitFor();
+    return { page: opened.page, socket, container };
+  }
+
+  async function sim(socket: string, container: string, args: string[] = []) {
+    const s = await startExtensionSim(socket, ['--container', container, ...args]);
+    sims.push(s);
+    return s;
+  }
+
+  it('connects once a late extension is there, with CONNECT pressed before it came', async () => {
+    const { page, socket, container } = await startPage();
+    await expect.poll(() => statusText(page)).toBe('Push to connect.');
+    await button(page, 'CONNECT').click();
+    // Nothing to start yet; a second press does not turn the first one around.
+    await button(page, 'CONNECT').click();
+    expect(await label(page)).toBe('CONNECT');
+
+    await sim(socket, container, ['--permission-granted']);
+    await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
+    await expect.poll(() => statusText(page)).toBe('Zavrin is running!');
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('reads CONNECT while a killed extension is away, and one press each way once it is back', async () => {
+    const { page, socket, container } = await startPage();
+    const first = await sim(socket, container, ['--permission-granted']);
+    await button(page, 'CONNECT').click();
+    await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
+
+    await first.kill();
+    await button(page, 'CONNECT').waitFor({ timeout: 10_000 });
+    await expect.poll(() => statusText(page)).toBe('Push to connect.');
+    await screenshot(page, 'vpn-extension-away');
+    // The switch still asks for the VPN: the press keeps it so, and the return brings it up.
+    await button(page, 'CONNECT').click();
+    await sim(socket, container, ['--permission-granted']);
+    await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
+
+    // Stopped and started again while disconnected: CONNECT reaches connected.
+    await button(page, 'DISCONNECT').click();
+    await button(page, 'CONNECT').waitFor({ timeout: 10_000 });
+    await sims.at(-1)!.stop();
+    await sim(socket, container, ['--permission-granted']);
+    await button(page, 'CONNECT').click();
+    await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('ends a connect that crashes the extension with the switch off and says why', async () => {
+    const { page, socket, container } = await startPage();
+    const crashing = await sim(socket, container, ['--permission-granted', '--crash-on-connect']);
+    await button(page, 'CONNECT').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Whoops!').waitFor({ timeout: 20_000 });
+    expect(await dialog.textContent()).toMatch(
+      /Configuration failed to save\.[\s\S]*(went away while it was starting|disconnected)/,
+    );
+    await screenshot(page, 'vpn-start-crashed');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(crashing.exited).toBe(true);
+    expect(await label(page)).toBe('CONNECT');
+
+    await sim(socket, container, ['--permission-granted']);
+    await button(page, 'CONNECT').click();
+    await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('clears the switch and says why when the configuration cannot be written', async () => {
+    const { page, socket, container } = await startPage();
+    const ext = await sim(socket, container, ['--permission-granted']);
+    await expect.poll(() => statusText(page)).toBe('Push to connect.');
+    undo.push(makeReadOnly(container));
+    await button(page, 'CONNECT').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Whoops!').waitFor({ timeout: 20_000 });
+    expect(await dialog.textContent()).toContain('The configuration file could not be written:');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await label(page)).toBe('CONNECT');
+    expect(ext.output()).not.toContain('call connect');
+
+    // Writable again: one press connects.
+    await undo.pop()!();
+    await button(page, 'CONNECT').click();
+    await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('a page that loses its host', () => {
+  let browser: Browser;
+  let work: string;
+  let dir: string;
+  let relay: ExtensionRelay;
+  let ext: ExtensionSimProcess;
+  let running: RunningHost | undefined;
+  const token = randomBytes(32).toString('base64url');
+  const lines: string[] = [];
+
+  /** The real host's server and services in this process, so it can come back on its address. */
+  async function serve(port: number): Promise<RunningHost> {
+    const log = (line: string) => void lines.push(line);
+    return startHostServer({
+      port,
+      distDir: join(root, 'dist'),
+      bridge: {
+        token,
+        services: {
+          info: { os: 'linux', appVersion: '0.0.0-e2e', mockMode: false },
+          prefs: await PrefsFileStore.open(dir, log),
+          secrets: await openSecretStore(dir, 'file'),
+          relay,
+          container: new SharedContainer(() => relay.call('group_path')),
+          http: (req) => outboundRequest(req),
+          launch: () => Promise.resolve(false),
+          log,
+        },
+      },
+    });
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    work = await mkdtemp(join(tmpdir(), 'zavrin-host-loss-'));
+    const container = join(work, 'group');
+    await mkdir(container, { mode: 0o700 });
+    ext = await startExtensionSim(join(work, 'ext.sock'), [
+      '--container',
+      container,
+      '--permission-granted',
+    ]);
+    relay = new ExtensionRelay(ext.socketPath, () => undefined);
+    relay.start();
+    dir = await dataDir();
+    await prepareDataDir(dir);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await running?.close();
+    await relay?.stop();
+    await ext?.stop();
+    if (dir) await removeDir(dir);
+    if (work) await removeDir(work);
+  });
+
+  it('says so, tells why a press fails meanwhile, and reconnects when the host is back', async () => {
+    running = await serve(0);
+    const port = running.port;
+    const { page, errors, context } = await openPage(browser, running.pageUrl);
+    await button(page, 'CONNECT').waitFor();
+    await expect.poll(() => statusText(page)).toBe('Push to connect.');
+    expect(await page.getByTestId('host-link-banner').count()).toBe(0);
+
+    await running.close();
+    running = undefined;
+    await page.getByTestId('host-link-banner').getByText(hostLostTitle).waitFor();
+    await screenshot(page, 'host-lost');
+    await button(page, 'CONNECT').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Whoops!').waitFor({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await label(page)).toBe('CONNECT');
+
+    running = await serve(port);
+    await expect
+      .poll(() => page.getByTestId('host-link-banner').count(), { timeout: 15_000 })
+      .toBe(0);
+    await button(page, 'CONNECT').click();
+    await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
+    // The host refused nothing that the page sent while it was back.
+    expect(errors.filter((e) => !e.includes('WebSocket'))).toEqual([]);
+    await context.close();
+  });
+});
