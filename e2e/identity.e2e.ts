@@ -159,6 +159,14 @@ describe('identities and the account manager in the browser', () => {
     await dialog.locator('[data-zavrin="export-code-box"]').click();
     await dialog.getByText('The private key of this identity is now on the clipboard.').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    // Turned to landscape, only the code and its copy label stay.
+    await page.setViewportSize({ width: 926, height: 428 });
+    await expect.poll(() => dialog.locator('[data-zavrin="export-text"]').isVisible()).toBe(false);
+    expect(await dialog.getByText('We recommend', { exact: false }).isVisible()).toBe(false);
+    expect(await dialog.locator('[data-zavrin="export-code-box"] svg').isVisible()).toBe(true);
+    await screenshot(page, 'identity-export-landscape');
+    await expect.poll(() => dialog.getByText('Copy', { exact: true }).isVisible()).toBe(true);
+    await page.setViewportSize({ width: 428, height: 926 });
     await dialog.getByRole('button', { name: 'OK' }).click();
 
     await chooseFromMenu(page, 'Delete Identity');
