@@ -198,6 +198,23 @@ describe('identities and the account manager in the browser', () => {
     await second.context.close();
   }, 90_000);
 
+  it('opens from the first-run panel’s Import Account with the import-account dialog', async () => {
+    const host = await start(offline());
+    const { page, errors, context } = await openPage(browser, host.url);
+    await page
+      .getByRole('region', { name: 'Welcome' })
+      .getByRole('button', { name: 'Import Account' })
+      .click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'Import Account' }).waitFor();
+    expect(await dialog.getByRole('button', { name: 'IMPORT ACCOUNT' }).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-zavrin="identity-header"]').waitFor();
+    expect(await headerAddress(page)).toBe((await storedKeys(host.dataDir))[0]!.address.toString());
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it('says so when the clipboard cannot be read, and the typed key imports', async () => {
     const host = await start(offline());
     // No clipboard permission granted: the browser refuses the read.
