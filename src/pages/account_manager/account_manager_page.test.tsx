@@ -27,7 +27,11 @@ import { AccountFinder } from '../../zavrin/account/account_finder';
 import { Circuit } from '../circuit/model/circuit';
 import { ZavrinHop } from '../circuit/model/zavrin_hop';
 import { AppRouteNames, type AccountManagerRouteArgs } from '../app_routes';
-import { AccountManagerPage, AccountManagerRoutePage } from './account_manager_page';
+import {
+  AccountManagerPage,
+  AccountManagerRoutePage,
+  AccountManagerSeams,
+} from './account_manager_page';
 
 const E18 = 10n ** 18n;
 const en = lookupS('en');
@@ -463,6 +467,26 @@ describe('the add-funds button', () => {
     await setUp({ keys: [first] });
     await openPage();
     expect(screen.queryAllByRole('button', { name: 'ADD FUNDS' })).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('opens the purchase page joined to the page for the selected identity, under its status panel', async () => {
+    ZavrinPlatform.resetForTests('macos');
+    const opened: StoredEthereumKey[] = [];
+    AccountManagerSeams.openPurchasePage = (_context, signer) => {
+      opened.push(signer);
+      return Promise.resolve();
+    };
+    AccountManagerSeams.statusPanel = () => <p>purchase status</p>;
+    try {
+      await setUp({ keys: [first, second] });
+      await openPage({ account: accountOf(second, funders[0]!) });
+      expect(screen.getByText('purchase status')).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'ADD FUNDS' }));
+      expect(opened).toEqual([second]);
+    } finally {
+      AccountManagerSeams.openPurchasePage = undefined;
+      AccountManagerSeams.statusPanel = undefined;
+    }
   });
 
   it('is disabled while a purchase record is stored and enabled once it is cleared', async () => {

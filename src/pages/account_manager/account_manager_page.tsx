@@ -3,7 +3,7 @@ import type { StoredEthereumKey } from '../../api/ethereum_key';
 import type { Account } from '../../api/zavrin_eth/account';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { ZavrinUrls } from '../../api/zavrin_urls';
-import { log, logDetail } from '../../api/zavrin_log';
+import { log } from '../../api/zavrin_log';
 import { linkTag } from '../../common/components/link_text';
 import { TapToCopyText } from '../../common/components/tap_to_copy_text';
 import { AppDialogs } from '../../common/dialogs/app_dialogs';
@@ -29,11 +29,12 @@ import { importIdentity } from './import_identity_action';
 import { PullToRefresh } from './pull_to_refresh';
 
 /**
- * What the purchase screens join to this page once they exist: the status panel of the stored
- * purchase record and the purchase page for an identity. Without them the panel is absent and the
- * add-funds button (shown only where the platform has a store) opens nothing.
+ * Where the screens built apart join this page: the purchase screens' status panel of the stored
+ * purchase record and their purchase page for an identity (without them the panel is absent and
+ * the add-funds button, shown only where the platform has a store, logs that it opens nothing),
+ * and the full account entry form, which replaces the minimal one of the import-account dialog.
  */
-export const AccountManagerPurchaseSeam: {
+export const AccountManagerSeams: {
   statusPanel: ComponentType | undefined;
   openPurchasePage:
     ((context: BuildContext, signerKey: StoredEthereumKey) => Promise<void>) | undefined;
@@ -100,7 +101,7 @@ function ImportAccountDialogBody({
   const s = context.s;
   const [account, setAccount] = useState<Account | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const Entry = AccountManagerPurchaseSeam.accountEntry;
+  const Entry = AccountManagerSeams.accountEntry;
   const press = () => {
     if (!account || busy) return;
     setBusy(true);
@@ -263,7 +264,7 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
       },
       addFunds: () => {
         const identity = model.selected;
-        const open = AccountManagerPurchaseSeam.openPurchasePage;
+        const open = AccountManagerSeams.openPurchasePage;
         if (!identity) {
           log('iap: no signer!');
           return;
@@ -303,11 +304,10 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
   );
 
   const identity = model.selected;
-  const StatusPanel = AccountManagerPurchaseSeam.statusPanel;
+  const StatusPanel = AccountManagerSeams.statusPanel;
   let body: ReactNode = null;
   if (identity && model.accountStore) {
     const accounts = model.accountViewModels;
-    logDetail(`account manager: showing ${accounts.length} accounts`);
     const footer = (
       <div
         key="footer"
