@@ -36,7 +36,8 @@ const killAll = () => {
   for (const child of running) child.kill('SIGKILL');
 };
 process.once('exit', killAll);
-afterAll(killAll);
+// Benchmarks use these helpers outside a test run, where there is no test file to end.
+if (process.env.VITEST) afterAll(killAll);
 
 /** Trades the printed launch code for the session token, as the page does. */
 export async function redeemLaunchCode(port: number, code: string): Promise<string> {
