@@ -115,6 +115,8 @@ export interface STexts {
   readonly help: string;
   readonly hop: string;
   readonly host: string;
+  readonly hostConnectionLost: string;
+  readonly hostConnectionLostHint: string;
   readonly idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd: string;
   readonly ifYouDontSeeYourAccountBelowYouCanUse: string;
   readonly illDoThisLater: string;

@@ -127,6 +127,9 @@ export const trTexts: STexts = {
   help: 'Yardım',
   hop: 'Atlama',
   host: 'Ana Bilgisayar',
+  hostConnectionLost: 'Zavrin ana bilgisayarıyla bağlantı kesildi. Yeniden bağlanılıyor…',
+  hostConnectionLostHint:
+    'Bağlantı geri gelene kadar hiçbir şey bağlanamaz, kaydedilemez veya gönderilemez. Ana bilgisayar yeniden başlatıldıysa, yazdırdığı adresi açın.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Gezinme ve hafif akış içeren orta vadeli bireysel kullanım için ideal boyut.',
   ifYouDontSeeYourAccountBelowYouCanUse:
