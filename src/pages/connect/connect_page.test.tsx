@@ -142,9 +142,14 @@ describe('ConnectPage', () => {
     const pane = () => screen.queryByRole('button', { name: /Quick fund an account!/ });
     expect(welcome()).toBeVisible();
     expect(pane()).toBeNull();
+    // Everything the panel covers is out of reach while it shows.
+    const button = screen.getByTestId('connect-status').parentElement!;
+    expect(button.closest('[inert]')).not.toBeNull();
     await act(async () => screen.getByRole('button', { name: "I'll do this later" }).click());
     expect(welcome()).toBeNull();
     expect(pane()).toBeVisible();
+    expect(button.closest('[inert]')).toBeNull();
+    expect(pane()!.closest('[inert]')).toBeNull();
     await act(async () => pane()!.click());
     expect(welcome()).toBeVisible();
 

@@ -402,10 +402,19 @@ export function WelcomePanel({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: `linear-gradient(${argb(backdrop)}, ${argb(backdrop)}), ${argb(ZavrinColors.black)}`,
         padding: '0 28px',
       }}
     >
+      {/* The whole window darkens, not only the screen's column. */}
+      <div
+        data-testid="welcome-backdrop-fill"
+        aria-hidden="true"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          background: `linear-gradient(${argb(backdrop)}, ${argb(backdrop)}), ${argb(ZavrinColors.black)}`,
+        }}
+      />
       <ZavrinPanel highlight style={{ width: '100%' }}>
         <section
           aria-label="Welcome"
