@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../common/use_notifier';
-import { localeTag, useLocale, useS, type S } from '../../gen_l10n';
+import { localeTag, upperCaseIn, useLocale, useS, type S } from '../../gen_l10n';
 import { ScaleDownBox } from '../../zavrin/scale_down_box';
 import { StyledText } from '../../zavrin/styled_text';
 import { textStyleCss, ZavrinTextStyleExtensions } from '../../zavrin/text_style';
@@ -364,7 +364,7 @@ function ManageAccountsButton({
           whiteSpace: 'nowrap',
         }}
       >
-        {s.manageAccounts.toUpperCase()}
+        {upperCaseIn(s, s.manageAccounts)}
       </button>
       {showBadge && (
         <span

@@ -7,6 +7,7 @@ import { LinkStyleTextButton } from '../../common/components/buttons';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useNotifier } from '../../common/use_notifier';
+import { upperCaseIn } from '../../gen_l10n/l10n';
 import { useLocale, useS } from '../../gen_l10n/s_provider';
 import { localeName } from '../../gen_l10n/lookup_s';
 import { errorText } from '../../util/log_sink';
@@ -210,7 +211,7 @@ const rowLabel = (s: BuildContext['s'], row: PriceRow): string =>
       ? s.blockchainFee
       : row.kind === 'promotion'
         ? s.promotion
-        : s.total.toUpperCase();
+        : upperCaseIn(s, s.total);
 
 function rowStyle(row: PriceRow): TextStyle {
   if (row.kind === 'promotion') return ZavrinTextStyleExtensions.blueHightlight(ZavrinText.body2);
@@ -332,14 +333,14 @@ function ProcessingContent({
       </p>
       {timeout && model.canRetry && (
         <LinkStyleTextButton
-          text={s.retry.toUpperCase()}
+          text={upperCaseIn(s, s.retry)}
           style={ZavrinTextStyleExtensions.tappable(ZavrinText.button)}
           onPressed={() => model.retry()}
         />
       )}
       {timeout && (
         <LinkStyleTextButton
-          text={s.manageAccounts.toUpperCase()}
+          text={upperCaseIn(s, s.manageAccounts)}
           style={ZavrinTextStyleExtensions.tappable(ZavrinText.button)}
           onPressed={() => pushAccountManager(context)}
         />
