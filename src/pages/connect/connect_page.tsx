@@ -122,6 +122,8 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
         <div
           className="connect-page-status"
           data-testid="connect-status"
+          role="status"
+          aria-live="polite"
           style={{ ...textStyleCss(ZavrinText.caption), width: 300 }}
         >
           {connectStatusMessage(s, vpn)}
