@@ -1,8 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { browserLanguages, localeName, localeTag, ZavrinLanguage } from '../api/zavrin_language';
+import { log } from '../api/zavrin_log';
 import type { AppNavigator } from '../common/navigation/app_navigator';
 import { RouteStackView } from '../common/navigation/route_stack_view';
 import { SProvider } from '../gen_l10n/s_provider';
+import { errorText } from '../util/log_sink';
+import { loadScriptFaces } from '../zavrin/zavrin_fonts';
 import { ZavrinAppNoTabs } from './zavrin_app_no_tabs';
 
 /** Rebuilds its caller when the language override or the browser's languages change. */
@@ -41,6 +44,12 @@ export function ZavrinApp({
   useEffect(() => {
     document.documentElement.lang = tag;
   }, [tag]);
+  const language = locale.languageCode;
+  useEffect(() => {
+    loadScriptFaces(language).catch((error: unknown) =>
+      log(`fonts: cannot load the faces of "${language}": ${errorText(error)}`),
+    );
+  }, [language]);
   return (
     <SProvider locale={localeName(locale)}>
       <RouteStackView navigator={nav} home={home} />
