@@ -1,6 +1,12 @@
 import type { BuildContext } from '../common/navigation/build_context';
 import type { RouteTable } from '../common/navigation/app_navigator';
 import { lazyRoute } from '../common/navigation/lazy_route';
+import {
+  HelpLoadingPage,
+  LegalLoadingPage,
+  OpenSourceLoadingPage,
+  PrivacyLoadingPage,
+} from './help/help_frames';
 
 /** The names of the application's routes; each joins the table when its page exists. */
 export const AppRouteNames = {
@@ -32,18 +38,26 @@ export interface AccountManagerRouteArgs {
 // screen does not show are fetched on their first push, keeping them out of the start-up bundle.
 const documentPages = () => import('./help/document_pages');
 const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
-  [AppRouteNames.helpOverview]: lazyRoute('help', async () => {
-    return (await import('./help/help_overview_page')).HelpOverviewPage;
-  }),
+  [AppRouteNames.helpOverview]: lazyRoute(
+    'help',
+    async () => (await import('./help/help_overview_page')).HelpOverviewPage,
+    HelpLoadingPage,
+  ),
   [AppRouteNames.helpPrivacy]: lazyRoute(
     'privacy',
     async () => (await documentPages()).PrivacyPage,
+    PrivacyLoadingPage,
   ),
   [AppRouteNames.helpOpenSource]: lazyRoute(
     'open source',
     async () => (await documentPages()).OpenSourcePage,
+    OpenSourceLoadingPage,
   ),
-  [AppRouteNames.legal]: lazyRoute('legal', async () => (await documentPages()).LegalPage),
+  [AppRouteNames.legal]: lazyRoute(
+    'legal',
+    async () => (await documentPages()).LegalPage,
+    LegalLoadingPage,
+  ),
 };
 
 /** The table of named routes and the one navigation that several screens share. */
