@@ -99,7 +99,9 @@ export async function openInLocale(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    // A help document the locale lacks answers 404 and the English one shows, by design.
+    const helpFallback = /\/assets\/docs\/help\/help_\w+\.html$/.test(msg.location().url);
+    if (msg.type() === 'error' && !helpFallback) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(url);

@@ -7,6 +7,7 @@ import { LinkStyleTextButton } from '../../common/components/buttons';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useNotifier } from '../../common/use_notifier';
+import { FitText } from '../../common/components/fit_text';
 import { upperCaseIn } from '../../gen_l10n/l10n';
 import { useLocale, useS } from '../../gen_l10n/s_provider';
 import { localeName } from '../../gen_l10n/lookup_s';
@@ -138,9 +139,11 @@ function TitleBar({
           flex: '1 1 auto',
           margin: 0,
           textAlign: 'center',
+          minWidth: 0,
         }}
       >
-        {title}
+        {/* One line in its 50 high bar: a long title (Russian at 390 wide) shrinks instead. */}
+        <FitText>{title}</FitText>
       </h2>
       <div style={{ width: 48, flexShrink: 0 }}>
         {processing && (
