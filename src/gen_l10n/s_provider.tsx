@@ -41,9 +41,11 @@ export function SProvider({ locale, children }: { locale: LocaleInput; children?
   const parsed = parseLocale(locale);
   const key = parsed ? localeName(parsed) : '';
   const [arrivals, setArrivals] = useState(0);
-  // Recomputed when a fetched catalogue arrives.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const wanted = useMemo(() => localizationOf(key), [key, arrivals]);
+  const wanted = useMemo(() => {
+    // Looked up again when a fetched catalogue arrives.
+    void arrivals;
+    return localizationOf(key);
+  }, [key, arrivals]);
   const [last, setLast] = useState<Localization>(() => wanted ?? english);
   useEffect(() => {
     if (wanted !== null) {
