@@ -5,15 +5,13 @@ import '@fontsource/baloo-2/400.css';
 import '@fontsource/baloo-2/500.css';
 import '@fontsource/baloo-2/600.css';
 import '@fontsource/baloo-2/700.css';
-// Baloo 2 has no Cyrillic: the rounded Nunito stands in for it, its Cyrillic ranges only.
-import '@fontsource/nunito/cyrillic-400.css';
-import '@fontsource/nunito/cyrillic-ext-400.css';
-import '@fontsource/nunito/cyrillic-500.css';
-import '@fontsource/nunito/cyrillic-ext-500.css';
-import '@fontsource/nunito/cyrillic-600.css';
-import '@fontsource/nunito/cyrillic-ext-600.css';
-import '@fontsource/nunito/cyrillic-700.css';
-import '@fontsource/nunito/cyrillic-ext-700.css';
+// Baloo 2 has no Cyrillic: the rounded Nunito stands in for it. Its Latin and Vietnamese ranges
+// are Baloo's own, so only its Cyrillic files are ever fetched. (The package's per-script files
+// carry no unicode-range and would be fetched for any character Baloo lacks, CJK included.)
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/500.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/600.css';
