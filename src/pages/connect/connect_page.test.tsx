@@ -116,6 +116,10 @@ describe('ConnectPage', () => {
       prefs: { 'UserPreferenceKey.ReleaseVersion': 2 },
     });
     expect(status()).toBe('Push to connect.');
+    // A screen reader hears each new status without moving there.
+    const line = screen.getByTestId('connect-status');
+    expect(screen.getAllByRole('status')).toContain(line);
+    expect(line).toHaveAttribute('aria-live', 'polite');
     expect(button()).toBeEnabled();
     await act(async () => button().click());
     await advance(600);
