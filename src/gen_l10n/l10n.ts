@@ -367,3 +367,13 @@ export function countText(localeName: string, count: number, forms: CountForms):
       return forms.other(digits);
   }
 }
+
+/// A text in capitals by the rules of the catalogue's own locale (Turkish "i" becomes "İ"), as
+/// every caption written in capitals must be.
+export function upperCaseIn(s: Pick<S, 'canonicalLocaleName'>, text: string): string {
+  try {
+    return text.toLocaleUpperCase(s.canonicalLocaleName.replace(/_/g, '-'));
+  } catch {
+    return text.toUpperCase();
+  }
+}

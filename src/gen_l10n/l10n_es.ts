@@ -177,7 +177,7 @@ export const esTexts: STexts = {
   nothingToDisplayYet:
     'Todavía no hay nada que mostrar. El tráfico aparecerá aquí cuando haya algo que enseñar.',
   noVersion: 'Sin versión',
-  ok: 'Aceptar',
+  ok: 'ACEPTAR',
   openSourceLicenses: 'Licencias de código abierto',
   openVPNHop: 'Hop de OpenVPN',
   pacPurchaseWaiting: 'Compra en espera',

@@ -177,7 +177,7 @@ export const trTexts: STexts = {
   nothingToDisplayYet:
     'Henüz gösterilecek bir şey yok. Gösterilecek bir şey olduğunda trafik burada görünecek.',
   noVersion: 'Sürüm yok',
-  ok: 'Tamam',
+  ok: 'TAMAM',
   openSourceLicenses: 'Açık Kaynak Lisansları',
   openVPNHop: 'OpenVPN Atlaması',
   pacPurchaseWaiting: 'Satın Alma Bekliyor',
