@@ -44,6 +44,10 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     async () => (await documentPages()).OpenSourcePage,
   ),
   [AppRouteNames.legal]: lazyRoute('legal', async () => (await documentPages()).LegalPage),
+  [AppRouteNames.traffic]: lazyRoute(
+    'traffic',
+    async () => (await import('./monitoring/traffic_view')).TrafficRoutePage,
+  ),
 };
 
 /** The table of named routes and the one navigation that several screens share. */
