@@ -20,14 +20,24 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x:
 
 export const standardEase = cubicBezier(0.25, 0.1, 0.25, 1.0);
 
+/** Input by which the user moves the list; it ends a glide and keeps a new one from starting. */
+const userInput = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+const userQuietMs = 300;
+
 /** Scrolls an element for the traffic model; animation frames drive the glide. */
 export function elementScroller(element: () => HTMLElement | null): TrafficScroller & {
+  /** Follows the user's input on the element; answers the removal. */
+  watch(el: HTMLElement): () => void;
   cancel(): void;
 } {
   let frame: number | undefined;
+  let finish: (() => void) | undefined;
+  let lastInput = -Infinity;
   const stop = () => {
     if (frame !== undefined) cancelAnimationFrame(frame);
     frame = undefined;
+    finish?.();
+    finish = undefined;
   };
   return {
     get attached() {
@@ -45,26 +55,35 @@ export function elementScroller(element: () => HTMLElement | null): TrafficScrol
       stop();
       const el = element();
       if (!el) return Promise.reject(new Error('the list is not shown'));
+      if (performance.now() - lastInput < userQuietMs)
+        return Promise.reject(new Error('the user is moving the list'));
       const from = el.scrollTop;
       const start = performance.now();
       return new Promise<void>((resolve) => {
+        finish = resolve;
         const step = (now: number) => {
           const target = element();
-          if (!target) {
-            frame = undefined;
-            resolve();
-            return;
-          }
           const x = Math.min(1, (now - start) / durationMs);
-          target.scrollTop = from + (offset - from) * standardEase(x);
-          if (x < 1) frame = requestAnimationFrame(step);
+          if (target) target.scrollTop = from + (offset - from) * standardEase(x);
+          if (target && x < 1) frame = requestAnimationFrame(step);
           else {
             frame = undefined;
+            finish = undefined;
             resolve();
           }
         };
         frame = requestAnimationFrame(step);
       });
+    },
+    watch(el: HTMLElement) {
+      const onInput = () => {
+        lastInput = performance.now();
+        stop();
+      };
+      for (const type of userInput) el.addEventListener(type, onInput, { passive: true });
+      return () => {
+        for (const type of userInput) el.removeEventListener(type, onInput);
+      };
     },
     cancel: stop,
   };

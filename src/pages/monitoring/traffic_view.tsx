@@ -17,7 +17,7 @@ import { AppDialogs } from '../../common/dialogs/app_dialogs';
 import { ScreenOrientation } from '../../common/layout/screen_orientation';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import { TitledPage } from '../../common/titled_page';
+import { TitledPage, titledPageBarHeight } from '../../common/titled_page';
 import { useNotifier } from '../../common/use_notifier';
 import { useStream } from '../../common/use_stream';
 import { useS } from '../../gen_l10n/s_provider';
@@ -83,11 +83,20 @@ export function TrafficView({
         <ClearTrafficActionButton key="clear" controller={clearTrafficActionButtonController} />,
       ]}
     >
-      <div style={{ position: 'relative', height: '100%', minHeight: 0 }}>
+      <div
+        style={{
+          position: 'relative',
+          // The list scrolls inside the screen; the page itself never grows with it.
+          height: `calc(100vh - ${titledPageBarHeight}px)`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div
           style={{
             boxSizing: 'border-box',
-            height: '100%',
+            flex: '1 1 auto',
+            minHeight: 0,
             padding: '0 24px',
             display: 'flex',
             flexDirection: 'column',
@@ -182,38 +191,35 @@ function SearchField({ model }: { model: TrafficModel }) {
 
 function NewContentIndicator({ model }: { model: TrafficModel }) {
   const s = useS();
-  const style: CSSProperties = {
-    overflow: 'hidden',
-    height: model.newContent ? 32 : 0,
-    opacity: model.newContent ? 1 : 0,
-    transition: 'opacity 300ms, height 300ms',
-    flexShrink: 0,
-  };
   return (
-    <div style={style} aria-hidden={!model.newContent}>
-      <button
-        type="button"
-        data-traffic="new-content"
-        tabIndex={model.newContent ? 0 : -1}
-        onClick={() => model.scrollToNewContent()}
-        style={{
-          ...textStyleCss(copyStyle(ZavrinText.body1, { color: ZavrinColors.black, height: 2.0 })),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          width: '100%',
-          height: 32,
-          border: 'none',
-          padding: 0,
-          background: argb(ZavrinColors.purpleBright),
-          cursor: 'pointer',
-        }}
-      >
-        <UpArrow />
-        {s.newContent}
-        <UpArrow />
-      </button>
+    <div style={{ flexShrink: 0, height: model.newContent ? 32 : 0, transition: 'height 300ms' }}>
+      {model.newContent && (
+        <button
+          type="button"
+          data-traffic="new-content"
+          className="traffic-fade"
+          onClick={() => model.scrollToNewContent()}
+          style={{
+            ...textStyleCss(
+              copyStyle(ZavrinText.body1, { color: ZavrinColors.black, height: 2.0 }),
+            ),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            width: '100%',
+            height: 32,
+            border: 'none',
+            padding: 0,
+            background: argb(ZavrinColors.purpleBright),
+            cursor: 'pointer',
+          }}
+        >
+          <UpArrow />
+          {s.newContent}
+          <UpArrow />
+        </button>
+      )}
     </div>
   );
 }
@@ -238,7 +244,9 @@ function ResultList({ model }: { model: TrafficModel }) {
   const scroller = useMemo(() => elementScroller(() => scrollRef.current), []);
   useLayoutEffect(() => {
     model.scroller = scroller;
+    const unwatch = scrollRef.current ? scroller.watch(scrollRef.current) : () => {};
     return () => {
+      unwatch();
       scroller.cancel();
       if (model.scroller === scroller) model.scroller = undefined;
     };
