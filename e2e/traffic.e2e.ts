@@ -104,6 +104,15 @@ describe('traffic screen', () => {
     const clear = page.getByRole('button', { name: 'CLEAR ALL' });
     expect(await clear.isDisabled()).toBe(true);
     await screenshot(page, 'traffic-empty');
+    // In landscape the monitor button and the picture take no room.
+    const start = page.getByRole('button', { name: 'START ANALYSIS' });
+    const picture = page.locator('[data-traffic="empty"] img');
+    expect([await start.isVisible(), await picture.isVisible()]).toEqual([true, true]);
+    await page.setViewportSize({ width: 926, height: 428 });
+    await expect.poll(() => start.isVisible()).toBe(false);
+    expect(await picture.isVisible()).toBe(false);
+    await page.setViewportSize({ width: 428, height: 926 });
+    await start.waitFor();
   });
 
   it('starts analysis after the restart confirmation, and flows appear within 2 s', async () => {
