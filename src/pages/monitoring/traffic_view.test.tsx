@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FlowEntry } from '../../api/monitoring/flow_entry';
 import { UserPreferences } from '../../api/preferences/user_preferences';
 import { resetVpnSingletons } from '../../api/testing/vpn_test_stand';
+import { ZavrinAPI } from '../../api/zavrin_api';
 import { installZavrinAPI } from '../../api/zavrin_api_setup';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../api/zavrin_log';
 import { AppNavigator } from '../../common/navigation/app_navigator';
@@ -36,16 +37,17 @@ let nav: AppNavigator;
 let platform: MemoryPlatform;
 
 async function openTraffic(
-  opts: { rows?: AnalysisRow[]; routing?: boolean; strict?: boolean } = {},
+  opts: { rows?: AnalysisRow[]; routing?: boolean; strict?: boolean; mock?: boolean } = {},
 ): Promise<void> {
   platform = new MemoryPlatform({
-    mockMode: false,
+    mockMode: opts.mock ?? false,
     analysisRows: opts.rows ?? [],
     nativeHandler: (method) => (method === 'group_path' ? '/container' : null),
   });
   await UserPreferences.init(platform);
   await UserPreferences.instance().routingEnabled.set(opts.routing ?? false);
   installZavrinAPI(platform);
+  if (opts.mock) await ZavrinAPI.instance().applicationReady();
   nav = new AppNavigator({ routes: { '/traffic': () => <TrafficRoutePage /> } });
   const app = <ZavrinApp navigator={nav} languages={['en']} home={<p>home</p>} />;
   render(opts.strict ? <StrictMode>{app}</StrictMode> : app);
@@ -101,6 +103,20 @@ describe('TrafficView', () => {
     await click(within(dialog()).getByRole('button', { name: 'OK' }));
     await advance();
     expect(UserPreferences.instance().monitoringEnabled.get()).toBe(true);
+  });
+
+  it('reads (Restarting) and takes no tap while the switch restarts the VPN', async () => {
+    await openTraffic({ routing: true, mock: true });
+    await advance(5000);
+    expect(ZavrinAPI.instance().currentExtensionState).toBe('Connected');
+    await click(actionButton());
+    await click(within(dialog()).getByRole('button', { name: 'OK' }));
+    await advance(500);
+    expect(actionButton()).toHaveTextContent('(Restarting)');
+    expect(actionButton()).toBeDisabled();
+    await advance(10_000);
+    expect(actionButton()).toHaveTextContent('STOP ANALYSIS');
+    expect(actionButton()).toBeEnabled();
   });
 
   it('lists the flows newest first as text, and opens a flow in full', async () => {
