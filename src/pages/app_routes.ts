@@ -102,6 +102,10 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
   [AppRouteNames.identity]: textPage('account manager', async () => {
     return (await import('./account_manager/account_manager_page')).AccountManagerRoutePage;
   }),
+  [AppRouteNames.traffic]: lazyRoute(
+    'traffic',
+    async () => (await import('./monitoring/traffic_view')).TrafficRoutePage,
+  ),
 };
 
 /** The table of named routes and the one navigation that several screens share. */
