@@ -1,4 +1,7 @@
 import { jsParserLoaded, unloadJsParserForTests } from './api/configuration/js_parser';
+import { PurchaseRecords } from './api/preferences/purchase_records';
+import { PacTransaction } from './api/purchase/pac_transaction';
+import { PurchaseUtils } from './api/purchase/purchase_utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
@@ -172,6 +175,8 @@ describe('the production services over a memory platform in mock mode', () => {
     BinanceExchangeRateApi.http = undefined;
     ZavrinRestartManager.isAndroid = () => false;
     ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+    PurchaseUtils.install(undefined);
+    PurchaseRecords.install(undefined);
     vi.useRealTimers();
   });
 
@@ -185,6 +190,8 @@ describe('the production services over a memory platform in mock mode', () => {
         'UserPreferenceKey.UserConfig':
           'isAndroid = true; rpc = "http://127.0.0.1:8545/"; lang = "fr"; release_version = 1;',
         'UserPreferenceKey.LanguageOverride': 'ru',
+        'UserPreferenceKey.PacTransaction':
+          '{"type":"None","state":"Complete","date":"2024-03-05T07:08:09.000","retries":"0","serverResponse":null}',
       },
     });
     const shown: string[] = [];
@@ -216,6 +223,8 @@ describe('the production services over a memory platform in mock mode', () => {
     expect(ZavrinLanguage.languageOverride).toBe('fr');
     expect(EthereumJsonRpc.http).toBe(platform.http);
     expect(BinanceExchangeRateApi.http).toBe(platform.http);
+    // The purchase record reads into its own classes from the first read on.
+    expect(UserPreferences.instance().pacTransaction.get()).toBeInstanceOf(PacTransaction);
 
     // An edit takes effect at the next read.
     await UserPreferences.instance().userConfig.set('');

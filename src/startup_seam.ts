@@ -3,6 +3,7 @@ import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
 import { UserPreferences } from './api/preferences/user_preferences';
+import { PurchaseUtils } from './api/purchase/purchase_utils';
 import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
 import { ZavrinAPI } from './api/zavrin_api';
 import { installZavrinAPI } from './api/zavrin_api_setup';
@@ -81,7 +82,12 @@ export function productionServiceSteps(
     // in English rather than stopping the start.
     initPreferences: async () => {
       const p = connected();
-      await UserPreferences.init(p);
+      // The purchase record classes are fetched while the store loads and installed before the
+      // first read, so that no screen ever holds a stored record in its raw form.
+      await Promise.all([
+        UserPreferences.init(p),
+        import('./api/purchase/purchase_record_codecs').then((m) => m.installPurchaseRecords()),
+      ]);
       const prefs = UserPreferences.instance();
       // The stored advanced configuration is read synchronously from here on.
       if (prefs.userConfig.get()?.trim()) {
@@ -97,6 +103,11 @@ export function productionServiceSteps(
       Chains.userRpcSource = () => userConfigString('rpc');
       EthereumJsonRpc.http = p.http;
       BinanceExchangeRateApi.http = p.http;
+      // The purchase start and the seller client load when a purchase starts, not with the first
+      // screen; they reach the platform's HTTP through `PlatformServices`.
+      PurchaseUtils.install((onError, pac, key) =>
+        import('./api/purchase/purchase_start').then((m) => m.storePurchase(onError, pac, key)),
+      );
       ZavrinRestartManager.isAndroid = () => ZavrinPlatform.isAndroid;
       installZavrinAPI(p);
       const locale = chosenLocaleName();

@@ -1,5 +1,6 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { hexToBytes } from '@noble/hashes/utils.js';
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { eip55ChecksumEthereumAddress, isEip55ValidEthereumAddress } from './ethereum_address';
 import { SECP256K1_ORDER, type StoredEthereumKey } from './ethereum_key';
 
@@ -50,6 +51,16 @@ export class Web3Utils {
       }
     }
     throw new Error('web3Sign: no recovery id matches the signing key');
+  }
+
+  /** The personal message of a text: 0x19, "Ethereum Signed Message:\n", its byte length, the text. */
+  static personalMessage(text: string): string {
+    return `\x19Ethereum Signed Message:\n${utf8ToBytes(text).length}${text}`;
+  }
+
+  /** The Keccak-256 hash of the text's personal message, the digest a personal signature signs. */
+  static personalMessageHash(text: string): Uint8Array {
+    return keccak_256(utf8ToBytes(Web3Utils.personalMessage(text)));
   }
 
   /** True when the text is a valid EIP-55 address; a failure is logged and answers false. */

@@ -44,8 +44,11 @@ const allLocales: readonly ZavrinLocale[] = supportedLocaleNames.map((name) => {
 
 /** The browser's preferred languages, most preferred first; none outside a browser. */
 export function browserLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
+  // Read off the global object, so that the module also type-checks for Node.
+  const nav = (globalThis as { navigator?: { languages?: readonly string[]; language: string } })
+    .navigator;
+  if (nav === undefined) return [];
+  return nav.languages?.length ? nav.languages : [nav.language];
 }
 
 /** Where the override comes from; the preferences and the advanced configuration fill these in. */

@@ -79,6 +79,16 @@ export class ZavrinSettings {
     return envText(buildEnv(), 'VITE_ZAVRIN_BANDWIDTH_FEED_ADDRESS') ?? ZERO_ADDRESS;
   }
 
+  /** The seller contract on the Gnosis chain, which funds a purchased account. */
+  static get sellerContractAddress(): string {
+    return envText(buildEnv(), 'VITE_ZAVRIN_SELLER_ADDRESS') ?? ZERO_ADDRESS;
+  }
+
+  /** The seller server's base URL; every method is posted below it. */
+  static get pacServerUrl(): string {
+    return envText(buildEnv(), 'VITE_ZAVRIN_PAC_URL') ?? 'https://sell.zavrin.net/pac';
+  }
+
   /** Base URL of the exchange price API. */
   static readonly exchangeApiBaseUrl = 'https://api.binance.com';
 

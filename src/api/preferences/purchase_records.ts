@@ -12,6 +12,48 @@ export interface PacTransaction {
   toJson(): Record<string, unknown>;
 }
 
+/**
+ * A stored record that cannot be read. It stands in the preference so that nothing replaces or
+ * rewrites it unseen (a new purchase refuses to start over it) and so that screens show it as
+ * needing attention; only clearing the preference removes it.
+ */
+export class UnreadablePacTransaction implements PacTransaction {
+  readonly state = 'WaitingForUserAction';
+
+  constructor(
+    /** Exactly as stored; written back unchanged. */
+    readonly storedText: string,
+    readonly reason: string,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    try {
+      const json: unknown = JSON.parse(this.storedText);
+      if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+        return json as Record<string, unknown>;
+      }
+    } catch {
+      // shown as empty
+    }
+    return {};
+  }
+
+  toString(): string {
+    return `UnreadablePacTransaction{reason: ${this.reason}}`;
+  }
+}
+
+/** A stored record's text for the log: every "receipt" text masked, even in text that is no JSON. */
+export function maskStoredReceipts(text: string): string {
+  return text.replace(/("receipt"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"***"');
+}
+
+/** The text a record is stored as. */
+export function storedPacTransactionText(record: PacTransaction): string {
+  if (record instanceof UnreadablePacTransaction) return record.storedText;
+  return JSON.stringify(record.toJson());
+}
+
 /** The record of recent store purchases, for the daily limit. */
 export interface PurchaseRateHistory {
   readonly purchases: readonly unknown[];

@@ -8,7 +8,7 @@ import { Account } from '../zavrin_eth/account';
 import { ChainConfig } from '../zavrin_eth/chain_config';
 import { Chains } from '../zavrin_eth/chains';
 import { flush, openPreferences, resetPreferencesForTests } from './preferences_test_support';
-import { PurchaseRecords, type PacTransaction } from './purchase_records';
+import { PurchaseRecords, UnreadablePacTransaction, type PacTransaction } from './purchase_records';
 import { ReleaseVersion } from './release_version';
 import { UserPreferences } from './user_preferences';
 
@@ -493,7 +493,7 @@ describe('the purchase record', () => {
     expect(prefs.pacTransaction.hasValue()).toBe(false);
   });
 
-  it('reads through the installed record classes; a record they refuse reads none', async () => {
+  it('reads through the installed record classes; a record they refuse stays stored, needing attention', async () => {
     const built: Record<string, unknown>[] = [];
     PurchaseRecords.install({
       ...PurchaseRecords.codecs,
@@ -504,13 +504,29 @@ describe('the purchase record', () => {
         return { state: 'Ready', toJson: () => ({ type: 'None' }) };
       },
     });
-    const bogus = '{"type":"Bogus"}';
-    const { prefs, logged } = await openPreferences({ prefs: { [K('PacTransaction')]: bogus } });
-    expect(prefs.pacTransaction.get()).toBeUndefined();
+    const bogus = '{"type":"Bogus", "receipt": "secret-\\"receipt"}';
+    const { prefs, logged, platform } = await openPreferences({
+      prefs: { [K('PacTransaction')]: bogus },
+    });
+    const record = prefs.pacTransaction.get();
+    expect(record).toBeInstanceOf(UnreadablePacTransaction);
+    expect(record?.state).toBe('WaitingForUserAction');
     expect(logged()).toContain(
-      `pacs: Unable to decode v1 transaction, returning null: ${bogus}, Unknown transaction type: Bogus`,
+      `pacs: Unable to decode v1 transaction, returning null: {"type":"Bogus", "receipt": "***"}, Unknown transaction type: Bogus`,
     );
-    expect(built).toEqual([{ type: 'Bogus' }]);
+    expect(logged().join('\n')).not.toContain('secret');
+    // Saving it again writes the stored text back as it was.
+    await prefs.pacTransaction.set(record);
+    expect(platform.storedPrefs.get(K('PacTransaction'))).toBe(bogus);
+    expect(built).toEqual([{ type: 'Bogus', receipt: 'secret-"receipt' }]);
+  });
+
+  it.each([
+    ['not JSON', 'not json at all'],
+    ['a list', '[1,2]'],
+  ])('keeps a stored record that is %s', async (_name, text) => {
+    const { prefs } = await openPreferences({ prefs: { [K('PacTransaction')]: text } });
+    expect(prefs.pacTransaction.get()).toBeInstanceOf(UnreadablePacTransaction);
   });
 });
 

@@ -19,7 +19,13 @@ import {
   uniqueAccounts,
   type PreferenceStoreAccess,
 } from './observable_preference';
-import { PurchaseRecords, type PacTransaction } from './purchase_records';
+import {
+  maskStoredReceipts,
+  PurchaseRecords,
+  storedPacTransactionText,
+  UnreadablePacTransaction,
+  type PacTransaction,
+} from './purchase_records';
 import { ReleaseVersion } from './release_version';
 import { UserPreferenceKey, queryBalancesKeyText } from './user_preference_key';
 
@@ -109,7 +115,7 @@ export class UserPreferences implements PreferenceStoreAccess {
       'PacTransaction',
       (k) => this._readPacTransaction(k),
       async (k, record) => {
-        const text = record === undefined ? undefined : JSON.stringify(record.toJson());
+        const text = record === undefined ? undefined : storedPacTransactionText(record);
         requireStored(await this.putStringForKey(k, text), k);
       },
     );
@@ -330,8 +336,11 @@ export class UserPreferences implements PreferenceStoreAccess {
       }
       return PurchaseRecords.codecs.pacTransactionFromJson(json as Record<string, unknown>);
     } catch (error) {
-      log(`pacs: Unable to decode v1 transaction, returning null: ${text}, ${errorText(error)}`);
-      return undefined;
+      const reason = errorText(error);
+      log(
+        `pacs: Unable to decode v1 transaction, returning null: ${maskStoredReceipts(text)}, ${reason}`,
+      );
+      return new UnreadablePacTransaction(text, reason);
     }
   }
 }

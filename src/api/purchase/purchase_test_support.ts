@@ -15,8 +15,16 @@ export function dollarPac(price = 0.99, symbol = '$'): PAC {
 /** A store that lists the given products, or fails with the given error. */
 export class FakePurchaseStore implements ZavrinPurchaseStore {
   requests = 0;
+  readonly purchases: PAC[] = [];
+  /** How the store answers a purchase: it takes it, or fails with this error. */
+  purchaseOutcome: Error | undefined;
 
   constructor(private readonly _products: PAC[] | Error) {}
+
+  purchase(pac: PAC): Promise<void> {
+    this.purchases.push(pac);
+    return this.purchaseOutcome ? Promise.reject(this.purchaseOutcome) : Promise.resolve();
+  }
 
   initStoreListener(): Promise<void> {
     return Promise.resolve();
@@ -36,8 +44,9 @@ export type FakePurchaseOutcome =
 
 /**
  * A purchase that behaves as the real one at its edges: it saves a `Pending` record through the
- * real purchase-record preference before the store step, reports store failures through
- * `onError` and completes, and rejects on a failure before the store step.
+ * real purchase-record preference before the store step; on a store failure it removes that record
+ * (nothing was paid), reports the failure through `onError` and completes; it rejects on a failure
+ * before the store step.
  */
 export class FakePurchase {
   readonly calls: { pac: PAC; signerKey: StoredEthereumKey }[] = [];
@@ -58,13 +67,19 @@ export class FakePurchase {
     log(`iap: calling purchase: ${pac.toString()}`);
     if (this.outcome === 'failsBeforeStore') throw new Error('funding transaction failed');
     if (this.outcome === 'saveFails') throw new Error('Error storing preference: PacTransaction');
-    await UserPreferences.instance().pacTransaction.set(
-      new StoredJsonPacTransaction({ type: 'PurchaseTransaction', state: 'Pending', retries: '0' }),
-    );
+    const record = new StoredJsonPacTransaction({
+      type: 'PurchaseTransaction',
+      state: 'Pending',
+      retries: '0',
+    });
+    const preference = UserPreferences.instance().pacTransaction;
+    await preference.set(record);
     await this._storeGate;
     if (this.outcome === 'storeTakes') return;
     const rateLimitExceeded = this.outcome === 'rateLimit';
     log('iap: Error in purchase call: store failed');
+    // As the real purchase: a record nothing was paid for goes.
+    if (preference.get() === record) await preference.clear();
     this.onErrorCalls.push(rateLimitExceeded);
     await onError({ rateLimitExceeded });
   };

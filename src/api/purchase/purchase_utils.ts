@@ -8,10 +8,10 @@ export type PurchaseErrorCallback = (failure: {
 
 /**
  * The purchase as screens start it. It logs "iap: calling purchase: " and the product, builds the
- * funding transaction, saves a new `Pending` purchase record (replacing any stored one) and then
- * asks the store. A failed store step is logged, reported through `onError` (awaited) and the
- * call completes normally, the record left in `Pending`: the caller's `onError` decides what
- * becomes of it. A failure before the store step rejects without calling `onError`.
+ * funding transaction, saves a new `Pending` purchase record and then asks the store. A failed
+ * store step is logged, the record it left removed when nothing was paid for it, reported through
+ * `onError` (awaited), and the call completes normally. A failure before the store step rejects
+ * without calling `onError`.
  */
 export type PurchaseStarter = (
   onError: PurchaseErrorCallback,

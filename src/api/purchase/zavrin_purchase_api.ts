@@ -1,7 +1,49 @@
+import { ZavrinUserConfig } from '../configuration/zavrin_user_config';
+import { UserSecureStorage } from '../preferences/user_secure_storage';
 import { log } from '../zavrin_log';
 import { ZavrinPlatform } from '../zavrin_platform';
+import { ZavrinSettings } from '../zavrin_settings';
 import { errorText } from '../../util/log_sink';
 import type { PAC } from './pac';
+import { PurchaseRateHistory } from './purchase_rate_history';
+
+/** The purchase would pass the daily purchase limit. */
+export class PACPurchaseExceedsRateLimit extends Error {
+  constructor() {
+    super('');
+    this.name = 'PACPurchaseExceedsRateLimit';
+  }
+}
+
+/** The seller server's configuration, read anew for every request. */
+export class PacApiConfig {
+  constructor(
+    readonly url: string,
+    readonly enabled: boolean,
+    readonly debug: boolean,
+    readonly serverFail: boolean,
+  ) {}
+}
+
+const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Receipts and signed transactions go to the seller only over https, or plain http on loopback. */
+export function checkSellerUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('pacs.url is not a URL');
+  }
+  if (url.protocol === 'https:') return text;
+  if (url.protocol === 'http:' && loopbackHosts.test(url.hostname)) return text;
+  throw new Error('pacs.url must be https, or http on loopback');
+}
+
+/** The daily purchase window. */
+export const purchaseRateWindowMs = 24 * 60 * 60 * 1000;
+/** The most that may be bought in the window, in US dollars; the configuration only lowers it. */
+export const maxDailyPurchaseUsd = 200.0;
 
 /** The purchase object of one store (Apple's or Google Play's). */
 export interface ZavrinPurchaseStore {
@@ -9,6 +51,11 @@ export interface ZavrinPurchaseStore {
   initStoreListener(): Promise<void>;
   /** The listed products by product id. May fail. */
   requestProducts(opts?: { refresh?: boolean }): Promise<ReadonlyMap<string, PAC>>;
+  /**
+   * Asks the store to buy the product. Resolves once the store has taken the request (its receipt
+   * arrives later, through the state machine); rejects when the store refuses or the user cancels.
+   */
+  purchase(pac: PAC): Promise<void>;
 }
 
 /** The store implementations by platform; the purchase subsystem installs them at start-up. */
@@ -75,8 +122,87 @@ export class ZavrinPurchaseAPI {
     }
   }
 
+  /** The store step of a purchase: the daily limit, then the store. */
+  static async purchase(pac: PAC): Promise<void> {
+    const store = ZavrinPurchaseAPI.instance();
+    if (!(await ZavrinPurchaseAPI.isWithinPurchaseRateLimit(pac))) {
+      throw new PACPurchaseExceedsRateLimit();
+    }
+    await store.purchase(pac);
+  }
+
+  /** The clock of the daily limit. */
+  static clock: () => Date = () => new Date();
+
+  /**
+   * The built-in production configuration with the advanced configuration's "pacs.url",
+   * "pacs.debug" and "pacs.serverFail" applied. A "pacs.url" that is not https (or http on
+   * loopback) fails, rather than sending receipts over a plain connection.
+   */
+  static apiConfig(): Promise<PacApiConfig> {
+    try {
+      const js = ZavrinUserConfig.instance().getUserConfigJS();
+      const url = js.evalStringDefault('pacs.url', ZavrinSettings.pacServerUrl);
+      return Promise.resolve(
+        new PacApiConfig(
+          checkSellerUrl(url.replace(/\/+$/, '')),
+          true,
+          js.evalBoolDefault('pacs.debug', false),
+          js.evalBoolDefault('pacs.serverFail', false),
+        ),
+      );
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private static _history(history: PurchaseRateHistory | unknown): PurchaseRateHistory {
+    if (history instanceof PurchaseRateHistory) {
+      return new PurchaseRateHistory([...history.purchases], ZavrinPurchaseAPI.clock);
+    }
+    // Before the record classes are installed the history is kept as stored; it counts as empty.
+    return new PurchaseRateHistory([], ZavrinPurchaseAPI.clock);
+  }
+
+  /** Whether the product fits in the daily limit beside the purchases of the last 24 hours. */
+  static async isWithinPurchaseRateLimit(pac: PAC): Promise<boolean> {
+    const history = ZavrinPurchaseAPI._history(
+      await UserSecureStorage.instance().getPurchaseRateHistory(),
+    );
+    history.removeOlderThan(purchaseRateWindowMs);
+    const configured = ZavrinUserConfig.instance()
+      .getUserConfigJS()
+      .evalDoubleDefault('pacs.pacDailyPurchaseLimit', maxDailyPurchaseUsd);
+    const limit = Math.min(configured, maxDailyPurchaseUsd);
+    log(
+      `isWithinPurchaseRateLimit: limit = ${limit}, current = ${history.sum()}, ` +
+        `history = ${JSON.stringify(history.toJson())}`,
+    );
+    return history.sum() + pac.usdPriceExact.value <= limit;
+  }
+
+  /** Records a finished store purchase of the product in the history. Never fails. */
+  static async addPurchaseToRateLimit(productId: string): Promise<void> {
+    let history: PurchaseRateHistory;
+    try {
+      const products = await ZavrinPurchaseAPI.instance().requestProducts();
+      const pac = products.get(productId);
+      if (!pac) throw new Error(`no product ${productId}`);
+      history = ZavrinPurchaseAPI._history(
+        await UserSecureStorage.instance().getPurchaseRateHistory(),
+      );
+      history.removeOlderThan(purchaseRateWindowMs);
+      history.add(pac);
+    } catch {
+      log('pac: Unable to find pac for product id!');
+      return;
+    }
+    history.save().catch((error: unknown) => log(`iap: Error saving history: ${errorText(error)}`));
+  }
+
   /** Tests only. */
   static resetForTests(): void {
+    ZavrinPurchaseAPI.clock = () => new Date();
     ZavrinPurchaseAPI._stores = {};
     ZavrinPurchaseAPI._instance = undefined;
   }

@@ -177,6 +177,22 @@ describe('WelcomePanelModel', () => {
     },
   );
 
+  it('leaves the record a failed purchase kept: only the purchase decides what is removed', async () => {
+    await start();
+    PurchaseUtils.install(async (onError) => {
+      await opened.prefs.pacTransaction.set(
+        new StoredJsonPacTransaction({ type: 'PurchaseTransaction', state: 'Error' }),
+      );
+      await onError({ rateLimitExceeded: false });
+    });
+    model.getStarted();
+    await model.confirmPurchase(identity);
+    await flush();
+    expect(model.state).toBe('processing_timeout');
+    expect(stored()?.state).toBe('Error');
+    expect(opened.platform.storedPrefs.has(recordKey)).toBe(true);
+  });
+
   it('a record event after a failure still drives the panel', async () => {
     await start();
     purchase.outcome = 'storeCancel';

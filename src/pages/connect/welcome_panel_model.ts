@@ -70,8 +70,8 @@ export const defaultWelcomePanelServices: WelcomePanelServices = {
 
 /**
  * The welcome panel's state: it follows the stored purchase record, holds the dollar product and
- * starts the purchase. A failed purchase of the panel's own shows the error state and removes the
- * `Pending` record it left, so the panel (and a later one) can offer the purchase again.
+ * starts the purchase. A failed purchase of the panel's own shows the error state, from which the
+ * purchase can be offered again; the record itself is only read.
  */
 export class WelcomePanelModel implements Listenable {
   // Not the model itself: a notifier ends for good when disposed, the model can start again.
@@ -181,38 +181,30 @@ export class WelcomePanelModel implements Listenable {
     try {
       before = this._services.pacTransaction().get();
       await this._services.purchase(
-        async ({ rateLimitExceeded }) => {
+        ({ rateLimitExceeded }) => {
           reported = true;
-          await this._purchaseFailed(before, rateLimitExceeded);
+          this._purchaseFailed(before, rateLimitExceeded);
         },
         pac,
         identity,
       );
     } catch (error) {
       log(`welcome panel: purchase failed before the store: ${errorText(error)}`);
-      if (!reported) await this._purchaseFailed(before, false);
+      if (!reported) this._purchaseFailed(before, false);
     }
   }
 
-  private async _purchaseFailed(
-    before: PacTransaction | undefined,
-    rateLimitExceeded: boolean,
-  ): Promise<void> {
-    try {
-      const prefs = this._services.pacTransaction();
-      const left = prefs.get();
-      // Only the record this purchase saved; one stored before it is not the panel's to remove.
-      const ours = left !== undefined && left !== before;
-      const state = ours ? pacTransactionStateOf(left) : undefined;
-      this._failure = { record: ours ? left : undefined };
-      this._setState('processing_timeout');
-      if (ours && (state === 'Pending' || state === 'Error')) {
-        log(`welcome panel: clearing the failed purchase, rateLimitExceeded: ${rateLimitExceeded}`);
-        await prefs.clear();
-      }
-    } catch (error) {
-      log(`welcome panel: error clearing the failed purchase: ${errorText(error)}`);
-    }
+  /**
+   * The purchase decides what becomes of the record a failed purchase left (it removes it only when
+   * nothing was paid); the panel only shows the failure.
+   */
+  private _purchaseFailed(before: PacTransaction | undefined, rateLimitExceeded: boolean): void {
+    const left = this._services.pacTransaction().get();
+    // Only the record this purchase saved; one stored before it is not this failure's.
+    const ours = left !== undefined && left !== before;
+    log(`welcome panel: the purchase failed, rateLimitExceeded: ${rateLimitExceeded}`);
+    this._failure = { record: ours ? left : undefined };
+    this._setState('processing_timeout');
   }
 
   private _onRecord(record: PacTransaction | undefined): void {
