@@ -82,6 +82,8 @@ export class SellerServer {
   readonly accounts = new Map<string, Account>();
   /** Whether the store reports itself open, and its notice. */
   storeStatus: { store_status: unknown; message: unknown } = { store_status: 1, message: null };
+  /** Whether get_account lists the chain's transaction nonce. */
+  listNonces = true;
   /** A receipt that was credited once is refused ever after. */
   refuseCreditedReceipts = true;
   /** "http://127.0.0.1:PORT" followed by the base path, set by `start`. */
@@ -200,9 +202,10 @@ export class SellerServer {
           this.hotWallet,
           'pending',
         ]);
+        const chain = String(this.options.chain.chainId);
         return {
           balance: String(this.accounts.get(id)?.balance ?? 0),
-          nonces: { [String(this.options.chain.chainId)]: String(BigInt(nonce as string)) },
+          nonces: this.listNonces ? { [chain]: String(BigInt(nonce as string)) } : {},
         };
       }
       case 'send_raw':

@@ -125,6 +125,19 @@ describe('the purchase state machine against the seller', () => {
     expect(text).not.toContain('/pac/');
   });
 
+  it('sends the funding transaction without a nonce when the seller lists none', async () => {
+    stand.seller.listNonces = false;
+    try {
+      await savePending();
+      await server().advancePACTransactionsWithReceipt(`${receipt}-no-nonce`, 'ios');
+    } finally {
+      stand.seller.listNonces = true;
+    }
+    expect(stored().state).toBe('Complete');
+    const txn = JSON.parse(stand.seller.requestsOf('send_raw').at(-1)!.body!['txn'] as string);
+    expect(Object.keys(txn)).toEqual(['from', 'to', 'gas', 'gasPrice', 'value', 'chainId', 'data']);
+  });
+
   it('retries a failing seller step twice 5 s apart, waits for the user, whose retry sends only what is left', async () => {
     const before = counts();
     stand.seller.fail('send_raw', { status: 500, body: 'oops' });
