@@ -130,7 +130,6 @@ export interface QrScanner {
   scan(): Promise<string>;
 }
 
-
 export type OperatingSystem = 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'unknown';
 
 export interface PlatformInfo {
