@@ -115,11 +115,16 @@ export class GooglePlayFake {
     this.emit(ok, [this.report(p)]);
   }
 
-  /** A purchase made outside the app's flow (another device, a promotion). */
-  addOwnedPurchase(productId: string): FakeGooglePurchaseEntry {
+  /** A purchase made outside the app's flow (another device, a promotion); `announce` tells a running app. */
+  addOwnedPurchase(productId: string, announce = true): FakeGooglePurchaseEntry {
     const p = this.newPurchase(productId, 'purchased');
-    this.emit(ok, [this.report(p)]);
+    if (announce) this.emit(ok, [this.report(p)]);
     return p;
+  }
+
+  /** The store's service goes away under a running app. */
+  disconnect(): void {
+    this.listener?.onBillingServiceDisconnected();
   }
 
   /** Several purchases reported in one result, as the store may. */
