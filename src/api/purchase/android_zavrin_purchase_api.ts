@@ -93,7 +93,8 @@ export class AndroidZavrinPurchaseAPI implements ZavrinPurchaseStore {
     }
   }
 
-  async requestProducts(): Promise<ReadonlyMap<string, PAC>> {
+  /** Asks Google Play every time; nothing is cached, so `refresh` changes nothing. */
+  async requestProducts(_opts?: { refresh?: boolean }): Promise<ReadonlyMap<string, PAC>> {
     if (ZavrinPurchaseAPI.mockSource()) return ZavrinPurchaseAPI.mockPacs();
     const ids = ZavrinPurchaseAPI.pacProductIds;
     log(`iap: product ids requested: ${ids.join(', ')}`);
