@@ -112,6 +112,10 @@ describe('ZavrinPurchaseAPI', () => {
       await vi.advanceTimersByTimeAsync(1);
       await vi.waitFor(() => expect(handedOver).toEqual([['mock receipt', 'ios']]));
       expect(store.requests + store.purchases.length).toBe(0);
+      // Without a store platform the mock lists nothing either.
+      ZavrinPlatform.resetForTests('linux');
+      ZavrinPurchaseAPI.install({ android: () => store });
+      await expect(ZavrinPurchaseAPI.requestProducts()).rejects.toThrow('no purchase on platform');
     } finally {
       vi.useRealTimers();
       vi.restoreAllMocks();
