@@ -51,6 +51,11 @@ class FakeStoreLink {
     }, eventPollMs);
   }
 
+  stop(): void {
+    clearInterval(this._poll);
+    this._poll = undefined;
+  }
+
   private _connect(): Promise<string> {
     this._session ??= this._post<{ session: string }>('connect', {}).then((a) => a.session);
     this._session.catch(() => (this._session = undefined));
