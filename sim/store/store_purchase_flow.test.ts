@@ -114,6 +114,21 @@ async function drive(
   );
 }
 
+/** The store took back no purchase (consumed or finished) before the seller held its receipt. */
+function expectSettledOnlyWhenCredited(store: StoreFake, creditsBefore: number): void {
+  const receipts = stand()
+    .seller.credits.slice(creditsBefore)
+    .map((c) => c.receipt);
+  if (store.kind === 'google') {
+    for (const p of store.fake.purchases.filter((x) => x.state === 'consumed')) {
+      expect(receipts).toContain(p.token);
+    }
+  } else {
+    const covered = receipts.flatMap((r) => AppleStoreFake.transactionsOf(r));
+    for (const t of store.fake.charged.filter((x) => x.finished)) expect(covered).toContain(t.id);
+  }
+}
+
 const interrupts: [string, Interrupt[]][] = [
   ['undisturbed', []],
   ...[1, 2, 3, 4, 5].map((n): [string, Interrupt[]] => [
@@ -144,6 +159,7 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
         const write = 'afterWrite' in interrupt ? interrupt.afterWrite : undefined;
         const run = await startAppRun(device, store, endpoints(), write);
         expect(await drive(run, store, interrupt)).toBe('killed');
+        expectSettledOnlyWhenCredited(store, before.credits);
         // Outcomes the gone run did not hear reach nobody.
         store.fake.deliverHeld();
         store.fake.holdResults = false;
@@ -155,6 +171,7 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
       const last = await startAppRun(device, store, endpoints());
       expect(await drive(last, store)).toBe('done');
 
+      expectSettledOnlyWhenCredited(store, before.credits);
       expect(device.record()?.['state']).toBe('Complete');
       expect(charged(store)).toBe(1);
       const credits = stand().seller.credits.slice(before.credits);
