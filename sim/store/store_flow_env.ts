@@ -1,7 +1,7 @@
 // Runs of the application's purchase over one store fake and one preferences store, each run
 // started as the application starts (recovery, then the store listener) and killable right after
 // any write of the purchase record, so that tests can restart between any two steps.
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { AndroidZavrinPurchaseAPI } from '../../src/api/purchase/android_zavrin_purchase_api';
 import { IOSZavrinPurchaseAPI } from '../../src/api/purchase/ios_zavrin_purchase_api';
 import { PacTransaction } from '../../src/api/purchase/pac_transaction';
@@ -236,4 +236,23 @@ export async function buyDollar(): Promise<boolean[]> {
     purchaseTestKey,
   );
   return failures;
+}
+
+/**
+ * The user buys the dollar product in the started app, and the test waits until it has settled:
+ * what `onError` heard, the record then stored (checked against `expected`) and the seller's new
+ * credits.
+ */
+export async function buyAndSettle(
+  app: { settled(): Promise<void> },
+  stand: SellerStand,
+  expected: { state: string | undefined; response?: string },
+) {
+  const before = stand.seller.credits.length;
+  const failures = await buyDollar();
+  await app.settled();
+  const record = PacTransaction.current();
+  expect(record?.state).toBe(expected.state);
+  if (expected.response) expect(record?.serverResponse).toBe(expected.response);
+  return { failures, record, credits: stand.seller.credits.slice(before) };
 }

@@ -6,6 +6,7 @@ import {
 } from '../../../sim/store/google_play_fake';
 import { purchaseTestKey } from '../../../sim/seller/purchase_client_env';
 import {
+  buyAndSettle,
   buyDollar,
   DeviceStorage,
   settledRun,
@@ -98,15 +99,11 @@ describe('the Google Play client', () => {
     const fake = new GooglePlayFake(googleProducts());
     fake.outcomes.push(outcome);
     const app = await start(fake);
-    const credits = stand().seller.credits.length;
-    expect(await buyDollar()).toEqual([]);
-    await app.settled();
-    const record = PacTransaction.current();
-    expect(record?.state).toBe(expected.state);
-    if (expected.response) expect(record?.serverResponse).toBe(expected.response);
+    const { failures, credits } = await buyAndSettle(app, stand(), expected);
+    expect(failures).toEqual([]);
     expect(fake.charged).toHaveLength(expected.charged);
     expect(fake.purchases.filter((p) => p.state === 'consumed')).toHaveLength(expected.consumed);
-    expect(stand().seller.credits.length - credits).toBe(expected.charged);
+    expect(credits).toHaveLength(expected.charged);
     // Neither a purchase token nor Google's JSON reaches the log.
     for (const p of fake.purchases) {
       expect(lines.filter((l) => l.includes(p.token))).toEqual([]);

@@ -6,6 +6,7 @@ import {
 } from '../../../sim/store/apple_store_fake';
 import { purchaseTestKey } from '../../../sim/seller/purchase_client_env';
 import {
+  buyAndSettle,
   buyDollar,
   DeviceStorage,
   settledRun,
@@ -84,17 +85,13 @@ describe('the Apple store client', () => {
     const fake = new AppleStoreFake(appleProducts());
     fake.outcomes.push(outcome);
     const app = await start(fake);
-    const credits = stand().seller.credits.length;
-    expect(await buyDollar()).toEqual([]);
-    await app.settled();
-    const record = PacTransaction.current();
-    expect(record?.state).toBe(expected.state);
-    if (expected.response) expect(record?.serverResponse).toBe(expected.response);
-    expect(stand().seller.credits.length - credits).toBe(expected.credited);
+    const { failures, credits } = await buyAndSettle(app, stand(), expected);
+    expect(failures).toEqual([]);
+    expect(credits).toHaveLength(expected.credited);
     expect(fake.transactions.filter((t) => t.finished)).toHaveLength(expected.finished);
     expect(await historySum()).toBeCloseTo(0.99 * expected.credited);
     // The receipt never reaches the log.
-    for (const c of stand().seller.credits.slice(credits)) {
+    for (const c of credits) {
       expect(lines.filter((l) => l.includes(c.receipt))).toEqual([]);
     }
   });
