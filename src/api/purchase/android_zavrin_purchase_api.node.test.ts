@@ -128,6 +128,27 @@ describe('the Google Play client', () => {
     expect(PacTransaction.shared.get()).toBeUndefined();
   });
 
+  it('refuses a second purchase of a product whose first is still pending, charging nothing twice', async () => {
+    const fake = new GooglePlayFake(googleProducts());
+    fake.outcomes.push('pending');
+    const app = await start(fake);
+    await buyDollar();
+    await app.settled();
+    await PacTransaction.shared.clear();
+    expect(await buyDollar()).toEqual([false]);
+    expect(PacTransaction.shared.get()).toBeUndefined();
+    expect(fake.purchases.map((p) => p.state)).toEqual(['pending']);
+    // Once paid, it is credited with a record of its own.
+    const credits = stand().seller.credits.length;
+    fake.completePending(fake.purchases[0]!.token);
+    for (let i = 0; i < 20 && fake.owned.length > 0; i += 1) await app.settled();
+    expect(
+      stand()
+        .seller.credits.slice(credits)
+        .map((c) => c.receipt),
+    ).toEqual([fake.purchases[0]!.token]);
+  });
+
   it('keeps a purchase whose consumption fails, and consumes it at the next start, credited once', async () => {
     const fake = new GooglePlayFake(googleProducts());
     fake.consumeCode = 'ERROR';
