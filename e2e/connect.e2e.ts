@@ -1,14 +1,6 @@
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SECRETS_FILE } from '../host/services/secure_store';
-import { PREFS_FILE } from '../host/services/prefs_store';
-import { deployLotteryV1, type LotteryV1Fixture } from '../sim/chain/lottery';
-import { TestChain, type Hex } from '../sim/chain/test_chain';
-import { StoredEthereumKey } from '../src/api/ethereum_key';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
+import type { Hex } from '../sim/chain/test_chain';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import {
@@ -19,6 +11,13 @@ import {
   startHost,
   type HostProcess,
 } from './harness';
+import {
+  dataDirWith,
+  localChainProfile,
+  onlyEthereumDiscovery,
+  storedKeys,
+  useLocalLottery,
+} from './profile';
 
 /*
  * The home screen in the browser against the real host in the development mock mode (no VPN
@@ -26,35 +25,6 @@ import {
  */
 
 const E18 = 10n ** 18n;
-
-// The chains with event logs other than Ethereum are switched off, so discovery asks only the
-// endpoint the test names.
-const otherLogChains = [250, 1313161554, 10, 43114, 100];
-
-function chainSettings(): string {
-  return JSON.stringify(otherLogChains.map((id) => new ChainConfig(id, false, undefined).toJson()));
-}
-
-/** A data directory holding the preferences a user would have set before this start. */
-async function dataDirWith(prefs: Record<string, string | number | boolean>): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'zavrin-connect-e2e-'));
-  await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
-  return dir;
-}
-
-/** The identities the page stored, read back from the host's owner-only secrets file. */
-async function storedKeys(dataDir: string): Promise<StoredEthereumKey[]> {
-  let text: string;
-  try {
-    text = await readFile(join(dataDir, SECRETS_FILE), 'utf8');
-  } catch {
-    return [];
-  }
-  const entries = JSON.parse(text.slice(text.indexOf('\n') + 1)) as Record<string, string>;
-  const list = entries['UserPreferenceKey.Keys'];
-  if (list === undefined) return [];
-  return (JSON.parse(list) as unknown[]).map((k) => StoredEthereumKey.fromJson(k));
-}
 
 const connectButton = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
@@ -81,7 +51,7 @@ describe('connect screen in the browser', () => {
 
   async function start(prefs: Record<string, string | number | boolean>): Promise<HostProcess> {
     const host = await startHost({
-      dataDir: await dataDirWith(prefs),
+      dataDir: await dataDirWith(prefs, 'zavrin-connect-e2e-'),
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });
     hosts.push(host);
@@ -93,7 +63,7 @@ describe('connect screen in the browser', () => {
     const host = await start({
       // An earlier release kept the circuit as plain text; start-up moves it to the secure store.
       'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
-      'UserPreferenceKey.ChainConfig': chainSettings(),
+      'UserPreferenceKey.ChainConfig': onlyEthereumDiscovery(),
       'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
     });
     expect(host.output()).toContain('development mock mode');
@@ -152,20 +122,11 @@ describe('connect screen in the browser', () => {
   });
 
   describe('the account scan against a local chain', () => {
-    let chain: TestChain;
-    let lottery: LotteryV1Fixture;
-
-    beforeAll(async () => {
-      chain = await TestChain.start();
-      lottery = await deployLotteryV1(chain);
-    });
-    afterAll(() => chain?.close());
+    const local = useLocalLottery();
 
     it('finds the new identity funded, makes the one-hop circuit and says "Account Found"', async () => {
-      const host = await start({
-        'UserPreferenceKey.ChainConfig': chainSettings(),
-        'UserPreferenceKey.UserConfig': `rpc = "${chain.url}"; lottery = "${lottery.address}";`,
-      });
+      const { chain, lottery } = local;
+      const host = await start(localChainProfile(chain.url, lottery.address));
       // The page's clock runs as usual, and the test moves it on to the scan's next poll.
       const { page, errors, context } = await openPage(browser, host.url, undefined, (p) =>
         p.clock.install(),

@@ -29,6 +29,7 @@ export interface STexts {
   readonly buyCredits: string;
   readonly cancel: string;
   readonly cancelButtonTitle: string;
+  readonly cannotReadTheClipboard: string;
   readonly chain: string;
   readonly chainSettings: string;
   readonly changesWillTakeEffectInstruction: string;
@@ -180,6 +181,7 @@ export interface STexts {
   readonly queryBalances: string;
   readonly queryingEthereumForARandom: string;
   readonly quickFundAnAccount: string;
+  readonly refresh: string;
   readonly refundPolicyCoveredByAppStores: string;
   readonly remove: string;
   readonly reset: string;
@@ -191,6 +193,7 @@ export interface STexts {
   readonly save: string;
   readonly saveButtonTitle: string;
   readonly saved: string;
+  readonly scan: string;
   readonly scanOrPasteAnZavrinKeyFromTheClipboardTo: string;
   readonly seeYourActiveAccountBalanceAndBandwidthCostOnThe: string;
   readonly seeZavrincomForHelp: string;
@@ -207,7 +210,9 @@ export interface STexts {
   readonly subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService: string;
   readonly takeMeToTheAccountManager: string;
   readonly talkingToPacServer: string;
+  readonly theClipboardCouldNotBeReadTypeTheKey: string;
   readonly theCodeYouPastedDoesNot: string;
+  readonly thePrivateKeyIsNowOnTheClipboard: string;
   readonly theQRCodeYouScannedDoesNot: string;
   readonly thereWasAnErrorInPurchasingContact: string;
   readonly theZavrinStoreIsTemporarilyUnavailablePleaseCheckBackIn: string;
@@ -218,6 +223,7 @@ export interface STexts {
   readonly thisMayTakeAMinute: string;
   readonly thisPurchaseIsTakingLongerThanExpectedToProcessAnd: string;
   readonly thisZavrinAccountIsInUseAndCannotBeDeleted: string;
+  readonly thisZavrinIdentityHasAPurchaseInProgress: string;
   readonly tickets: string;
   readonly ticketValue: string;
   readonly time: string;

@@ -32,6 +32,7 @@ export const esTexts: STexts = {
   buyCredits: 'Comprar créditos',
   cancel: 'CANCELAR',
   cancelButtonTitle: 'CANCELAR',
+  cannotReadTheClipboard: 'No se puede leer el portapapeles',
   chain: 'Cadena',
   chainSettings: 'Ajustes de cadenas',
   changesWillTakeEffectInstruction: 'Los cambios se aplicarán cuando se reinicie la VPN.',
@@ -206,6 +207,7 @@ export const esTexts: STexts = {
   queryBalances: 'Consultar saldos',
   queryingEthereumForARandom: 'Consultando Ethereum para elegir un proveedor al azar...',
   quickFundAnAccount: '¡Recarga una cuenta al instante!',
+  refresh: 'Actualizar',
   refundPolicyCoveredByAppStores: 'Los reembolsos se rigen por la política de las tiendas de apps.',
   remove: 'Quitar',
   reset: 'Restablecer',
@@ -217,6 +219,7 @@ export const esTexts: STexts = {
   save: 'Guardar',
   saveButtonTitle: 'GUARDAR',
   saved: 'Guardado',
+  scan: 'Escanear',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Escanea o pega desde el portapapeles una clave de Zavrin para importar todas las cuentas de Zavrin asociadas a esa clave.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -236,8 +239,12 @@ export const esTexts: STexts = {
     'Servicio VPN sin suscripción, de pago por uso, descentralizado y de código abierto.',
   takeMeToTheAccountManager: 'Llévame al gestor de cuentas',
   talkingToPacServer: 'Conectando con el servidor de cuentas de Zavrin',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'No se pudo leer el portapapeles. Escribe la clave en el campo o pégala allí con el teclado o el menú de texto.',
   theCodeYouPastedDoesNot:
     'El código que has pegado no contiene una configuración de cuenta válida.',
+  thePrivateKeyIsNowOnTheClipboard:
+    'La clave privada de esta identidad está ahora en el portapapeles.',
   theQRCodeYouScannedDoesNot:
     'El código QR que has escaneado no contiene una configuración de cuenta válida.',
   thereWasAnErrorInPurchasingContact:
@@ -256,6 +263,8 @@ export const esTexts: STexts = {
     'Esta compra está tardando más de lo previsto en procesarse y puede que se haya producido un error.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Esta cuenta de Zavrin está en uso y no se puede eliminar.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Una compra en curso se abona a esta identidad de Zavrin, por lo que no se puede eliminar.',
   tickets: 'Tickets',
   ticketValue: 'Valor del ticket',
   time: 'Hora',

@@ -32,6 +32,7 @@ export const frTexts: STexts = {
   buyCredits: 'Acheter des crédits',
   cancel: 'ANNULER',
   cancelButtonTitle: 'ANNULER',
+  cannotReadTheClipboard: 'Impossible de lire le presse-papiers',
   chain: 'Chaîne',
   chainSettings: 'Réglages des chaînes',
   changesWillTakeEffectInstruction: 'Les modifications prendront effet au redémarrage du VPN.',
@@ -206,6 +207,7 @@ export const frTexts: STexts = {
   queryBalances: 'Interroger les soldes',
   queryingEthereumForARandom: 'Recherche d’un fournisseur aléatoire sur Ethereum...',
   quickFundAnAccount: 'Alimentez un compte en un instant\u00A0!',
+  refresh: 'Actualiser',
   refundPolicyCoveredByAppStores:
     'Remboursements régis par les conditions des boutiques d’applications.',
   remove: 'Retirer',
@@ -218,6 +220,7 @@ export const frTexts: STexts = {
   save: 'Enregistrer',
   saveButtonTitle: 'ENREGISTRER',
   saved: 'Enregistré',
+  scan: 'Scanner',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Scannez une clé Zavrin ou collez-la depuis le presse-papiers pour importer tous les comptes Zavrin associés à cette clé.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -237,7 +240,11 @@ export const frTexts: STexts = {
     'Service VPN sans abonnement, payé à l’usage, décentralisé et open source.',
   takeMeToTheAccountManager: 'Ouvrir le gestionnaire de comptes',
   talkingToPacServer: 'Communication avec le serveur de comptes Zavrin',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'Le presse-papiers n’a pas pu être lu. Saisissez la clé dans le champ, ou collez-la avec le clavier ou le menu contextuel.',
   theCodeYouPastedDoesNot: 'Le code collé ne contient pas de configuration de compte valide.',
+  thePrivateKeyIsNowOnTheClipboard:
+    'La clé privée de cette identité est maintenant dans le presse-papiers.',
   theQRCodeYouScannedDoesNot:
     'Le code QR scanné ne contient pas de configuration de compte valide.',
   thereWasAnErrorInPurchasingContact:
@@ -256,6 +263,8 @@ export const frTexts: STexts = {
     'Le traitement de cet achat prend plus de temps que prévu et une erreur s’est peut-être produite.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Ce compte Zavrin est en cours d’utilisation et ne peut pas être supprimé.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Un achat en cours est versé sur cette identité Zavrin, elle ne peut donc pas être supprimée.',
   tickets: 'Billets',
   ticketValue: 'Valeur du billet',
   time: 'Heure',

@@ -27,6 +27,7 @@ export const hiTexts: Partial<STexts> = {
   buyCredits: 'क्रेडिट खरीदें',
   cancel: 'रद्द करें',
   cancelButtonTitle: 'रद्द करें',
+  cannotReadTheClipboard: 'क्लिपबोर्ड पढ़ा नहीं जा सकता',
   chain: 'चेन',
   chainSettings: 'चेन सेटिंग्स',
   changesWillTakeEffectInstruction: 'बदलाव VPN को फिर से शुरू करने पर लागू होंगे।',
@@ -198,6 +199,7 @@ export const hiTexts: Partial<STexts> = {
   queryBalances: 'बैलेंस पूछें',
   queryingEthereumForARandom: 'Ethereum से एक रैंडम प्रदाता मँगाया जा रहा है...',
   quickFundAnAccount: 'खाते में झटपट फ़ंड डालें!',
+  refresh: 'रीफ़्रेश करें',
   refundPolicyCoveredByAppStores: 'रिफ़ंड ऐप स्टोर की नीतियों के तहत होते हैं।',
   remove: 'निकालें',
   reset: 'रीसेट करें',
@@ -209,6 +211,7 @@ export const hiTexts: Partial<STexts> = {
   save: 'सेव करें',
   saveButtonTitle: 'सेव करें',
   saved: 'सेव हो गया',
+  scan: 'स्कैन करें',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'उस कुंजी से जुड़े सभी Zavrin खाते इंपोर्ट करने के लिए Zavrin कुंजी स्कैन करें या क्लिपबोर्ड से पेस्ट करें।',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -228,7 +231,10 @@ export const hiTexts: Partial<STexts> = {
     'बिना सदस्यता, जितना इस्तेमाल उतना भुगतान, विकेंद्रीकृत, ओपन सोर्स VPN सेवा।',
   takeMeToTheAccountManager: 'मुझे खाता मैनेजर पर ले चलें',
   talkingToPacServer: 'Zavrin खाता सर्वर से बात हो रही है',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'क्लिपबोर्ड पढ़ा नहीं जा सका। कुंजी को फ़ील्ड में टाइप करें, या कीबोर्ड या टेक्स्ट मेनू से वहाँ पेस्ट करें।',
   theCodeYouPastedDoesNot: 'आपके पेस्ट किए गए कोड में कोई मान्य खाता कॉन्फिगरेशन नहीं है।',
+  thePrivateKeyIsNowOnTheClipboard: 'इस पहचान की निजी कुंजी अब क्लिपबोर्ड पर है।',
   theQRCodeYouScannedDoesNot: 'आपके स्कैन किए गए QR कोड में कोई मान्य खाता कॉन्फिगरेशन नहीं है।',
   thereWasAnErrorInPurchasingContact: 'खरीदारी में कोई त्रुटि हुई।  कृपया Zavrin सहायता से संपर्क करें।',
   theZavrinStoreIsTemporarilyUnavailablePleaseCheckBackIn:
@@ -244,6 +250,8 @@ export const hiTexts: Partial<STexts> = {
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'इस खरीदारी को प्रोसेस होने में उम्मीद से ज़्यादा समय लग रहा है और हो सकता है कोई त्रुटि आई हो।',
   thisZavrinAccountIsInUseAndCannotBeDeleted: 'यह Zavrin खाता इस्तेमाल में है और इसे हटाया नहीं जा सकता।',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'जारी खरीदारी का भुगतान इस Zavrin पहचान में होता है, इसलिए इसे हटाया नहीं जा सकता।',
   tickets: 'टिकट',
   ticketValue: 'टिकट मूल्य',
   time: 'समय',

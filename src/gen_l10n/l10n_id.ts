@@ -32,6 +32,7 @@ export const idTexts: STexts = {
   buyCredits: 'Beli Kredit',
   cancel: 'BATAL',
   cancelButtonTitle: 'BATAL',
+  cannotReadTheClipboard: 'Tidak Dapat Membaca Papan Klip',
   chain: 'Rantai',
   chainSettings: 'Pengaturan Rantai',
   changesWillTakeEffectInstruction: 'Perubahan akan berlaku setelah VPN dimulai ulang.',
@@ -205,6 +206,7 @@ export const idTexts: STexts = {
   queryBalances: 'Cek Saldo',
   queryingEthereumForARandom: 'Meminta penyedia acak dari Ethereum...',
   quickFundAnAccount: 'Isi dana akun dengan cepat!',
+  refresh: 'Muat Ulang',
   refundPolicyCoveredByAppStores: 'Pengembalian dana mengikuti kebijakan toko aplikasi.',
   remove: 'Hapus',
   reset: 'Atur Ulang',
@@ -216,6 +218,7 @@ export const idTexts: STexts = {
   save: 'Simpan',
   saveButtonTitle: 'SIMPAN',
   saved: 'Disimpan',
+  scan: 'Pindai',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Pindai kunci Zavrin atau tempel dari papan klip untuk mengimpor semua akun Zavrin yang terkait dengan kunci tersebut.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -235,7 +238,10 @@ export const idTexts: STexts = {
     'Layanan VPN tanpa langganan, bayar sesuai pemakaian, terdesentralisasi, dan sumber terbuka.',
   takeMeToTheAccountManager: 'Buka Pengelola Akun',
   talkingToPacServer: 'Menghubungi Server Akun Zavrin',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'Papan klip tidak dapat dibaca. Ketik kunci di kolom, atau tempel di sana dengan keyboard atau menu teks.',
   theCodeYouPastedDoesNot: 'Kode yang Anda tempel tidak berisi konfigurasi akun yang valid.',
+  thePrivateKeyIsNowOnTheClipboard: 'Kunci privat identitas ini sekarang ada di papan klip.',
   theQRCodeYouScannedDoesNot: 'Kode QR yang Anda pindai tidak berisi konfigurasi akun yang valid.',
   thereWasAnErrorInPurchasingContact:
     'Terjadi kesalahan saat pembelian. Silakan hubungi Dukungan Zavrin.',
@@ -253,6 +259,8 @@ export const idTexts: STexts = {
     'Pembelian ini diproses lebih lama dari perkiraan dan mungkin mengalami kesalahan.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Akun Zavrin ini sedang digunakan dan tidak dapat dihapus.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Pembelian yang sedang berlangsung dibayarkan ke Identitas Zavrin ini, jadi identitas ini tidak dapat dihapus.',
   tickets: 'Tiket',
   ticketValue: 'Nilai Tiket',
   time: 'Waktu',

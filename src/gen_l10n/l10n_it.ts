@@ -32,6 +32,7 @@ export const itTexts: STexts = {
   buyCredits: 'Acquista crediti',
   cancel: 'ANNULLA',
   cancelButtonTitle: 'ANNULLA',
+  cannotReadTheClipboard: 'Impossibile leggere gli appunti',
   chain: 'Catena',
   chainSettings: 'Impostazioni catene',
   changesWillTakeEffectInstruction: 'Le modifiche avranno effetto al riavvio della VPN.',
@@ -205,6 +206,7 @@ export const itTexts: STexts = {
   queryBalances: 'Interroga i saldi',
   queryingEthereumForARandom: 'Ricerca su Ethereum di un provider casuale...',
   quickFundAnAccount: 'Ricarica subito un account!',
+  refresh: 'Aggiorna',
   refundPolicyCoveredByAppStores: 'Rimborsi secondo le condizioni degli app store.',
   remove: 'Rimuovi',
   reset: 'Reimposta',
@@ -216,6 +218,7 @@ export const itTexts: STexts = {
   save: 'Salva',
   saveButtonTitle: 'SALVA',
   saved: 'Salvato',
+  scan: 'Scansiona',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Scansiona una chiave Zavrin o incollala dagli appunti per importare tutti gli account Zavrin associati a quella chiave.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -235,7 +238,10 @@ export const itTexts: STexts = {
     'Servizio VPN senza abbonamento, a consumo, decentralizzato e open source.',
   takeMeToTheAccountManager: 'Vai alla gestione account',
   talkingToPacServer: 'Comunicazione con il server degli account Zavrin',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'Impossibile leggere gli appunti. Digita la chiave nel campo oppure incollala lì con la tastiera o con il menu del testo.',
   theCodeYouPastedDoesNot: 'Il codice incollato non contiene una configurazione account valida.',
+  thePrivateKeyIsNowOnTheClipboard: 'La chiave privata di questa identità è ora negli appunti.',
   theQRCodeYouScannedDoesNot:
     'Il codice QR scansionato non contiene una configurazione account valida.',
   thereWasAnErrorInPurchasingContact:
@@ -254,6 +260,8 @@ export const itTexts: STexts = {
     'L’elaborazione di questo acquisto sta richiedendo più tempo del previsto e potrebbe essersi verificato un errore.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Questo account Zavrin è in uso e non può essere eliminato.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Un acquisto in corso viene accreditato su questa identità Zavrin, quindi non può essere eliminata.',
   tickets: 'Ticket',
   ticketValue: 'Valore del ticket',
   time: 'Ora',

@@ -27,6 +27,7 @@ export const jaTexts: Partial<STexts> = {
   buyCredits: 'クレジットを購入',
   cancel: 'キャンセル',
   cancelButtonTitle: 'キャンセル',
+  cannotReadTheClipboard: 'クリップボードを読み取れません',
   chain: 'チェーン',
   chainSettings: 'チェーン設定',
   changesWillTakeEffectInstruction: '変更は VPN の再起動後に反映されます。',
@@ -201,6 +202,7 @@ export const jaTexts: Partial<STexts> = {
   queryBalances: '残高を照会',
   queryingEthereumForARandom: 'Ethereum にランダムなプロバイダーを問い合わせています...',
   quickFundAnAccount: 'すぐにアカウントに入金！',
+  refresh: '更新',
   refundPolicyCoveredByAppStores: '返金はアプリストアのポリシーに従います。',
   remove: '削除',
   reset: 'リセット',
@@ -212,6 +214,7 @@ export const jaTexts: Partial<STexts> = {
   save: '保存',
   saveButtonTitle: '保存',
   saved: '保存しました',
+  scan: 'スキャン',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Zavrin キーをスキャンするかクリップボードから貼り付けると、そのキーに関連付けられたすべての Zavrin アカウントをインポートできます。',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -231,7 +234,10 @@ export const jaTexts: Partial<STexts> = {
     'サブスクリプション不要、使った分だけ支払う、分散型でオープンソースの VPN サービス。',
   takeMeToTheAccountManager: 'アカウントマネージャーを開く',
   talkingToPacServer: 'Zavrin アカウントサーバーと通信しています',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'クリップボードを読み取れませんでした。キーをフィールドに入力するか、キーボードまたはテキスト メニューで貼り付けてください。',
   theCodeYouPastedDoesNot: '貼り付けたコードに有効なアカウント構成が含まれていません。',
+  thePrivateKeyIsNowOnTheClipboard: 'この ID の秘密鍵がクリップボードにコピーされました。',
   theQRCodeYouScannedDoesNot: 'スキャンした QR コードに有効なアカウント構成が含まれていません。',
   thereWasAnErrorInPurchasingContact:
     '購入中にエラーが発生しました。  Zavrin サポートにお問い合わせください。',
@@ -249,6 +255,8 @@ export const jaTexts: Partial<STexts> = {
     'この購入の処理に予想より時間がかかっており、エラーが発生した可能性があります。',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'この Zavrin アカウントは使用中のため削除できません。',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    '処理中の購入がこの Zavrin ID に支払われるため、削除できません。',
   tickets: 'チケット',
   ticketValue: 'チケットの価値',
   time: '時刻',

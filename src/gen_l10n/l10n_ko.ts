@@ -28,6 +28,7 @@ export const koTexts: Partial<STexts> = {
   buyCredits: '크레딧 구매',
   cancel: '취소',
   cancelButtonTitle: '취소',
+  cannotReadTheClipboard: '클립보드를 읽을 수 없음',
   chain: '체인',
   chainSettings: '체인 설정',
   changesWillTakeEffectInstruction: '변경 사항은 VPN을 다시 시작하면 적용됩니다.',
@@ -199,6 +200,7 @@ export const koTexts: Partial<STexts> = {
   queryBalances: '잔액 조회',
   queryingEthereumForARandom: 'Ethereum에서 임의의 제공업체를 조회하는 중...',
   quickFundAnAccount: '빠르게 계정에 자금 넣기!',
+  refresh: '새로 고침',
   refundPolicyCoveredByAppStores: '환불은 앱 스토어 정책을 따릅니다.',
   remove: '제거',
   reset: '재설정',
@@ -210,6 +212,7 @@ export const koTexts: Partial<STexts> = {
   save: '저장',
   saveButtonTitle: '저장',
   saved: '저장됨',
+  scan: '스캔',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Zavrin 키를 스캔하거나 클립보드에서 붙여넣으면 그 키에 연결된 모든 Zavrin 계정을 가져옵니다.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -229,7 +232,10 @@ export const koTexts: Partial<STexts> = {
     '구독 없이 사용한 만큼 내는 탈중앙화 오픈 소스 VPN 서비스.',
   takeMeToTheAccountManager: '계정 관리자로 이동',
   talkingToPacServer: 'Zavrin 계정 서버와 통신하는 중',
+  theClipboardCouldNotBeReadTypeTheKey:
+    '클립보드를 읽을 수 없습니다. 필드에 키를 입력하거나 키보드 또는 텍스트 메뉴로 붙여넣으세요.',
   theCodeYouPastedDoesNot: '붙여넣은 코드에 유효한 계정 구성이 없습니다.',
+  thePrivateKeyIsNowOnTheClipboard: '이 ID의 개인 키가 이제 클립보드에 있습니다.',
   theQRCodeYouScannedDoesNot: '스캔한 QR 코드에 유효한 계정 구성이 없습니다.',
   thereWasAnErrorInPurchasingContact: '구매 중 오류가 발생했습니다.  Zavrin 지원팀에 문의하세요.',
   theZavrinStoreIsTemporarilyUnavailablePleaseCheckBackIn:
@@ -245,6 +251,8 @@ export const koTexts: Partial<STexts> = {
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     '이 구매를 처리하는 데 예상보다 오래 걸리고 있으며 오류가 발생했을 수 있습니다.',
   thisZavrinAccountIsInUseAndCannotBeDeleted: '이 Zavrin 계정은 사용 중이라 삭제할 수 없습니다.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    '진행 중인 구매가 이 Zavrin ID로 지급되므로 삭제할 수 없습니다.',
   tickets: '티켓',
   ticketValue: '티켓 가치',
   time: '시간',

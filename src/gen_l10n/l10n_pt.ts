@@ -33,6 +33,7 @@ export const ptTexts: STexts = {
   buyCredits: 'Comprar créditos',
   cancel: 'CANCELAR',
   cancelButtonTitle: 'CANCELAR',
+  cannotReadTheClipboard: 'Não é possível ler a área de transferência',
   chain: 'Cadeia',
   chainSettings: 'Definições das cadeias',
   changesWillTakeEffectInstruction: 'As alterações serão aplicadas quando a VPN for reiniciada.',
@@ -207,6 +208,7 @@ export const ptTexts: STexts = {
   queryBalances: 'Consultar saldos',
   queryingEthereumForARandom: 'A consultar a Ethereum para escolher um fornecedor aleatório...',
   quickFundAnAccount: 'Carregue uma conta num instante!',
+  refresh: 'Atualizar',
   refundPolicyCoveredByAppStores: 'Os reembolsos seguem a política das lojas de aplicações.',
   remove: 'Remover',
   reset: 'Repor',
@@ -218,6 +220,7 @@ export const ptTexts: STexts = {
   save: 'Guardar',
   saveButtonTitle: 'GUARDAR',
   saved: 'Guardado',
+  scan: 'Digitalizar',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Leia ou cole da área de transferência uma chave Zavrin para importar todas as contas Zavrin associadas a essa chave.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -237,7 +240,11 @@ export const ptTexts: STexts = {
     'Serviço VPN sem subscrição, pago por utilização, descentralizado e de código aberto.',
   takeMeToTheAccountManager: 'Ir para o gestor de contas',
   talkingToPacServer: 'A comunicar com o servidor de contas Zavrin',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'Não foi possível ler a área de transferência. Escreva a chave no campo ou cole-a aí com o teclado ou o menu de texto.',
   theCodeYouPastedDoesNot: 'O código que colou não contém uma configuração de conta válida.',
+  thePrivateKeyIsNowOnTheClipboard:
+    'A chave privada desta identidade está agora na área de transferência.',
   theQRCodeYouScannedDoesNot: 'O código QR que leu não contém uma configuração de conta válida.',
   thereWasAnErrorInPurchasingContact: 'Ocorreu um erro na compra. Contacte o apoio da Zavrin.',
   theZavrinStoreIsTemporarilyUnavailablePleaseCheckBackIn:
@@ -254,6 +261,8 @@ export const ptTexts: STexts = {
     'O processamento desta compra está a demorar mais do que o previsto e pode ter ocorrido um erro.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Esta conta Zavrin está a ser utilizada e não pode ser eliminada.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Uma compra em curso é paga nesta Identidade Zavrin, por isso não pode ser eliminada.',
   tickets: 'Tickets',
   ticketValue: 'Valor do ticket',
   time: 'Hora',
@@ -455,6 +464,8 @@ export const ptBrTexts: Partial<STexts> = {
     'Serviço de VPN sem assinatura, pago por uso, descentralizado e de código aberto.',
   takeMeToTheAccountManager: 'Ir para o gerenciador de contas',
   talkingToPacServer: 'Comunicando com o servidor de contas Zavrin',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'Não foi possível ler a área de transferência. Digite a chave no campo ou cole-a nele com o teclado ou o menu de texto.',
   theCodeYouPastedDoesNot: 'O código colado não contém uma configuração de conta válida.',
   theQRCodeYouScannedDoesNot: 'O código QR escaneado não contém uma configuração de conta válida.',
   thereWasAnErrorInPurchasingContact:
@@ -472,6 +483,8 @@ export const ptBrTexts: Partial<STexts> = {
     'Esta compra está demorando mais do que o esperado para ser processada e pode ter ocorrido um erro.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Esta conta Zavrin está em uso e não pode ser excluída.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Uma compra em andamento é paga nesta Identidade Zavrin, por isso ela não pode ser excluída.',
   toGetTheBenefitsOfNetworkPrivacyYouMustConfigure:
     'Para aproveitar a privacidade na rede, você precisa configurar e ativar uma conexão VPN na tela inicial.',
   trafficMonitoringOnly: 'Somente monitoramento de tráfego',

@@ -28,6 +28,7 @@ export const ruTexts: Partial<STexts> = {
   buyCredits: 'Купить кредиты',
   cancel: 'ОТМЕНА',
   cancelButtonTitle: 'ОТМЕНА',
+  cannotReadTheClipboard: 'Не удаётся прочитать буфер обмена',
   chain: 'Блокчейн',
   chainSettings: 'Настройки блокчейнов',
   changesWillTakeEffectInstruction: 'Изменения вступят в силу после перезапуска VPN.',
@@ -200,6 +201,7 @@ export const ruTexts: Partial<STexts> = {
   queryBalances: 'Запрашивать балансы',
   queryingEthereumForARandom: 'Запрос случайного провайдера в Ethereum...',
   quickFundAnAccount: 'Быстро пополнить аккаунт!',
+  refresh: 'Обновить',
   refundPolicyCoveredByAppStores: 'Возврат средств — по правилам магазинов приложений.',
   remove: 'Убрать',
   reset: 'Сбросить',
@@ -211,6 +213,7 @@ export const ruTexts: Partial<STexts> = {
   save: 'Сохранить',
   saveButtonTitle: 'СОХРАНИТЬ',
   saved: 'Сохранено',
+  scan: 'Сканировать',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Отсканируйте ключ Zavrin или вставьте его из буфера обмена, чтобы импортировать все связанные с ним аккаунты Zavrin.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -230,7 +233,10 @@ export const ruTexts: Partial<STexts> = {
     'Децентрализованный VPN-сервис с открытым исходным кодом: без подписки, оплата по факту.',
   takeMeToTheAccountManager: 'Перейти в менеджер аккаунтов',
   talkingToPacServer: 'Связь с сервером аккаунтов Zavrin',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'Не удалось прочитать буфер обмена. Введите ключ в поле или вставьте его туда с клавиатуры или через контекстное меню.',
   theCodeYouPastedDoesNot: 'Вставленный код не содержит действительной конфигурации аккаунта.',
+  thePrivateKeyIsNowOnTheClipboard: 'Закрытый ключ этого идентификатора теперь в буфере обмена.',
   theQRCodeYouScannedDoesNot:
     'Отсканированный QR-код не содержит действительной конфигурации аккаунта.',
   thereWasAnErrorInPurchasingContact:
@@ -249,6 +255,8 @@ export const ruTexts: Partial<STexts> = {
     'Обработка покупки занимает больше времени, чем обычно; возможно, произошла ошибка.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Этот аккаунт Zavrin используется, поэтому его нельзя удалить.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Незавершённая покупка зачисляется на этот идентификатор Zavrin, поэтому его нельзя удалить.',
   tickets: 'Билеты',
   ticketValue: 'Стоимость билета',
   time: 'Время',

@@ -32,6 +32,7 @@ export const trTexts: STexts = {
   buyCredits: 'Kredi Satın Al',
   cancel: 'İPTAL',
   cancelButtonTitle: 'İPTAL',
+  cannotReadTheClipboard: 'Pano Okunamıyor',
   chain: 'Zincir',
   chainSettings: 'Zincir Ayarları',
   changesWillTakeEffectInstruction: 'Değişiklikler VPN yeniden başlatıldığında geçerli olacak.',
@@ -206,6 +207,7 @@ export const trTexts: STexts = {
   queryBalances: 'Bakiyeleri Sorgula',
   queryingEthereumForARandom: 'Rastgele bir sağlayıcı için Ethereum sorgulanıyor...',
   quickFundAnAccount: 'Bir hesaba hızlıca para yükleyin!',
+  refresh: 'Yenile',
   refundPolicyCoveredByAppStores: 'İadeler uygulama mağazalarının politikalarına tabidir.',
   remove: 'Kaldır',
   reset: 'Sıfırla',
@@ -217,6 +219,7 @@ export const trTexts: STexts = {
   save: 'Kaydet',
   saveButtonTitle: 'KAYDET',
   saved: 'Kaydedildi',
+  scan: 'Tara',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'İlişkili tüm Zavrin hesaplarını içe aktarmak için bir Zavrin anahtarını tarayın veya panodan yapıştırın.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -236,7 +239,10 @@ export const trTexts: STexts = {
     'Aboneliksiz, kullandıkça öde, merkeziyetsiz ve açık kaynaklı VPN hizmeti.',
   takeMeToTheAccountManager: 'Beni Hesap Yöneticisine Götür',
   talkingToPacServer: 'Zavrin Hesap Sunucusuyla iletişim kuruluyor',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'Pano okunamadı. Anahtarı alana yazın veya klavyeyle ya da metin menüsüyle oraya yapıştırın.',
   theCodeYouPastedDoesNot: 'Yapıştırdığınız kod geçerli bir hesap yapılandırması içermiyor.',
+  thePrivateKeyIsNowOnTheClipboard: 'Bu kimliğin özel anahtarı artık panoda.',
   theQRCodeYouScannedDoesNot: 'Taradığınız QR kodu geçerli bir hesap yapılandırması içermiyor.',
   thereWasAnErrorInPurchasingContact:
     'Satın alma sırasında bir hata oluştu. Lütfen Zavrin Destek ile iletişime geçin.',
@@ -253,6 +259,8 @@ export const trTexts: STexts = {
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'Bu satın alımın işlenmesi beklenenden uzun sürüyor ve bir hatayla karşılaşmış olabilir.',
   thisZavrinAccountIsInUseAndCannotBeDeleted: 'Bu Zavrin Hesabı kullanımda ve silinemez.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Süren bir satın alma bu Zavrin Kimliğine ödeniyor, bu yüzden silinemez.',
   tickets: 'Biletler',
   ticketValue: 'Bilet Değeri',
   time: 'Zaman',

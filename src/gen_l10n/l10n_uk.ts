@@ -28,6 +28,7 @@ export const ukTexts: Partial<STexts> = {
   buyCredits: 'Купити кредити',
   cancel: 'СКАСУВАТИ',
   cancelButtonTitle: 'СКАСУВАТИ',
+  cannotReadTheClipboard: 'Не вдається прочитати буфер обміну',
   chain: 'Блокчейн',
   chainSettings: 'Налаштування блокчейнів',
   changesWillTakeEffectInstruction: 'Зміни наберуть чинності після перезапуску VPN.',
@@ -200,6 +201,7 @@ export const ukTexts: Partial<STexts> = {
   queryBalances: 'Запитувати баланси',
   queryingEthereumForARandom: 'Запит випадкового провайдера в Ethereum...',
   quickFundAnAccount: 'Швидко поповнити акаунт!',
+  refresh: 'Оновити',
   refundPolicyCoveredByAppStores: 'Повернення коштів — за правилами магазинів застосунків.',
   remove: 'Прибрати',
   reset: 'Скинути',
@@ -211,6 +213,7 @@ export const ukTexts: Partial<STexts> = {
   save: 'Зберегти',
   saveButtonTitle: 'ЗБЕРЕГТИ',
   saved: 'Збережено',
+  scan: 'Сканувати',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Відскануйте ключ Zavrin або вставте його з буфера обміну, щоб імпортувати всі пов’язані з ним акаунти Zavrin.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -230,7 +233,10 @@ export const ukTexts: Partial<STexts> = {
     'Децентралізований VPN-сервіс із відкритим кодом: без підписки, оплата за фактом.',
   takeMeToTheAccountManager: 'Перейти до менеджера акаунтів',
   talkingToPacServer: 'Зв’язок із сервером акаунтів Zavrin',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'Не вдалося прочитати буфер обміну. Введіть ключ у поле або вставте його туди з клавіатури чи через контекстне меню.',
   theCodeYouPastedDoesNot: 'Вставлений код не містить дійсної конфігурації акаунта.',
+  thePrivateKeyIsNowOnTheClipboard: 'Закритий ключ цього ідентифікатора тепер у буфері обміну.',
   theQRCodeYouScannedDoesNot: 'Відсканований QR-код не містить дійсної конфігурації акаунта.',
   thereWasAnErrorInPurchasingContact:
     'Під час покупки сталася помилка.  Зверніться до служби підтримки Zavrin.',
@@ -248,6 +254,8 @@ export const ukTexts: Partial<STexts> = {
     'Обробка покупки триває довше, ніж зазвичай; можливо, сталася помилка.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Цей акаунт Zavrin використовується, тому його не можна видалити.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'Незавершена покупка зараховується на цей ідентифікатор Zavrin, тому його не можна видалити.',
   tickets: 'Квитки',
   ticketValue: 'Вартість квитка',
   time: 'Час',

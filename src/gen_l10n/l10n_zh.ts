@@ -25,6 +25,7 @@ export const zhTexts: Partial<STexts> = {
   buyCredits: '购买点数',
   cancel: '取消',
   cancelButtonTitle: '取消',
+  cannotReadTheClipboard: '无法读取剪贴板',
   chain: '链',
   chainSettings: '链设置',
   changesWillTakeEffectInstruction: '更改将在 VPN 重启后生效。',
@@ -192,6 +193,7 @@ export const zhTexts: Partial<STexts> = {
   queryBalances: '查询余额',
   queryingEthereumForARandom: '正在向以太坊查询随机服务商...',
   quickFundAnAccount: '快速为账户充值！',
+  refresh: '刷新',
   refundPolicyCoveredByAppStores: '退款政策由应用商店负责。',
   remove: '移除',
   reset: '重置',
@@ -203,6 +205,7 @@ export const zhTexts: Partial<STexts> = {
   save: '保存',
   saveButtonTitle: '保存',
   saved: '已保存',
+  scan: '扫描',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     '扫描 Zavrin 密钥或从剪贴板粘贴，即可导入与该密钥关联的所有 Zavrin 账户。',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe: '在主屏幕上查看当前账户的余额和流量费用。',
@@ -221,7 +224,10 @@ export const zhTexts: Partial<STexts> = {
     '无需订阅、按用量付费、去中心化的开源 VPN 服务。',
   takeMeToTheAccountManager: '前往账户管理器',
   talkingToPacServer: '正在与 Zavrin 账户服务器通信',
+  theClipboardCouldNotBeReadTypeTheKey:
+    '无法读取剪贴板。请在输入框中键入密钥，或使用键盘或文本菜单将其粘贴到那里。',
   theCodeYouPastedDoesNot: '您粘贴的代码不包含有效的账户配置。',
+  thePrivateKeyIsNowOnTheClipboard: '此身份的私钥现已在剪贴板上。',
   theQRCodeYouScannedDoesNot: '您扫描的二维码不包含有效的账户配置。',
   thereWasAnErrorInPurchasingContact: '购买时出错。  请联系 Zavrin 支持团队。',
   theZavrinStoreIsTemporarilyUnavailablePleaseCheckBackIn:
@@ -236,6 +242,7 @@ export const zhTexts: Partial<STexts> = {
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     '此次购买的处理时间超出预期，可能遇到了错误。',
   thisZavrinAccountIsInUseAndCannotBeDeleted: '此 Zavrin 账户正在使用中，无法删除。',
+  thisZavrinIdentityHasAPurchaseInProgress: '一笔进行中的购买将付入此 Zavrin 身份，因此无法删除。',
   tickets: '票据',
   ticketValue: '票据价值',
   time: '时间',

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
+import type { Account } from '../api/zavrin_eth/account';
 import type { BuildContext } from '../common/navigation/build_context';
 import type { RouteTable } from '../common/navigation/app_navigator';
 import { loadJsParser } from '../api/configuration/js_parser';
-import { lazyRoute } from '../common/navigation/lazy_route';
+import { lazyRoute, type RoutePageProps } from '../common/navigation/lazy_route';
 
 /** The names of the application's routes; each joins the table when its page exists. */
 export const AppRouteNames = {
@@ -24,10 +25,12 @@ export type AppRouteName = (typeof AppRouteNames)[keyof typeof AppRouteNames];
 
 /**
  * What a push of "/identity" may pass; a plain navigation passes nothing (both flags off). The
- * welcome panel asks for the import dialog to open once the page shows.
+ * welcome panel asks for the import dialog to open once the page shows; the hop card names the
+ * account to open on.
  */
 export interface AccountManagerRouteArgs {
   importOnOpen?: boolean;
+  account?: Account | undefined;
 }
 
 // Every navigation builds a new page; the screens add their entries here. Pages that the connect
@@ -38,8 +41,12 @@ const documentPages = () => import('./help/document_pages');
  * A page that reads pasted, scanned or edited configuration texts, which happens synchronously:
  * the configuration parser is fetched with the page's own module.
  */
-function textPage(name: string, load: () => Promise<ComponentType>): RouteTable[string] {
-  return lazyRoute(name, async () => (await Promise.all([load(), loadJsParser()]))[0]);
+function textPage(name: string, load: () => Promise<ComponentType<never>>): RouteTable[string] {
+  // A page that takes no route arguments ignores the ones it is given.
+  return lazyRoute(
+    name,
+    async () => (await Promise.all([load(), loadJsParser()]))[0] as ComponentType<RoutePageProps>,
+  );
 }
 
 const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
@@ -78,6 +85,9 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     'log',
     async () => (await import('./settings/logging_page')).LoggingPage,
   ),
+  [AppRouteNames.identity]: textPage('account manager', async () => {
+    return (await import('./account_manager/account_manager_page')).AccountManagerRoutePage;
+  }),
 };
 
 /** The table of named routes and the one navigation that several screens share. */
@@ -87,7 +97,10 @@ export class AppRoutes {
   static readonly routes: RouteTable = Object.freeze({ ...routeTable });
 
   /** Pushes the account manager and completes when it is removed. */
-  static async pushAccountManager(context: BuildContext): Promise<void> {
-    await context.navigator.push(AppRouteNames.identity);
+  static async pushAccountManager(
+    context: BuildContext,
+    args?: AccountManagerRouteArgs,
+  ): Promise<void> {
+    await context.navigator.push(AppRouteNames.identity, args);
   }
 }

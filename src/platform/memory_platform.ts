@@ -30,6 +30,7 @@ export type FaultOp =
   | 'analysis.query'
   | 'analysis.clear'
   | 'launcher.open'
+  | 'clipboard.readText'
   | 'clipboard.writeText';
 
 export interface MemoryPlatformOptions {
@@ -348,7 +349,7 @@ export class MemoryPlatform implements Platform {
   };
 
   readonly clipboard = {
-    readText: () => Promise.resolve(this.clipboardText),
+    readText: () => this.guard('clipboard.readText', () => this.clipboardText),
     writeText: (text: string) =>
       this.guard('clipboard.writeText', () => {
         this.clipboardText = text;

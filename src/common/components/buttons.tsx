@@ -22,6 +22,17 @@ const reset: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** A borderless 48 by 48 button around one centred icon (app bars, field ends). */
+export const iconButtonStyle: CSSProperties = Object.freeze({
+  ...reset,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 48,
+  height: 48,
+  flex: '0 0 auto',
+});
+
 export interface RoundedRectButtonProps {
   text: string;
   /** None disables the button. */

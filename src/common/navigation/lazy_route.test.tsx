@@ -76,4 +76,19 @@ describe('lazyRoute', () => {
     await settle(() => fetches[1]!.resolve());
     expect(screen.getByRole('heading', { name: 'remote page' })).toBeVisible();
   });
+
+  it('gives each push its own arguments', async () => {
+    function ArgsPage({ args }: { args?: unknown }) {
+      return <h1>{`args: ${JSON.stringify(args)}`}</h1>;
+    }
+    nav.dispose();
+    nav = new AppNavigator({
+      routes: { '/args': lazyRoute('args', () => Promise.resolve(ArgsPage)) },
+    });
+    render(<RouteStackView navigator={nav} home={<p>home</p>} />);
+    await settle(() => void nav.push('/args', { importOnOpen: true }));
+    expect(screen.getByRole('heading', { name: 'args: {"importOnOpen":true}' })).toBeVisible();
+    await settle(() => void nav.push('/args'));
+    expect(screen.getByRole('heading', { name: 'args: undefined' })).toBeVisible();
+  });
 });

@@ -37,21 +37,29 @@ class LoadBoundary extends Component<
   }
 }
 
+/** What a lazily loaded page is given: the arguments of its push. */
+export interface RoutePageProps {
+  args?: unknown;
+}
+
 /**
  * A route whose page module is fetched on its first push, so that it stays out of the start-up
  * bundle. "Loading ..." shows meanwhile; a module that cannot be fetched shows a failed page
  * (which the back control leaves) and is fetched anew at the next push.
  */
-export function lazyRoute(what: string, load: () => Promise<ComponentType>): RouteBuilder {
+export function lazyRoute(
+  what: string,
+  load: () => Promise<ComponentType<RoutePageProps>>,
+): RouteBuilder {
   const make = () => lazy(async () => ({ default: await load() }));
   let Page = make();
   const onFailure = () => {
     Page = make();
   };
-  return () => (
+  return (args) => (
     <LoadBoundary what={what} onFailure={onFailure}>
       <Suspense fallback={<LoadingIndicator height={200} />}>
-        <Page />
+        <Page args={args} />
       </Suspense>
     </LoadBoundary>
   );

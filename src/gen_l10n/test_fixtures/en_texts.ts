@@ -31,6 +31,7 @@ export const englishTexts: Record<string, string> = {
   buyCredits: 'Buy Credits',
   cancel: 'CANCEL',
   cancelButtonTitle: 'CANCEL',
+  cannotReadTheClipboard: 'Cannot Read the Clipboard',
   chain: 'Chain',
   chainSettings: 'Chain Settings',
   changesWillTakeEffectInstruction: 'Changes will take effect when the VPN is restarted.',
@@ -204,6 +205,7 @@ export const englishTexts: Record<string, string> = {
   queryBalances: 'Query Balances',
   queryingEthereumForARandom: 'Querying Ethereum for a random provider...',
   quickFundAnAccount: 'Quick fund an account!',
+  refresh: 'Refresh',
   refundPolicyCoveredByAppStores: 'Refund policy covered by app stores.',
   remove: 'Remove',
   reset: 'Reset',
@@ -215,6 +217,7 @@ export const englishTexts: Record<string, string> = {
   save: 'Save',
   saveButtonTitle: 'SAVE',
   saved: 'Saved',
+  scan: 'Scan',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Scan or paste an Zavrin key from the clipboard to import all the Zavrin accounts associated with that key.',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
@@ -234,7 +237,10 @@ export const englishTexts: Record<string, string> = {
     'Subscription-free, pay as you go, decentralized, open source VPN service.',
   takeMeToTheAccountManager: 'Take me to the Account Manager',
   talkingToPacServer: 'Talking to Zavrin Account Server',
+  theClipboardCouldNotBeReadTypeTheKey:
+    'The clipboard could not be read. Type the key into the field, or paste it there with the keyboard or the text menu.',
   theCodeYouPastedDoesNot: 'The code you pasted does not contain a valid account configuration.',
+  thePrivateKeyIsNowOnTheClipboard: 'The private key of this identity is now on the clipboard.',
   theQRCodeYouScannedDoesNot:
     'The QR code you scanned does not contain a valid account configuration.',
   thereWasAnErrorInPurchasingContact:
@@ -253,6 +259,8 @@ export const englishTexts: Record<string, string> = {
     'This purchase is taking longer than expected to process and may have encountered an error.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'This Zavrin Account is in use and cannot be deleted.',
+  thisZavrinIdentityHasAPurchaseInProgress:
+    'A purchase in progress pays into this Zavrin Identity, so it cannot be deleted.',
   tickets: 'Tickets',
   ticketValue: 'Ticket Value',
   time: 'Time',

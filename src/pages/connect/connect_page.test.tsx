@@ -9,11 +9,12 @@ import { Account } from '../../api/zavrin_eth/account';
 import { ZavrinAPI } from '../../api/zavrin_api';
 import { installZavrinAPI } from '../../api/zavrin_api_setup';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../api/zavrin_log';
-import { AppNavigator } from '../../common/navigation/app_navigator';
+import { AppNavigator, type RouteTable } from '../../common/navigation/app_navigator';
 import { MemoryPlatform } from '../../platform/memory_platform';
 import { USD } from '../../util/units';
 import { Circuit } from '../circuit/model/circuit';
 import { OpenVPNHop } from '../circuit/model/openvpn_hop';
+import { ZavrinHop } from '../circuit/model/zavrin_hop';
 import { ZavrinApp } from '../zavrin_app';
 import { ConnectPage } from './connect_page';
 import type { ConnectAccountFinder, ConnectPageServices } from './connect_page_services';
@@ -42,7 +43,12 @@ let finders: FakeFinder[];
 let nav: AppNavigator | undefined;
 
 async function renderPage(
-  opts: { circuit?: Circuit; strict?: boolean; prefs?: Record<string, boolean | number> } = {},
+  opts: {
+    circuit?: Circuit;
+    strict?: boolean;
+    prefs?: Record<string, boolean | number>;
+    routes?: RouteTable;
+  } = {},
 ) {
   const platform = new MemoryPlatform({ mockMode: true, prefs: opts.prefs });
   await UserPreferences.init(platform);
@@ -60,7 +66,7 @@ async function renderPage(
     sortAccountsByEfficiency: (accounts) => Promise.resolve([...accounts]),
     resetOrientation: () => Promise.resolve(),
   };
-  nav = new AppNavigator({ routes: {} });
+  nav = new AppNavigator({ routes: opts.routes ?? {} });
   const page = (
     <ZavrinApp
       navigator={nav}
@@ -91,6 +97,31 @@ afterEach(() => {
 });
 
 describe('ConnectPage', () => {
+  it('opens the account manager on the hop card’s account from MANAGE ACCOUNTS', async () => {
+    const account = new Account({
+      signerKeyUid: 'uid-hop',
+      funder: new EthereumAddress(0xf1n),
+      version: 1,
+      chainId: 100,
+    });
+    const pushed: unknown[] = [];
+    await renderPage({
+      circuit: new Circuit([ZavrinHop.fromAccount(account)]),
+      prefs: { 'UserPreferenceKey.ReleaseVersion': 2 },
+      routes: {
+        '/identity': (args) => {
+          pushed.push(args);
+          return <p>account manager</p>;
+        },
+      },
+    });
+    await act(async () => screen.getByRole('button', { name: 'MANAGE ACCOUNTS' }).click());
+    await advance();
+    expect(pushed).toHaveLength(1);
+    const args = pushed[0] as { account?: Account };
+    expect(args.account?.equals(account)).toBe(true);
+  });
+
   it('with an empty circuit: CONNECT disabled, no status, 0 Hop and no GB figure for a zero price', async () => {
     await renderPage({ prefs: { 'UserPreferenceKey.ReleaseVersion': 2 } });
     expect(button()).toHaveTextContent('CONNECT');

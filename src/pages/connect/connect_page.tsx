@@ -42,7 +42,7 @@ function connectPageUi(context: BuildContext): ConnectPageUi {
         title: context.s.accountFound,
         bodyText: context.s.weFoundAnAccountAssociatedWithYourIdentitiesAndCreated,
       }),
-    showAccount: () => AppRoutes.pushAccountManager(context),
+    showAccount: (account) => AppRoutes.pushAccountManager(context, { account }),
     showStartFailed: (reason) =>
       ConfigChangeDialogs.showConfigurationChangeFailed(context, { errorText: reason }),
   };
