@@ -51,11 +51,14 @@ async function storedRecord(dataDir: string): Promise<Record<string, unknown> | 
   return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
 }
 
-async function openAccountManager(page: Page): Promise<void> {
+/** From the connect screen (past the first-run panel while no account is found) to the account manager. */
+async function openAccountManager(page: Page, firstRun: boolean): Promise<void> {
   await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor();
-  const later = page.getByRole('button', { name: "I'll do this later" });
-  await later.waitFor();
-  await later.click();
+  if (firstRun) {
+    const later = page.getByRole('button', { name: "I'll do this later" });
+    await later.waitFor();
+    await later.click();
+  }
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('side-drawer').getByRole('button', { name: 'Account Manager' }).click();
   await page.locator('[data-zavrin="identity-header"]').waitFor();
@@ -156,7 +159,7 @@ describe('a purchase from the account manager', () => {
     });
     const { page, errors } = await openPage(browser, host.url);
 
-    await openAccountManager(page);
+    await openAccountManager(page, true);
     const [identity] = await storedKeys(host.dataDir);
     expect(identity).toBeDefined();
     const cards = page.locator('[data-zavrin="account-list"] li[data-account]');
@@ -168,6 +171,7 @@ describe('a purchase from the account manager', () => {
     await buy(page, /^12GB \(approximately\) \$0\.99$/);
     await panel(page).getByText('Preparing Purchase').waitFor();
     await screenshot(page, 'purchase-status-preparing');
+    google.holdResults = false;
     google.deliverHeld();
     await panel(page).getByText('Transaction Sent To Blockchain').waitFor({ timeout: 30_000 });
     await screenshot(page, 'purchase-status-complete');
@@ -197,7 +201,7 @@ describe('a purchase from the account manager', () => {
       )
       .toBe('Complete');
     await page.reload();
-    await openAccountManager(page);
+    await openAccountManager(page, false);
     await panel(page).getByRole('heading', { name: 'Purchase Waiting' }).waitFor();
     expect((await storedRecord(host.dataDir))?.['state']).toBe('WaitingForUserAction');
     await screenshot(page, 'purchase-status-waiting');
