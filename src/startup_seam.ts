@@ -72,7 +72,7 @@ async function billingPorts(p: Platform): Promise<StoreBilling | undefined> {
  * configuration names: the seller contract of a local chain ("sellerContract") and the exchange's
  * price API ("exchange", its base URL).
  */
-async function useTestPeers(): Promise<void> {
+async function takeTestPeers(): Promise<void> {
   const { ZavrinPacSeller } = await import('./api/purchase/zavrin_pac_seller');
   const built = ZavrinPacSeller.sellerContractAddressSource;
   ZavrinPacSeller.sellerContractAddressSource = () => userConfigString('sellerContract') ?? built();
@@ -131,7 +131,7 @@ export function productionServiceSteps(
       );
       // The store clients load with their first use.
       ZavrinPurchaseAPI.install(storeClients(() => billingPorts(p)));
-      if (import.meta.env.MODE === 'e2e') await useTestPeers();
+      if (import.meta.env.MODE === 'e2e') await takeTestPeers();
       ZavrinRestartManager.isAndroid = () => ZavrinPlatform.isAndroid;
       installZavrinAPI(p);
       const locale = chosenLocaleName();

@@ -10,7 +10,7 @@ import { PurchaseUtils, type PurchaseStarter } from '../../api/purchase/purchase
 import { PACStoreStatus, ZavrinPACServer } from '../../api/purchase/zavrin_pac_server';
 import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
 import { log } from '../../api/zavrin_log';
-import { ChangeNotifier, type Listenable, type VoidCallback } from '../../util/change_notifier';
+import { ScreenModel } from '../../util/change_notifier';
 import { errorText } from '../../util/log_sink';
 import { formatCurrency, type LocaleLike, type USD } from '../../util/units';
 
@@ -71,9 +71,7 @@ export type PurchaseFailure = 'rateLimit' | 'error';
  * when it opens, and the purchase of one product for `signerKey`. Once disposed, answers change
  * nothing and nothing more is shown or closed.
  */
-export class PurchasePageModel implements Listenable {
-  private readonly _notifier = new ChangeNotifier();
-  private _active = false;
+export class PurchasePageModel extends ScreenModel {
   private _started = false;
   private _purchasing = false;
 
@@ -87,22 +85,8 @@ export class PurchasePageModel implements Listenable {
   constructor(
     readonly signerKey: StoredEthereumKey,
     private readonly _services: PurchasePageServices = defaultPurchasePageServices,
-  ) {}
-
-  addListener(listener: VoidCallback): void {
-    this._notifier.addListener(listener);
-  }
-
-  removeListener(listener: VoidCallback): void {
-    this._notifier.removeListener(listener);
-  }
-
-  get changeCount(): number {
-    return this._notifier.changeCount;
-  }
-
-  get active(): boolean {
-    return this._active;
+  ) {
+    super();
   }
 
   /** Whether the store's notice lies over the page. */
@@ -124,7 +108,7 @@ export class PurchasePageModel implements Listenable {
 
   /** The fetches of the opening; only the first start makes them. */
   start(): void {
-    this._active = true;
+    this.active = true;
     if (this._started) return;
     this._started = true;
     void this._initProducts();
@@ -134,13 +118,13 @@ export class PurchasePageModel implements Listenable {
   }
 
   dispose(): void {
-    this._active = false;
+    this.active = false;
   }
 
   dismissStoreMessage(): void {
     if (!this.storeStatus?.open) return;
     this.storeMessageDismissed = true;
-    this._changed();
+    this.changed();
   }
 
   private async _initProducts(): Promise<void> {
@@ -154,11 +138,11 @@ export class PurchasePageModel implements Listenable {
     );
     try {
       const products = await this._services.requestProducts(refresh);
-      if (!this._active) return;
+      if (!this.active) return;
       const list = [...products.values()];
       this.products = list;
       this.cards = list.length > 0 ? cardProducts(list) : undefined;
-      this._changed();
+      this.changed();
     } catch (error) {
       log(`iap: error requesting products for purchase page: ${errorText(error)}`);
     }
@@ -166,9 +150,9 @@ export class PurchasePageModel implements Listenable {
 
   private async _initState(): Promise<void> {
     const status = await this._services.storeStatus();
-    if (!this._active) return;
+    if (!this.active) return;
     this.storeStatus = status;
-    this._changed();
+    this.changed();
     let price: USD;
     try {
       price = await this._services.bandwidthPrice();
@@ -176,9 +160,9 @@ export class PurchasePageModel implements Listenable {
       log(`iap: purchase page: no bandwidth price: ${errorText(error)}`);
       return;
     }
-    if (!this._active) return;
+    if (!this.active) return;
     this.bandwidthPrice = price;
-    this._changed();
+    this.changed();
   }
 
   /**
@@ -192,12 +176,12 @@ export class PurchasePageModel implements Listenable {
   ): Promise<void> {
     if (!this.canBuy(pac)) return;
     this._purchasing = true;
-    this._changed();
+    this.changed();
     try {
       await this._services.purchase(
         async ({ rateLimitExceeded }) => {
           await this._purchaseError(rateLimitExceeded);
-          if (this._active) await showFailure(rateLimitExceeded ? 'rateLimit' : 'error');
+          if (this.active) await showFailure(rateLimitExceeded ? 'rateLimit' : 'error');
         },
         pac,
         this.signerKey,
@@ -205,7 +189,7 @@ export class PurchasePageModel implements Listenable {
     } catch (error) {
       // Nothing was bought and no record was left; another purchase's record stays as it is.
       log(`iap: purchase page: the purchase did not start: ${errorText(error)}`);
-      if (this._active) {
+      if (this.active) {
         await showFailure('error').catch((e: unknown) =>
           log(`iap: purchase page: ${errorText(e)}`),
         );
@@ -213,7 +197,7 @@ export class PurchasePageModel implements Listenable {
     } finally {
       this._purchasing = false;
     }
-    if (this._active) close();
+    if (this.active) close();
   }
 
   private async _purchaseError(rateLimitExceeded: boolean): Promise<void> {
@@ -231,10 +215,6 @@ export class PurchasePageModel implements Listenable {
     } else {
       log('iap: purchase error called with incorrect pac tx state');
     }
-  }
-
-  private _changed(): void {
-    if (this._active) this._notifier.notifyListeners();
   }
 }
 

@@ -6,7 +6,7 @@ import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state'
 import { log } from '../../api/zavrin_log';
 import type { S } from '../../gen_l10n/l10n';
 import { TapToCopyText } from '../../common/components/tap_to_copy_text';
-import { ChangeNotifier, type Listenable, type VoidCallback } from '../../util/change_notifier';
+import { ScreenModel } from '../../util/change_notifier';
 import { errorText } from '../../util/log_sink';
 import type { StreamSubscription } from '../../util/replay_stream';
 
@@ -50,10 +50,8 @@ export async function debugText(record: StoredPacTransaction | undefined): Promi
  * user's retry, removal and dismissal. The completed view belongs to the record that completed: a
  * later record in another state takes its place.
  */
-export class PurchaseStatusModel implements Listenable {
-  private readonly _notifier = new ChangeNotifier();
+export class PurchaseStatusModel extends ScreenModel {
   private _subscription: StreamSubscription | undefined;
-  private _active = false;
 
   message: string | undefined;
   waitingForUserAction = false;
@@ -64,18 +62,8 @@ export class PurchaseStatusModel implements Listenable {
   constructor(
     private readonly _texts: () => PurchaseStatusTexts,
     private readonly _services: PurchaseStatusServices = defaultPurchaseStatusServices,
-  ) {}
-
-  addListener(listener: VoidCallback): void {
-    this._notifier.addListener(listener);
-  }
-
-  removeListener(listener: VoidCallback): void {
-    this._notifier.removeListener(listener);
-  }
-
-  get changeCount(): number {
-    return this._notifier.changeCount;
+  ) {
+    super();
   }
 
   /** The panel takes room while a message or the completion is shown. */
@@ -84,8 +72,8 @@ export class PurchaseStatusModel implements Listenable {
   }
 
   start(): void {
-    if (this._active) return;
-    this._active = true;
+    if (this.active) return;
+    this.active = true;
     try {
       this._subscription = this._services
         .pacTransaction()
@@ -97,7 +85,7 @@ export class PurchaseStatusModel implements Listenable {
   }
 
   dispose(): void {
-    this._active = false;
+    this.active = false;
     this._subscription?.cancel();
     this._subscription = undefined;
   }
@@ -107,13 +95,13 @@ export class PurchaseStatusModel implements Listenable {
     this.message = message;
     this.waitingForUserAction = waitingForUserAction;
     this.userActionRetryable = userActionRetryable;
-    this._changed();
+    this.changed();
   }
 
   private _hide(): void {
     this.message = undefined;
     this.waitingForUserAction = false;
-    this._changed();
+    this.changed();
   }
 
   private _pacTransactionUpdated(record: StoredPacTransaction | undefined): void {
@@ -127,7 +115,7 @@ export class PurchaseStatusModel implements Listenable {
     if (state === 'Complete') {
       log('iap: purchase status set complete');
       this.completed = true;
-      this._changed();
+      this.changed();
       return;
     }
     // Any other state is a purchase still going on, not the one whose completion was shown.
@@ -159,7 +147,7 @@ export class PurchaseStatusModel implements Listenable {
   expandHelp(): void {
     if (this.helpExpanded) return;
     this.helpExpanded = true;
-    this._changed();
+    this.changed();
   }
 
   /** Asks the state machine for one more attempt; it changes the record in its own turn. */
@@ -198,11 +186,7 @@ export class PurchaseStatusModel implements Listenable {
       await this.deleteTransaction();
     }
     this.completed = false;
-    this._changed();
-  }
-
-  private _changed(): void {
-    if (this._active) this._notifier.notifyListeners();
+    this.changed();
   }
 }
 
