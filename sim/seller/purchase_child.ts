@@ -6,6 +6,7 @@
 // retry. With "stopAfterSave": N it prints "saved N STATE" once the N-th write of the purchase
 // record is on disk and then stops where it is, to be killed there.
 import { PrefsFileStore } from '../../host/services/prefs_store';
+import { loadJsParser } from '../../src/api/configuration/js_parser';
 import { SecretsFileStore } from '../../host/services/secure_store';
 import { UserPreferenceKey } from '../../src/api/preferences/user_preference_key';
 import { PAC } from '../../src/api/purchase/pac';
@@ -78,6 +79,8 @@ PurchaseUtils.install(storePurchase);
 BinanceExchangeRateApi.http = nodeHttpClient();
 BinanceExchangeRateApi.baseUrl = options.exchangeUrl;
 
+// The seller's address sits in the advanced configuration, read as start-up reads it.
+await loadJsParser();
 await openPurchaseClient({ prefs, secure }, options);
 const server = ZavrinPACServer.shared;
 await server.recoverPACTransaction();

@@ -1,6 +1,7 @@
 // Runs of the application's purchase over one store fake and one preferences store, each run
 // started as the application starts (recovery, then the store listener) and killable right after
 // any write of the purchase record, so that tests can restart between any two steps.
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { AndroidZavrinPurchaseAPI } from '../../src/api/purchase/android_zavrin_purchase_api';
 import { IOSZavrinPurchaseAPI } from '../../src/api/purchase/ios_zavrin_purchase_api';
 import { PacTransaction } from '../../src/api/purchase/pac_transaction';
@@ -13,9 +14,16 @@ import { ZavrinPricing } from '../../src/api/pricing/zavrin_pricing';
 import { ZavrinPlatform } from '../../src/api/zavrin_platform';
 import { CachedPrefs } from '../../src/platform/prefs_cache';
 import type { PrefValue, SecureStore } from '../../src/platform/platform';
+import { BinanceExchangeRateApi } from '../../src/api/pricing/exchange_rate_api';
+import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../src/api/zavrin_log';
+import { ZavrinSettings } from '../../src/api/zavrin_settings';
+import { nodeHttpClient } from '../chain/node_http_client';
+import { ExchangeServer } from '../exchange/exchange_server';
+import { startSellerStand, type SellerStand } from '../seller/seller_stand';
 import {
   closePurchaseClient,
   openPurchaseClient,
+  purchaseTestKey,
   type StandEndpoints,
 } from '../seller/purchase_client_env';
 import type { AppleStoreFake } from './apple_store_fake';
@@ -143,4 +151,89 @@ export function currentRecord(): PacTransaction | undefined {
 /** The user's retry from the status panel. */
 export function userRetry(): Promise<void> {
   return ZavrinPACServer.shared.retryPACTransaction();
+}
+
+/**
+ * The seller stand, the exchange-rate server and the clean-up of every test of a file that runs
+ * the purchase over a store fake.
+ */
+export function sellerStandForStoreTests(): {
+  stand: () => SellerStand;
+  endpoints: () => StandEndpoints;
+} {
+  let stand: SellerStand | undefined;
+  let exchange: ExchangeServer | undefined;
+  beforeAll(async () => {
+    [stand, exchange] = await Promise.all([
+      startSellerStand(storeStandProducts),
+      ExchangeServer.start({ referer: ZavrinSettings.refererOrigin, prices: { USDTDAI: '1' } }),
+    ]);
+    BinanceExchangeRateApi.http = nodeHttpClient();
+    BinanceExchangeRateApi.baseUrl = exchange.url;
+  }, 60_000);
+  afterAll(async () => {
+    BinanceExchangeRateApi.http = undefined;
+    BinanceExchangeRateApi.baseUrl = ZavrinSettings.exchangeApiBaseUrl;
+    await Promise.all([stand?.close(), exchange?.close()]);
+  });
+  afterEach(() => {
+    closePurchaseClient();
+    PurchaseUtils.install(undefined);
+    ZavrinPlatform.resetForTests();
+    ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+  });
+  const theStand = () => {
+    if (!stand) throw new Error('the seller stand is not up');
+    return stand;
+  };
+  return {
+    stand: theStand,
+    endpoints: () => ({
+      sellerUrl: theStand().seller.url,
+      chainUrl: theStand().chain.url,
+      sellerContract: theStand().sellerContract.address,
+    }),
+  };
+}
+
+/** Starts the app over the store, its log lines into `lines`, and waits for its store listener. */
+export async function startLogged(
+  device: DeviceStorage,
+  store: StoreFake,
+  stand: StandEndpoints,
+  lines: string[],
+): Promise<AppRun> {
+  ZavrinLogAPI.setDefaultLogAPIForTests(
+    new MemoryZavrinLogAPI({ console: (line: string) => void lines.push(line) }),
+  );
+  const run = await startAppRun(device, store, stand);
+  await run.started;
+  return run;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the store client and the state machine have nothing left to do for now. */
+export async function settledRun(run: AppRun): Promise<void> {
+  for (let i = 0; i < 6; i += 1) {
+    await sleep(20);
+    if (run.client instanceof IOSZavrinPurchaseAPI) await run.client.idle();
+    await ZavrinPACServer.shared.idle();
+    await run.client.ledger.reconcile();
+  }
+}
+
+/** The user buys the dollar product for the test identity; gives what `onError` heard. */
+export async function buyDollar(): Promise<boolean[]> {
+  const failures: boolean[] = [];
+  const pac = (await ZavrinPurchaseAPI.requestProducts()).get(
+    ZavrinPurchaseAPI.pacTierDollarProductId,
+  );
+  if (!pac) throw new Error('the store lists no dollar product');
+  await PurchaseUtils.purchase(
+    ({ rateLimitExceeded }) => void failures.push(rateLimitExceeded),
+    pac,
+    purchaseTestKey,
+  );
+  return failures;
 }

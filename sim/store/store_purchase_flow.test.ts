@@ -1,55 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BinanceExchangeRateApi } from '../../src/api/pricing/exchange_rate_api';
+import { describe, expect, it } from 'vitest';
 import { PurchaseUtils } from '../../src/api/purchase/purchase_utils';
 import { PacTransaction } from '../../src/api/purchase/pac_transaction';
 import { ZavrinPurchaseAPI } from '../../src/api/purchase/zavrin_purchase_api';
 import { addBalanceStep } from '../../src/api/purchase/store_purchase_ledger';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../src/api/zavrin_log';
-import { ZavrinPlatform } from '../../src/api/zavrin_platform';
-import { ZavrinSettings } from '../../src/api/zavrin_settings';
-import { nodeHttpClient } from '../chain/node_http_client';
-import { ExchangeServer } from '../exchange/exchange_server';
-import { closePurchaseClient, purchaseTestKey } from '../seller/purchase_client_env';
-import { sellerFundedPot, startSellerStand, type SellerStand } from '../seller/seller_stand';
+import { purchaseTestKey } from '../seller/purchase_client_env';
+import { sellerFundedPot } from '../seller/seller_stand';
 import { AppleStoreFake, appleProducts } from './apple_store_fake';
 import { GooglePlayFake, googleProducts } from './google_play_fake';
 import {
   DeviceStorage,
   startAppRun,
-  storeStandProducts,
   userRetry,
+  sellerStandForStoreTests,
   type AppRun,
   type StoreFake,
 } from './store_flow_env';
 
-let stand: SellerStand;
-let exchange: ExchangeServer;
-
-beforeAll(async () => {
-  [stand, exchange] = await Promise.all([
-    startSellerStand(storeStandProducts),
-    ExchangeServer.start({ referer: ZavrinSettings.refererOrigin, prices: { USDTDAI: '1' } }),
-  ]);
-  BinanceExchangeRateApi.http = nodeHttpClient();
-  BinanceExchangeRateApi.baseUrl = exchange.url;
-}, 60_000);
-afterAll(async () => {
-  BinanceExchangeRateApi.http = undefined;
-  BinanceExchangeRateApi.baseUrl = ZavrinSettings.exchangeApiBaseUrl;
-  await Promise.all([stand?.close(), exchange?.close()]);
-});
-afterEach(() => {
-  closePurchaseClient();
-  PurchaseUtils.install(undefined);
-  ZavrinPlatform.resetForTests();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-});
-
-const endpoints = () => ({
-  sellerUrl: stand.seller.url,
-  chainUrl: stand.chain.url,
-  sellerContract: stand.sellerContract.address,
-});
+const { stand, endpoints } = sellerStandForStoreTests();
 
 /** A run ends when killed, or when nothing is left to do for the application. */
 type Interrupt =
@@ -140,8 +108,25 @@ async function drive(
   }
   throw new Error(
     `the purchase did not settle: ${String(PacTransaction.current()?.serverResponse)}, ` +
-      `seller requests: ${stand.seller.requests.map((r) => `${r.path} ${r.status}`).join(', ')}`,
+      `seller requests: ${stand()
+        .seller.requests.map((r) => `${r.path} ${r.status}`)
+        .join(', ')}`,
   );
+}
+
+/** The store took back no purchase (consumed or finished) before the seller held its receipt. */
+function expectSettledOnlyWhenCredited(store: StoreFake, creditsBefore: number): void {
+  const receipts = stand()
+    .seller.credits.slice(creditsBefore)
+    .map((c) => c.receipt);
+  if (store.kind === 'google') {
+    for (const p of store.fake.purchases.filter((x) => x.state === 'consumed')) {
+      expect(receipts).toContain(p.token);
+    }
+  } else {
+    const covered = receipts.flatMap((r) => AppleStoreFake.transactionsOf(r));
+    for (const t of store.fake.charged.filter((x) => x.finished)) expect(covered).toContain(t.id);
+  }
 }
 
 const interrupts: [string, Interrupt[]][] = [
@@ -165,15 +150,16 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
       const device = new DeviceStorage();
       const signer = purchaseTestKey.address.toString() as `0x${string}`;
       const before = {
-        credits: stand.seller.credits.length,
-        submitted: stand.seller.submitted.length,
-        pot: (await sellerFundedPot(stand, signer)).amount,
+        credits: stand().seller.credits.length,
+        submitted: stand().seller.submitted.length,
+        pot: (await sellerFundedPot(stand(), signer)).amount,
       };
 
       for (const interrupt of plan) {
         const write = 'afterWrite' in interrupt ? interrupt.afterWrite : undefined;
         const run = await startAppRun(device, store, endpoints(), write);
         expect(await drive(run, store, interrupt)).toBe('killed');
+        expectSettledOnlyWhenCredited(store, before.credits);
         // Outcomes the gone run did not hear reach nobody.
         store.fake.deliverHeld();
         store.fake.holdResults = false;
@@ -185,9 +171,10 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
       const last = await startAppRun(device, store, endpoints());
       expect(await drive(last, store)).toBe('done');
 
+      expectSettledOnlyWhenCredited(store, before.credits);
       expect(device.record()?.['state']).toBe('Complete');
       expect(charged(store)).toBe(1);
-      const credits = stand.seller.credits.slice(before.credits);
+      const credits = stand().seller.credits.slice(before.credits);
       expect(credits).toHaveLength(1);
       if (store.kind === 'google') {
         expect(credits[0]!.receipt).toBe(store.fake.charged[0]!.token);
@@ -199,13 +186,13 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
         );
         expect(store.fake.refundUnfinished()).toEqual([]);
       }
-      expect(stand.seller.submitted.length - before.submitted).toBe(1);
+      expect(stand().seller.submitted.length - before.submitted).toBe(1);
       const submitRaw = device.record()!['submitRaw'] as {
         txParams: { value: string };
         escrow: string;
       };
       const funded = BigInt(submitRaw.txParams.value) - BigInt(submitRaw.escrow);
-      expect((await sellerFundedPot(stand, signer)).amount - before.pot).toBe(funded);
+      expect((await sellerFundedPot(stand(), signer)).amount - before.pot).toBe(funded);
     },
     60_000,
   );

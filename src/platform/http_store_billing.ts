@@ -51,6 +51,11 @@ class FakeStoreLink {
     }, eventPollMs);
   }
 
+  stop(): void {
+    clearInterval(this._poll);
+    this._poll = undefined;
+  }
+
   private _connect(): Promise<string> {
     this._session ??= this._post<{ session: string }>('connect', {}).then((a) => a.session);
     this._session.catch(() => (this._session = undefined));
@@ -118,13 +123,19 @@ function applePort(link: FakeStoreLink): AppleStorePort {
   };
 }
 
-/** Both stores' ports over the fake at the URL `baseUrl` gives at each call. */
+/** Both stores' ports over the fake at the URL `baseUrl` gives at each call; `stop` ends the polls. */
 export function httpStoreBilling(
   http: HttpClient,
   baseUrl: () => string | undefined,
-): StoreBilling {
+): StoreBilling & { stop(): void } {
+  const google = new FakeStoreLink(http, baseUrl, 'google');
+  const apple = new FakeStoreLink(http, baseUrl, 'apple');
   return {
-    google: googlePort(new FakeStoreLink(http, baseUrl, 'google')),
-    apple: applePort(new FakeStoreLink(http, baseUrl, 'apple')),
+    google: googlePort(google),
+    apple: applePort(apple),
+    stop: () => {
+      google.stop();
+      apple.stop();
+    },
   };
 }

@@ -1,89 +1,31 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { nodeHttpClient } from '../../../sim/chain/node_http_client';
-import { ExchangeServer } from '../../../sim/exchange/exchange_server';
-import { closePurchaseClient, purchaseTestKey } from '../../../sim/seller/purchase_client_env';
-import { startSellerStand, type SellerStand } from '../../../sim/seller/seller_stand';
+import { describe, expect, it } from 'vitest';
 import {
   AppleStoreFake,
   appleProducts,
   type AppleOutcome,
 } from '../../../sim/store/apple_store_fake';
-import { DeviceStorage, startAppRun, storeStandProducts } from '../../../sim/store/store_flow_env';
-import { BinanceExchangeRateApi } from '../pricing/exchange_rate_api';
+import { purchaseTestKey } from '../../../sim/seller/purchase_client_env';
+import {
+  buyDollar,
+  DeviceStorage,
+  settledRun,
+  startLogged,
+  sellerStandForStoreTests,
+} from '../../../sim/store/store_flow_env';
 import { UserSecureStorage } from '../preferences/user_secure_storage';
-import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
-import { ZavrinPlatform } from '../zavrin_platform';
-import { ZavrinSettings } from '../zavrin_settings';
 import { applePac, IOSZavrinPurchaseAPI } from './ios_zavrin_purchase_api';
 import { PacTransaction } from './pac_transaction';
 import type { PurchaseRateHistory } from './purchase_rate_history';
-import { PurchaseUtils } from './purchase_utils';
 import { addBalanceStep } from './store_purchase_ledger';
-import { ZavrinPACServer } from './zavrin_pac_server';
-import { ZavrinPurchaseAPI } from './zavrin_purchase_api';
 
-let stand: SellerStand;
-let exchange: ExchangeServer;
+const { stand, endpoints } = sellerStandForStoreTests();
 let lines: string[];
 
-beforeAll(async () => {
-  [stand, exchange] = await Promise.all([
-    startSellerStand(storeStandProducts),
-    ExchangeServer.start({ referer: ZavrinSettings.refererOrigin, prices: { USDTDAI: '1' } }),
-  ]);
-  BinanceExchangeRateApi.http = nodeHttpClient();
-  BinanceExchangeRateApi.baseUrl = exchange.url;
-}, 60_000);
-afterAll(async () => {
-  BinanceExchangeRateApi.http = undefined;
-  BinanceExchangeRateApi.baseUrl = ZavrinSettings.exchangeApiBaseUrl;
-  await Promise.all([stand?.close(), exchange?.close()]);
-});
-afterEach(() => {
-  closePurchaseClient();
-  PurchaseUtils.install(undefined);
-  ZavrinPlatform.resetForTests();
-  ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
-});
-
-const endpoints = () => ({
-  sellerUrl: stand.seller.url,
-  chainUrl: stand.chain.url,
-  sellerContract: stand.sellerContract.address,
-});
-
+/** Starts the app over the fake and waits for its store listener. */
 async function start(fake: AppleStoreFake, device = new DeviceStorage()) {
   lines = [];
-  ZavrinLogAPI.setDefaultLogAPIForTests(
-    new MemoryZavrinLogAPI({ console: (line: string) => void lines.push(line) }),
-  );
-  const run = await startAppRun(device, { kind: 'apple', fake }, endpoints());
-  await run.started;
-  return { client: run.client as IOSZavrinPurchaseAPI, device };
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function settled(client: IOSZavrinPurchaseAPI): Promise<void> {
-  for (let i = 0; i < 6; i += 1) {
-    await sleep(20);
-    await client.idle();
-    await ZavrinPACServer.shared.idle();
-    await client.ledger.reconcile();
-  }
-}
-
-async function buyDollar(): Promise<boolean[]> {
-  const failures: boolean[] = [];
-  const pac = (await ZavrinPurchaseAPI.requestProducts()).get(
-    ZavrinPurchaseAPI.pacTierDollarProductId,
-  )!;
-  await PurchaseUtils.purchase(
-    ({ rateLimitExceeded }) => void failures.push(rateLimitExceeded),
-    pac,
-    purchaseTestKey,
-  );
-  return failures;
+  const run = await startLogged(device, { kind: 'apple', fake }, endpoints(), lines);
+  return { client: run.client as IOSZavrinPurchaseAPI, device, settled: () => settledRun(run) };
 }
 
 async function historySum(): Promise<number> {
@@ -95,12 +37,12 @@ async function historySum(): Promise<number> {
 describe('the Apple store client', () => {
   it('caches the products; a refresh asks the store again and replaces the cache', async () => {
     const fake = new AppleStoreFake(appleProducts('net.zavrin.client', 'EUR'));
-    const { client } = await start(fake);
-    const first = await client.requestProducts();
+    const app = await start(fake);
+    const first = await app.client.requestProducts();
     expect(first.get('net.zavrin.client.pactier11')?.currencySymbol).toBe('€');
     fake.products.splice(1);
-    expect(await client.requestProducts()).toBe(first);
-    expect([...(await client.requestProducts({ refresh: true })).keys()]).toEqual([
+    expect(await app.client.requestProducts()).toBe(first);
+    expect([...(await app.client.requestProducts({ refresh: true })).keys()]).toEqual([
       'net.zavrin.client.pactier4',
     ]);
     expect(() => applePac({ ...fake.products[0]!, price: 'free' })).toThrow('not a number');
@@ -141,18 +83,18 @@ describe('the Apple store client', () => {
   it.each(kinds)('%s', async (_name, outcome, expected) => {
     const fake = new AppleStoreFake(appleProducts());
     fake.outcomes.push(outcome);
-    const { client } = await start(fake);
-    const credits = stand.seller.credits.length;
+    const app = await start(fake);
+    const credits = stand().seller.credits.length;
     expect(await buyDollar()).toEqual([]);
-    await settled(client);
+    await app.settled();
     const record = PacTransaction.current();
     expect(record?.state).toBe(expected.state);
     if (expected.response) expect(record?.serverResponse).toBe(expected.response);
-    expect(stand.seller.credits.length - credits).toBe(expected.credited);
+    expect(stand().seller.credits.length - credits).toBe(expected.credited);
     expect(fake.transactions.filter((t) => t.finished)).toHaveLength(expected.finished);
     expect(await historySum()).toBeCloseTo(0.99 * expected.credited);
     // The receipt never reaches the log.
-    for (const c of stand.seller.credits.slice(credits)) {
+    for (const c of stand().seller.credits.slice(credits)) {
       expect(lines.filter((l) => l.includes(c.receipt))).toEqual([]);
     }
   });
@@ -170,28 +112,28 @@ describe('the Apple store client', () => {
     const fake = new AppleStoreFake(appleProducts());
     fake.receiptMissing = 2;
     const first = await start(fake);
-    const credits = stand.seller.credits.length;
+    const credits = stand().seller.credits.length;
     await buyDollar();
-    await settled(first.client);
+    await first.settled();
     expect(PacTransaction.current()?.state).toBe('WaitingForUserAction');
     expect(fake.unfinished).toHaveLength(1);
-    expect(stand.seller.credits.length).toBe(credits);
+    expect(stand().seller.credits.length).toBe(credits);
 
     fake.kill();
     const again = await start(fake, first.device);
-    await settled(again.client);
+    await again.settled();
     expect(PacTransaction.current()?.state).toBe('Complete');
     expect(fake.unfinished).toEqual([]);
-    expect(stand.seller.credits.length - credits).toBe(1);
+    expect(stand().seller.credits.length - credits).toBe(1);
   });
 
   it('credits a purchase from the store page with no record, to the first identity', async () => {
     const fake = new AppleStoreFake(appleProducts());
-    const { client } = await start(fake);
-    const credits = stand.seller.credits.length;
+    const app = await start(fake);
+    const credits = stand().seller.credits.length;
     const t = fake.buyFromProductPage('net.zavrin.client.pactier10');
-    await settled(client);
-    const credited = stand.seller.credits.slice(credits);
+    await app.settled();
+    const credited = stand().seller.credits.slice(credits);
     expect(credited.map((c) => c.productId)).toEqual(['net.zavrin.client.pactier10']);
     expect(AppleStoreFake.transactionsOf(credited[0]!.receipt)).toContain(t.id);
     expect(addBalanceStep(PacTransaction.current())?.signer?.equals(purchaseTestKey.address)).toBe(
@@ -203,17 +145,18 @@ describe('the Apple store client', () => {
   it('hands over each transaction of one update in turn', async () => {
     const fake = new AppleStoreFake(appleProducts());
     fake.holdResults = true;
-    const { client } = await start(fake);
-    const credits = stand.seller.credits.length;
+    const app = await start(fake);
+    const credits = stand().seller.credits.length;
     await buyDollar();
     const other = fake.buyFromProductPage('net.zavrin.client.pactier11');
     fake.holdResults = false;
     fake.emitTogether([fake.transactions[0]!, other]);
-    for (let i = 0; i < 20 && fake.unfinished.length > 0; i += 1) await settled(client);
+    for (let i = 0; i < 20 && fake.unfinished.length > 0; i += 1) await app.settled();
     expect(fake.unfinished).toEqual([]);
-    expect(stand.seller.credits.slice(credits).map((c) => c.productId)).toEqual([
-      'net.zavrin.client.pactier4',
-      'net.zavrin.client.pactier11',
-    ]);
+    expect(
+      stand()
+        .seller.credits.slice(credits)
+        .map((c) => c.productId),
+    ).toEqual(['net.zavrin.client.pactier4', 'net.zavrin.client.pactier11']);
   });
 });

@@ -162,9 +162,11 @@ export class ZavrinPurchaseAPI {
 
   /** The store's products by id; the mock products in mock mode. May fail. */
   static requestProducts(opts?: { refresh?: boolean }): Promise<ReadonlyMap<string, PAC>> {
-    if (ZavrinPurchaseAPI.mockSource()) return Promise.resolve(ZavrinPurchaseAPI.mockPacs());
     try {
-      return ZavrinPurchaseAPI.instance().requestProducts(opts);
+      // Without a store platform there are no products, not even the mock's.
+      const store = ZavrinPurchaseAPI.instance();
+      if (ZavrinPurchaseAPI.mockSource()) return Promise.resolve(ZavrinPurchaseAPI.mockPacs());
+      return store.requestProducts(opts);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -187,6 +189,7 @@ export class ZavrinPurchaseAPI {
    */
   static async purchase(pac: PAC): Promise<void> {
     log('iap: purchase pac');
+    const store = ZavrinPurchaseAPI.instance();
     if (ZavrinPurchaseAPI.mockSource()) {
       log('iap: mock purchase, delay');
       setTimeout(() => {
@@ -199,7 +202,6 @@ export class ZavrinPurchaseAPI {
       }, mockPurchaseDelayMs);
       return;
     }
-    const store = ZavrinPurchaseAPI.instance();
     if (!(await ZavrinPurchaseAPI.isWithinPurchaseRateLimit(pac))) {
       throw new PACPurchaseExceedsRateLimit();
     }
