@@ -12,7 +12,11 @@ import {
 import { PAC } from '../../api/purchase/pac';
 import type { PacTransaction } from '../../api/purchase/pac_transaction';
 import type { PacTransactionState } from '../../api/purchase/pac_transaction_state';
+import { storePurchase } from '../../api/purchase/purchase_start';
+import { FakePurchaseStore } from '../../api/purchase/purchase_test_support';
 import type { PurchaseStarter } from '../../api/purchase/purchase_utils';
+import { FakeZavrinEthereumV1 } from '../../api/zavrin_eth/chain_clients_test_support';
+import { ZavrinEthereumV1 } from '../../api/zavrin_eth/v1/zavrin_ethereum_v1';
 import { PACStoreStatus } from '../../api/purchase/zavrin_pac_server';
 import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
@@ -420,6 +424,30 @@ describe('a purchase that fails', () => {
     await act(flush);
     expect(pageShown()).toBe(false);
     expect(opened.prefs.pacTransaction.get()).toBe(earlier);
+  });
+
+  it('with the real purchase start, a funding step that fails leaves no record and says so', async () => {
+    const fake = new FakeZavrinEthereumV1();
+    fake.gasPrice = () => {
+      throw new Error('gnosis: no gas price');
+    };
+    ZavrinEthereumV1.resetForTests(fake);
+    ZavrinPlatform.resetForTests('android');
+    const store = new FakePurchaseStore(allTiers());
+    ZavrinPurchaseAPI.install({ android: () => store });
+    try {
+      await show({ purchase: storePurchase });
+      await userEvent.click(card(/^12GB/));
+      await userEvent.click(within(dialog()!).getByRole('button', { name: 'BUY' }));
+      await act(flush);
+      expect(dialog()).toHaveTextContent('Please contact Zavrin Support.');
+      expect(opened.prefs.pacTransaction.get()).toBeUndefined();
+      expect(store.purchases).toHaveLength(0);
+      expect(fake.count('gas:100')).toBe(1);
+    } finally {
+      ZavrinEthereumV1.resetForTests();
+      ZavrinPurchaseAPI.resetForTests();
+    }
   });
 
   it('after the page was closed shows nothing and closes nothing, but still clears', async () => {
