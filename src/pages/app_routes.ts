@@ -44,6 +44,9 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     async () => (await documentPages()).OpenSourcePage,
   ),
   [AppRouteNames.legal]: lazyRoute('legal', async () => (await documentPages()).LegalPage),
+  [AppRouteNames.circuit]: lazyRoute('circuit', async () => {
+    return (await import('./circuit/circuit_page')).CircuitPage;
+  }),
 };
 
 /** The table of named routes and the one navigation that several screens share. */

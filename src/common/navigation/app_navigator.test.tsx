@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from './fake_history';
 import { AppNavigator, type RouteTable } from './app_navigator';
+import { NestedRouteStack } from './nested_route_stack';
 import { RouteStackView, useNavigator, useRouteEntry } from './route_stack_view';
 
 function TickingPage({ label }: { label: string }) {
@@ -235,5 +236,50 @@ describe('AppNavigator', () => {
     const dialog = acted(() => nav.showDialog(() => <p>d</p>));
     nav.dispose();
     await expect(Promise.all([page, dialog])).resolves.toEqual([undefined, undefined]);
+  });
+
+  describe('a nested stack inside one route', () => {
+    let inner: AppNavigator | undefined;
+    function FlowHome() {
+      const n = useNavigator();
+      const entry = useRouteEntry();
+      inner = n;
+      return <p>{`choice ${entry === null ? 'without entry' : 'with entry'}`}</p>;
+    }
+
+    it('keeps its pages inside, pops them on back before it leaves, and closes them with it', async () => {
+      const flow = acted(() =>
+        nav.pushPage<string>(() => <NestedRouteStack home={<FlowHome />} />),
+      );
+      expect(screen.getByText('choice without entry')).toBeVisible();
+      expect(inner).not.toBe(nav);
+      const editor = acted(() => inner!.pushPage(() => <p>editor</p>));
+      expect(screen.getByText('editor')).toBeVisible();
+      expect(screen.getByText('choice without entry')).not.toBeVisible();
+      expect(nav.depth).toBe(1);
+
+      // Back pops the inner page, and the flow's history entry is back for the next move.
+      history.back();
+      await settle();
+      await expect(editor).resolves.toBeUndefined();
+      expect(nav.depth).toBe(1);
+      expect(screen.getByText('choice without entry')).toBeVisible();
+      expect(history.index).toBe(1);
+
+      // With only its first page left, back leaves the flow.
+      history.back();
+      await settle();
+      await expect(flow).resolves.toBeUndefined();
+      expect(screen.getByText('home')).toBeVisible();
+
+      // Closing the route closes what was open inside.
+      const again = acted(() =>
+        nav.pushPage<string>(() => <NestedRouteStack home={<FlowHome />} />),
+      );
+      const open = acted(() => inner!.pushPage(() => <p>editor 2</p>));
+      acted(() => nav.pop('done'));
+      await expect(Promise.all([again, open])).resolves.toEqual(['done', undefined]);
+      expect(screen.queryByText('editor 2')).toBeNull();
+    });
   });
 });

@@ -105,6 +105,7 @@ export class AppNavigator {
   /** Our own history moves whose popstate has not arrived yet. */
   private _pendingMoves = 0;
   private readonly _listeners = new Set<() => void>();
+  private readonly _backHandlers = new Map<RouteEntry, () => boolean>();
 
   constructor(opts: AppNavigatorOptions) {
     this._routes = opts.routes;
@@ -169,11 +170,24 @@ export class AppNavigator {
     const index = this._stack.findIndex((item) => item.entry === entry);
     if (index < 0) return false;
     const [item] = this._stack.splice(index, 1);
+    this._backHandlers.delete(entry);
     this._changed();
     // The history follows: its entry for this depth is now one too many.
     this._moveHistory(-1);
     item!.resolve(result);
     return true;
+  }
+
+  /**
+   * Lets the page of `entry` take the browser's back move while it is on top: a handler that
+   * answers true has handled it (a nested stack popped its own page) and the entry stays.
+   * Answers the handler's removal.
+   */
+  setBackHandler(entry: RouteEntry, handler: () => boolean): () => void {
+    this._backHandlers.set(entry, handler);
+    return () => {
+      if (this._backHandlers.get(entry) === handler) this._backHandlers.delete(entry);
+    };
   }
 
   subscribe(listener: () => void): () => void {
@@ -188,6 +202,7 @@ export class AppNavigator {
     this._stopHistory();
     const items = this._stack;
     this._stack = [];
+    this._backHandlers.clear();
     this._changed();
     for (const item of items.reverse()) item.resolve(undefined);
   }
@@ -251,7 +266,13 @@ export class AppNavigator {
       return;
     }
     if (depth === this._stack.length) return;
+    if (depth === this._stack.length - 1 && this._backHandlers.get(this._stack[depth]!.entry)?.()) {
+      // Handled inside the page: its history entry comes back.
+      this._history!.pushState(withDepth(null, this._stack.length));
+      return;
+    }
     const popped = this._stack.splice(depth);
+    for (const item of popped) this._backHandlers.delete(item.entry);
     this._changed();
     for (const item of popped.reverse()) item.resolve(undefined);
   }

@@ -131,7 +131,8 @@ export function RouteStackView({ navigator, home }: { navigator: AppNavigator; h
         hidden={!homeVisible}
         inert={entries.length > 0}
       >
-        {home}
+        {/* Home has no entry, also when this stack stands inside another stack's page. */}
+        <RouteContext.Provider value={null}>{home}</RouteContext.Provider>
       </div>
       {entries.map((entry, i) => (
         <EntryView

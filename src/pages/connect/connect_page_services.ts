@@ -10,14 +10,11 @@ import { Account } from '../../api/zavrin_eth/account';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import type { TokenType } from '../../api/zavrin_eth/token';
 import { ZavrinAPI } from '../../api/zavrin_api';
-import { log } from '../../api/zavrin_log';
 import type { USD } from '../../util/units';
 import { ScreenOrientation } from '../../common/layout/screen_orientation';
 import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller';
 import { AccountFinder } from '../../zavrin/account/account_finder';
-import { Circuit } from '../circuit/model/circuit';
 import { CircuitUtils } from '../circuit/model/circuit_utils';
-import { ZavrinHop } from '../circuit/model/zavrin_hop';
 import { Release } from './release_notes';
 
 /** One account's details, polled on demand; the screen drives it from its statistics. */
@@ -70,15 +67,6 @@ export interface ConnectPageServices {
   checkStartupCommandArgs(): Promise<void>;
 }
 
-/** A circuit of exactly one hop from the account, only while the stored circuit has no hops. */
-export async function defaultCircuitIfNeededFrom(account: Account | undefined): Promise<boolean> {
-  const stored = UserPreferences.instance().circuit.get();
-  if (stored.hops.length > 0 || account === undefined) return false;
-  log(`circuit: creating default circuit from account: ${account.toString()}`);
-  await CircuitUtils.saveCircuit(new Circuit([ZavrinHop.fromAccount(account)]));
-  return true;
-}
-
 export function defaultConnectPageServices(): ConnectPageServices {
   return {
     api: () => ZavrinAPI.instance(),
@@ -99,7 +87,7 @@ export function defaultConnectPageServices(): ConnectPageServices {
         AccountFinder.shared = finder instanceof AccountFinder ? finder : undefined;
       },
     },
-    defaultCircuitIfNeededFrom,
+    defaultCircuitIfNeededFrom: (account) => CircuitUtils.defaultCircuitIfNeededFrom(account),
     generateKey: () => StoredEthereumKey.generate(),
     releaseVersionOverride: () => {
       const value = ZavrinUserConfig.instance()
