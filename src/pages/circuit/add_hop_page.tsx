@@ -10,6 +10,7 @@ import { ZavrinPanel } from '../../zavrin/zavrin_panel';
 import { argb, ZavrinColors, ZavrinGradients, ZavrinText } from '../../zavrin/zavrin_theme';
 import type { AppNavigator } from '../../common/navigation/app_navigator';
 import { EditableHop } from './editable_hop';
+import { HopPageBody } from './hop_page_body';
 import type { HopEditorProps } from './hop_editor';
 import type { CircuitHop, HopProtocol } from './model/circuit_hop';
 import { OpenVPNHopPage } from './openvpn_hop_page';
@@ -122,38 +123,26 @@ export function AddHopPage({ onHopComplete }: AddHopPageProps) {
       backAction={() => onHopComplete(undefined)}
       constrainWidth={false}
     >
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            boxSizing: 'border-box',
-            maxWidth: 500,
-            margin: '0 auto',
-            padding: '16px 24px 32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 24,
-          }}
-        >
-          <p style={{ ...textStyleCss(ZavrinText.body2), margin: 0, textAlign: 'left' }}>
-            {s.zavrinIsUniqueAsAMultiHopOrOnion}
-          </p>
-          <HopChoice
-            text={s.useAnZavrinAccount}
-            picture={ZavrinAsset.image.logo_small_purple}
-            onTap={choose('Zavrin')}
-          />
-          <HopChoice
-            text={s.enterOpenvpnConfig}
-            picture={ZavrinAsset.svg.openvpn}
-            onTap={choose('OpenVPN')}
-          />
-          <HopChoice
-            text={s.enterWireguardConfig}
-            picture={ZavrinAsset.svg.wireguard}
-            onTap={choose('WireGuard')}
-          />
-        </div>
-      </div>
+      <HopPageBody maxWidth={500} gap={24}>
+        <p style={{ ...textStyleCss(ZavrinText.body2), margin: 0, textAlign: 'left' }}>
+          {s.zavrinIsUniqueAsAMultiHopOrOnion}
+        </p>
+        <HopChoice
+          text={s.useAnZavrinAccount}
+          picture={ZavrinAsset.image.logo_small_purple}
+          onTap={choose('Zavrin')}
+        />
+        <HopChoice
+          text={s.enterOpenvpnConfig}
+          picture={ZavrinAsset.svg.openvpn}
+          onTap={choose('OpenVPN')}
+        />
+        <HopChoice
+          text={s.enterWireguardConfig}
+          picture={ZavrinAsset.svg.wireguard}
+          onTap={choose('WireGuard')}
+        />
+      </HopPageBody>
     </TitledPage>
   );
 }

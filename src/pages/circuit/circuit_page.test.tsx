@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StoredEthereumKey } from '../../api/ethereum_key';
 import { flush } from '../../api/preferences/preferences_test_support';
 import { PlatformServices } from '../../api/platform_services';
 import { AppNavigator } from '../../common/navigation/app_navigator';
@@ -11,19 +10,15 @@ import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller'
 import type { AccountDetailStore } from '../../zavrin/account/account_detail_store';
 import { CircuitPage } from './circuit_page';
 import { defaultCircuitPageServices } from './circuit_page_controller';
-import { closeCircuitStand, openCircuitStand, type CircuitStand } from './model/circuit_test_stand';
+import {
+  closeCircuitStand,
+  openCircuitStandWith,
+  storedHops,
+  type CircuitStand,
+} from './model/circuit_test_stand';
 import type { OpenVPNHop } from './model/openvpn_hop';
 
-const key = new StoredEthereumKey('k-1', new Date(0), false, 0x1234n);
-const zavrinJson = {
-  protocol: 'Zavrin',
-  keyRef: 'k-1',
-  funder: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
-  version: 1,
-  chainId: 100,
-};
-const openvpnJson = { protocol: 'OpenVPN', username: 'alice', password: 'pw', ovpnfile: 'f' };
-const wireguardJson = { protocol: 'WireGuard', config: 'wg' };
+const { zavrin: zavrinJson, openvpn: openvpnJson, wireguard: wireguardJson } = storedHops;
 
 // Pollers that never reach a chain: the card shows the account without a pot.
 const services = {
@@ -39,13 +34,7 @@ let stand: CircuitStand;
 let nav: AppNavigator;
 
 async function showPage(hops: object[]) {
-  stand = await openCircuitStand({
-    prefs: { 'UserPreferenceKey.RoutingEnabled': true },
-    secure: {
-      'UserPreferenceKey.Keys': JSON.stringify([key.toJson()]),
-      'UserPreferenceKey.Circuit': JSON.stringify({ hops }),
-    },
-  });
+  stand = await openCircuitStandWith(hops);
   PlatformServices.set(stand.platform);
   nav = new AppNavigator({ routes: {}, history: new FakeHistory() });
   render(<RouteStackView navigator={nav} home={<p>home</p>} />);

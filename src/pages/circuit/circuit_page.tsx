@@ -91,7 +91,7 @@ function hopTitle(s: S, hop: CircuitHop): string {
     case 'WireGuard':
       return s.wireguardHop;
     case 'Zavrin':
-      return s.useAnZavrinAccount;
+      return s.zavrinHop;
   }
 }
 

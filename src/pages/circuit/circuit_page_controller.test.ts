@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EthereumAddress } from '../../api/ethereum_address';
-import { StoredEthereumKey, StoredEthereumKeyRef } from '../../api/ethereum_key';
+import { StoredEthereumKeyRef } from '../../api/ethereum_key';
 import { flush } from '../../api/preferences/preferences_test_support';
 import type { ZavrinVPNRoutingState } from '../../api/zavrin_vpn_state';
 import { SEn } from '../../gen_l10n/l10n_en';
@@ -15,7 +15,14 @@ import {
   type CircuitPageUi,
 } from './circuit_page_controller';
 import { Circuit } from './model/circuit';
-import { closeCircuitStand, openCircuitStand, type CircuitStand } from './model/circuit_test_stand';
+import {
+  closeCircuitStand,
+  openCircuitStand,
+  openCircuitStandWith,
+  storedHops,
+  standKey as key,
+  type CircuitStand,
+} from './model/circuit_test_stand';
 import { CircuitUtils } from './model/circuit_utils';
 import { OpenVPNHop } from './model/openvpn_hop';
 import { UniqueHop } from './model/unique_hop';
@@ -69,16 +76,7 @@ describe('labels and status line', () => {
 
 // ---- the controller over real preferences and the real facade ----
 
-const key = new StoredEthereumKey('k-1', new Date(0), false, 0x1234n);
-const zavrinJson = {
-  protocol: 'Zavrin',
-  keyRef: 'k-1',
-  funder: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
-  version: 1,
-  chainId: 100,
-};
-const openvpnJson = { protocol: 'OpenVPN', username: 'alice', password: 'pw', ovpnfile: 'f' };
-const wireguardJson = { protocol: 'WireGuard', config: 'wg' };
+const { zavrin: zavrinJson, openvpn: openvpnJson, wireguard: wireguardJson } = storedHops;
 
 class FakeUi implements CircuitPageUi {
   confirmAnswer: boolean | undefined = true;
@@ -118,13 +116,7 @@ afterEach(() => {
 });
 
 async function open(hops: object[], ui = new FakeUi()) {
-  stand = await openCircuitStand({
-    prefs: { 'UserPreferenceKey.RoutingEnabled': true },
-    secure: {
-      'UserPreferenceKey.Keys': JSON.stringify([key.toJson()]),
-      'UserPreferenceKey.Circuit': JSON.stringify({ hops }),
-    },
-  });
+  stand = await openCircuitStandWith(hops);
   controller = new CircuitPageController(ui, defaultCircuitPageServices);
   controller.start();
   await flush();

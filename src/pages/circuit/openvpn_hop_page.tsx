@@ -1,11 +1,10 @@
-import { ConfigLabel, ConfigText } from '../../common/components/config_text';
-import { useAppSize } from '../../common/layout/app_size';
+import { ConfigLabel } from '../../common/components/config_text';
 import { useS } from '../../gen_l10n/s_provider';
 import { ZavrinTextField } from '../../zavrin/zavrin_text_field';
 import { HopEditor, type HopEditorProps } from './hop_editor';
 import type { CircuitHop } from './model/circuit_hop';
 import { OpenVPNHop } from './model/openvpn_hop';
-import { ProviderHopPageFrame, useProviderHopFields } from './provider_hop_page';
+import { ProviderConfigBox, ProviderHopPageFrame, useProviderHopFields } from './provider_hop_page';
 
 const names = ['username', 'password', 'ovpnfile'] as const;
 
@@ -20,7 +19,6 @@ const make = (t: Record<(typeof names)[number], string>) =>
 /** Creates or edits an OpenVPN hop: user name, password and the provider's profile text. */
 export function OpenVPNHopPage(props: HopEditorProps) {
   const s = useS();
-  const size = useAppSize();
   const fields = useProviderHopFields(props, names, read, make);
   const enabled = !HopEditor.isReadOnly(props.mode);
   return (
@@ -39,12 +37,7 @@ export function OpenVPNHopPage(props: HopEditorProps) {
         enabled={enabled}
         masked
       />
-      <ConfigLabel text={s.config} />
-      <ConfigText
-        height={size.size.height / 2.8}
-        controller={fields.ovpnfile}
-        hintText={s.pasteYourOVPN}
-      />
+      <ProviderConfigBox controller={fields.ovpnfile} hintText={s.pasteYourOVPN} />
     </ProviderHopPageFrame>
   );
 }

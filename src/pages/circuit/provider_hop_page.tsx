@@ -1,10 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { ConfigLabel, ConfigText } from '../../common/components/config_text';
 import { InstructionsView } from '../../common/components/instructions_view';
+import { useAppSize } from '../../common/layout/app_size';
 import { ScreenOrientation } from '../../common/layout/screen_orientation';
 import { TapClearsFocus } from '../../common/layout/tap_clears_focus';
 import { TitledPage } from '../../common/titled_page';
+import { useS } from '../../gen_l10n/s_provider';
 import { TextEditingController } from '../../zavrin/text_editing_controller';
 import { HopEditor, type HopEditorProps } from './hop_editor';
+import { HopPageBody } from './hop_page_body';
 import type { CircuitHop } from './model/circuit_hop';
 
 /**
@@ -44,6 +48,24 @@ export function useProviderHopFields<H extends CircuitHop, K extends string>(
   return fields;
 }
 
+/** The label "Config:" and the provider's configuration text, a box of the screen height / 2.8. */
+export function ProviderConfigBox({
+  controller,
+  hintText,
+}: {
+  controller: TextEditingController;
+  hintText: string;
+}) {
+  const s = useS();
+  const size = useAppSize();
+  return (
+    <>
+      <ConfigLabel text={s.config} />
+      <ConfigText height={size.size.height / 2.8} controller={controller} hintText={hintText} />
+    </>
+  );
+}
+
 export interface ProviderHopPageFrameProps extends HopEditorProps {
   title: string;
   instructionsTitle: string;
@@ -63,22 +85,10 @@ export function ProviderHopPageFrame(props: ProviderHopPageFrameProps) {
     >
       {/* Inside the frame, which must stay the page's own child to fill it. */}
       <TapClearsFocus>
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-          <div
-            style={{
-              boxSizing: 'border-box',
-              maxWidth: 700,
-              margin: '0 auto',
-              padding: '16px 24px 32px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 8,
-            }}
-          >
-            {children}
-            {create && <InstructionsView title={instructionsTitle} body={instructionsBody} />}
-          </div>
-        </div>
+        <HopPageBody maxWidth={700} gap={8}>
+          {children}
+          {create && <InstructionsView title={instructionsTitle} body={instructionsBody} />}
+        </HopPageBody>
       </TapClearsFocus>
     </TitledPage>
   );

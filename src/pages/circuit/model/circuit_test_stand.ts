@@ -4,6 +4,7 @@ import {
   resetPreferencesForTests,
 } from '../../../api/preferences/preferences_test_support';
 import type { UserPreferences } from '../../../api/preferences/user_preferences';
+import { StoredEthereumKey } from '../../../api/ethereum_key';
 import { ZavrinRoutingStatus } from '../../../api/monitoring/zavrin_routing_status';
 import { ZavrinAPI } from '../../../api/zavrin_api';
 import { installZavrinAPI } from '../../../api/zavrin_api_setup';
@@ -56,4 +57,31 @@ export function closeCircuitStand(): void {
   ZavrinRoutingStatus.resetForTests();
   ZavrinAPI.mockAPI = false;
   resetPreferencesForTests();
+}
+
+/** The one identity of `openCircuitStandWith`. */
+export const standKey = new StoredEthereumKey('k-1', new Date(0), false, 0x1234n);
+
+/** Stored hops of each kind; the Zavrin hop pays with `standKey`. */
+export const storedHops = {
+  zavrin: {
+    protocol: 'Zavrin',
+    keyRef: 'k-1',
+    funder: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+    version: 1,
+    chainId: 100,
+  },
+  openvpn: { protocol: 'OpenVPN', username: 'alice', password: 'pw', ovpnfile: 'f' },
+  wireguard: { protocol: 'WireGuard', config: 'wg' },
+} as const;
+
+/** A stand whose store holds `standKey` and the given hops, with routing enabled. */
+export function openCircuitStandWith(hops: readonly object[]): Promise<CircuitStand> {
+  return openCircuitStand({
+    prefs: { 'UserPreferenceKey.RoutingEnabled': true },
+    secure: {
+      'UserPreferenceKey.Keys': JSON.stringify([standKey.toJson()]),
+      'UserPreferenceKey.Circuit': JSON.stringify({ hops }),
+    },
+  });
 }
