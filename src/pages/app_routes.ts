@@ -1,3 +1,4 @@
+import type { Account } from '../api/zavrin_eth/account';
 import type { BuildContext } from '../common/navigation/build_context';
 import type { RouteTable } from '../common/navigation/app_navigator';
 import { lazyRoute } from '../common/navigation/lazy_route';
@@ -22,10 +23,12 @@ export type AppRouteName = (typeof AppRouteNames)[keyof typeof AppRouteNames];
 
 /**
  * What a push of "/identity" may pass; a plain navigation passes nothing (both flags off). The
- * welcome panel asks for the import dialog to open once the page shows.
+ * welcome panel asks for the import dialog to open once the page shows; the hop card names the
+ * account to open on.
  */
 export interface AccountManagerRouteArgs {
   importOnOpen?: boolean;
+  account?: Account | undefined;
 }
 
 // Every navigation builds a new page; the screens add their entries here. Pages that the connect
@@ -56,7 +59,10 @@ export class AppRoutes {
   static readonly routes: RouteTable = Object.freeze({ ...routeTable });
 
   /** Pushes the account manager and completes when it is removed. */
-  static async pushAccountManager(context: BuildContext): Promise<void> {
-    await context.navigator.push(AppRouteNames.identity);
+  static async pushAccountManager(
+    context: BuildContext,
+    args?: AccountManagerRouteArgs,
+  ): Promise<void> {
+    await context.navigator.push(AppRouteNames.identity, args);
   }
 }

@@ -54,7 +54,9 @@ export function IdentityImportField({ onChange, pasteButtonOnly }: IdentityImpor
     log(`pasted code valid = ${result.toString()}`);
   };
 
-  useEffect(() => field.addListener(() => validate()), [field]);
+  const validateLatest = useRef(validate);
+  validateLatest.current = validate;
+  useEffect(() => field.addListener(() => validateLatest.current()), [field]);
 
   const paste = async () => {
     try {
