@@ -402,7 +402,7 @@ export function ZavrinHopPage(props: ZavrinHopPageProps) {
               <Section
                 title={s.curation}
                 action={{
-                  label: s.curator,
+                  label: s.curation,
                   onPressed: () => void editCurator().catch(logged('curator')),
                 }}
               >
