@@ -13,12 +13,10 @@ import { FakeHistory } from '../../common/navigation/fake_history';
 import { RouteStackView } from '../../common/navigation/route_stack_view';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { SEn } from '../../gen_l10n';
-import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller';
-import type { AccountDetailStore } from '../../zavrin/account/account_detail_store';
 import { pot, units } from '../../zavrin/account/account_test_fixtures';
 import { AddHopFlow } from './add_hop_flow';
 import { CircuitPage } from './circuit_page';
-import { defaultCircuitPageServices } from './circuit_page_controller';
+import { quietCircuitPageServices } from './circuit_page_test_support';
 import {
   closeCircuitStand,
   openCircuitStand,
@@ -30,15 +28,7 @@ import { builtInDefaultCurator } from './model/default_curator';
 import { ZavrinHop } from './model/zavrin_hop';
 import { MarketStatsBody } from './zavrin_hop_page';
 
-// The hop cards' pollers never reach a chain.
-const services = {
-  ...defaultCircuitPageServices,
-  newAccountDetailStore: () =>
-    ({
-      get: (account) => new AccountDetailPoller(account),
-      dispose: () => undefined,
-    }) as Pick<AccountDetailStore, 'get' | 'dispose'> as AccountDetailStore,
-};
+const services = quietCircuitPageServices;
 
 let stand: CircuitStand;
 let nav: AppNavigator;

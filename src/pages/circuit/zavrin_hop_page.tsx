@@ -27,7 +27,7 @@ import { AppText, argb, withAlpha, ZavrinColors, ZavrinText } from '../../zavrin
 import { AppRoutes } from '../app_routes';
 import { CuratorEditorPage } from './curator_editor_page';
 import { HopEditor, type HopEditorProps } from './hop_editor';
-import { HopPageBody } from './hop_page_body';
+import { Chevron, HopPageBody } from './hop_page_body';
 import { builtInDefaultCurator } from './model/default_curator';
 import {
   costReachesFaceValue,
@@ -42,14 +42,6 @@ export interface ZavrinHopPageProps extends HopEditorProps {
 }
 
 const red = 0xffff0000;
-
-function Chevron() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill={argb(ZavrinColors.white)} d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-    </svg>
-  );
-}
 
 function Section({
   title,
