@@ -128,6 +128,21 @@ describe('the Zavrin hop page', () => {
     expect(storedHop()).toBe(before);
   });
 
+  it('copies the signer address in lower case, and nothing once the identity is gone', async () => {
+    await open([storedHops.zavrin]);
+    act(() => void nav.pushPage(() => <CircuitPage services={services} />));
+    await act(flush);
+    await userEvent.click(screen.getByTestId('circuit-hop-item'));
+    await userEvent.click(screen.getByRole('button', { name: 'COPY' }));
+    await act(flush);
+    expect(stand.platform.clipboardText).toBe(standKey.get().addressString);
+    stand.platform.clipboardText = '';
+    await act(() => stand.prefs.removeKey(standKey.ref));
+    await userEvent.click(screen.getByRole('button', { name: 'COPY' }));
+    await act(flush);
+    expect(stand.platform.clipboardText).toBe('');
+  });
+
   it('creates a hop from a discovered account through the add-hop flow', async () => {
     await open([], { 'UserPreferenceKey.DefaultCurator': 'house.curator' });
     const account = new Account({
