@@ -236,6 +236,81 @@ describe('circuit builder in the browser', () => {
     await screenshot(page, 'circuit-1280x800-one-hop');
   });
 
+  it('reorders by a held touch and removes by a swipe on a touch screen', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 428, height: 926 },
+      hasTouch: true,
+      timezoneId: 'UTC',
+      locale: 'en-US',
+    });
+    try {
+      const touchPage = await context.newPage();
+      const errors: string[] = [];
+      touchPage.on('pageerror', (err) => errors.push(String(err)));
+      await touchPage.goto(host.url);
+      page = touchPage;
+      const cdp = await context.newCDPSession(touchPage);
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        at?: { x: number; y: number },
+      ) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [],
+        });
+      /** Moves a finger from one point to another in ten steps and lifts it. */
+      const slide = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+        for (let i = 1; i <= 10; i++) {
+          await touch('touchMove', {
+            x: from.x + ((to.x - from.x) * i) / 10,
+            y: from.y + ((to.y - from.y) * i) / 10,
+          });
+        }
+        await touch('touchEnd');
+      };
+
+      const welcome = touchPage.getByRole('region', { name: 'Welcome' });
+      await welcome.getByRole('button', { name: "I'll do this later" }).tap();
+      await touchPage.locator('[data-status-tile="hops"]').tap();
+      await expect.poll(labels).toEqual(['Hop: OpenVPN Hop']);
+      await touchPage.getByRole('button', { name: 'ADD NEW HOP' }).tap();
+      await touchPage.getByRole('button', { name: /Enter WireGuard/ }).tap();
+      await touchPage.getByLabel(/Paste your WireGuard/).fill('[Interface]');
+      await touchPage.getByRole('button', { name: 'Save' }).tap();
+      await expect.poll(labels).toEqual(['Entry Hop: OpenVPN Hop', 'Exit Hop: WireGuard®️ Hop']);
+
+      // Held still past the delay, then moved: a drag.
+      const from = await center(items().nth(0));
+      const below = await center(items().nth(1));
+      await touch('touchStart', from);
+      await touchPage.waitForTimeout(700);
+      await slide(from, { x: from.x, y: below.y + 40 });
+      await expect.poll(labels).toEqual(['Entry Hop: WireGuard®️ Hop', 'Exit Hop: OpenVPN Hop']);
+      await acknowledgeSaved();
+      await expect
+        .poll(async () => (await cfgHops()).map((h) => h.protocol))
+        .toEqual(['wireguard', 'openvpn']);
+
+      // Moved sideways at once: a swipe.
+      const first = await center(items().nth(0));
+      await touch('touchStart', first);
+      await slide(first, { x: first.x - 300, y: first.y + 4 });
+      const dialog = touchPage.getByRole('dialog');
+      await dialog.getByText('Confirm Delete').waitFor();
+      // Tapped by touch: a swipe must leave no fling behind to swallow the tap.
+      const ok = await center(dialog.getByRole('button', { name: 'OK' }));
+      await touch('touchStart', ok);
+      await touch('touchEnd');
+      await expect.poll(labels).toEqual(['Hop: OpenVPN Hop']);
+      await acknowledgeSaved();
+      await expect.poll(async () => (await cfgHops()).map((h) => h.protocol)).toEqual(['openvpn']);
+      expect(errors).toEqual([]);
+    } finally {
+      page = opened.page;
+      await context.close();
+    }
+  });
+
   it('left no error on the page and no secret in the host output', () => {
     expect(opened.errors).toEqual([]);
     expect(host.output()).not.toMatch(/s3cret|PrivateKey = abc/);

@@ -184,6 +184,18 @@ function SortableHopItem({
   const swiped = useRef(false);
   const itemRef = useRef<HTMLDivElement | null>(null);
 
+  useEffect(() => {
+    const node = itemRef.current;
+    if (!node) return undefined;
+    // A swipe is no scroll: without this the browser may fling on, and its next tap only stops
+    // the fling (a tap on the confirmation would do nothing).
+    const onTouchMove = (e: TouchEvent) => {
+      if (swipe.current?.swiping && e.cancelable) e.preventDefault();
+    };
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => node.removeEventListener('touchmove', onTouchMove);
+  }, []);
+
   const open = () => {
     controller.viewHop(entry).catch((error: unknown) => {
       log(`circuit: error opening a hop: ${errorText(error)}`);

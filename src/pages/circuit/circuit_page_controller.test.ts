@@ -169,6 +169,21 @@ describe('CircuitPageController', () => {
     expect(stand!.prefs.keys.get()).toHaveLength(1);
   });
 
+  it('deletes the confirmed hop also when a reload replaced its entry during the question', async () => {
+    const ui = new FakeUi();
+    const { controller } = await open([openvpnJson, wireguardJson], ui);
+    ui.confirmDelete = async () => {
+      // The same hops read back as new objects, as after a configuration import.
+      await CircuitUtils.saveCircuit(Circuit.fromJson({ hops: [openvpnJson, wireguardJson] }));
+      await flush();
+      return true;
+    };
+    const first = controller.hops![0]!;
+    await expect(controller.requestDelete(first)).resolves.toBe(true);
+    await flush();
+    expect(storedProtocols()).toEqual(['WireGuard']);
+  });
+
   it('saves a hop back from its page, also unchanged, under the same key', async () => {
     const ui = new FakeUi();
     ui.edit = (hop) => Promise.resolve(new UniqueHop(hop.key, new WireGuardHop('edited')));

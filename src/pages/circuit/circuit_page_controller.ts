@@ -191,9 +191,12 @@ export class CircuitPageController extends ChangeNotifier {
     return this.deleteHop(hop);
   }
 
-  /** Removes the entry (by identity) and saves; the identity and account stay in their stores. */
+  /**
+   * Removes the entry and saves; the identity and account stay in their stores. An entry that a
+   * reload replaced while the question was open is found by its key.
+   */
   deleteHop(hop: UniqueHop): boolean {
-    const index = this._hops?.indexOf(hop) ?? -1;
+    const index = this._indexOf(hop);
     if (index < 0) return false;
     this._hops!.splice(index, 1);
     this._changed();
@@ -212,8 +215,7 @@ export class CircuitPageController extends ChangeNotifier {
     if (!edited) return;
     const hops = (this._hops ??= []);
     const entry = edited.key === undefined ? hop : edited;
-    let index = hops.indexOf(hop);
-    if (index < 0) index = hops.findIndex((h) => h.key === hop.key);
+    let index = this._indexOf(hop);
     if (index < 0 && openedAt >= 0 && openedAt < hops.length) index = openedAt;
     if (index < 0) hops.push(entry);
     else hops[index] = entry;
@@ -229,6 +231,13 @@ export class CircuitPageController extends ChangeNotifier {
   addHopComplete(hop: UniqueHop): void {
     (this._hops ??= []).push(hop);
     this._changed();
+  }
+
+  /** The entry itself, else the one with its key (a reload keeps the keys of unchanged hops). */
+  private _indexOf(hop: UniqueHop): number {
+    const hops = this._hops ?? [];
+    const index = hops.indexOf(hop);
+    return index >= 0 ? index : hops.findIndex((h) => h.key === hop.key);
   }
 
   private _saveCircuit(): void {
