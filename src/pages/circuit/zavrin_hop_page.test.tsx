@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EthereumAddress } from '../../api/ethereum_address';
 import { flush } from '../../api/preferences/preferences_test_support';
 import { PlatformServices } from '../../api/platform_services';
@@ -26,7 +27,13 @@ import {
 } from './model/circuit_test_stand';
 import { builtInDefaultCurator } from './model/default_curator';
 import { ZavrinHop } from './model/zavrin_hop';
-import { MarketStatsBody } from './zavrin_hop_page';
+import { EditableHop } from './editable_hop';
+import { UniqueHop } from './model/unique_hop';
+import { MarketStatsBody, ZavrinHopPage } from './zavrin_hop_page';
+import {
+  defaultZavrinHopPageServices,
+  type ZavrinHopPageServices,
+} from './zavrin_hop_page_controller';
 
 const services = quietCircuitPageServices;
 
@@ -183,8 +190,9 @@ describe('the Zavrin hop page', () => {
   });
 });
 
+const xdai = () => Chains.Gnosis.nativeCurrency;
+
 describe('the market statistics dialog', () => {
-  const xdai = () => Chains.Gnosis.nativeCurrency;
   it.each([
     ['equals', 0.5, true],
     ['is below', 0.4999, false],
@@ -213,6 +221,50 @@ describe('the market statistics dialog', () => {
       expect(body).toHaveTextContent(
         'Your max ticket value is currently limited by your deposit of 1.0000 xDAI.',
       );
+    }
+  });
+});
+
+describe('the viewed hop page under the development double mount', () => {
+  it('runs one 10 s poll and stops it when the page closes', async () => {
+    await open([storedHops.zavrin]);
+    vi.useFakeTimers();
+    try {
+      let pots = 0;
+      const hopServices: ZavrinHopPageServices = {
+        ...defaultZavrinHopPageServices,
+        queryBalances: () => true,
+        lotteryPot: () => {
+          pots += 1;
+          return Promise.resolve(pot({ balance: units(xdai(), 2), deposit: units(xdai(), 1) }));
+        },
+        marketConditions: () =>
+          Promise.resolve(new MarketConditionsV1(units(xdai(), 0.5), units(xdai(), 0), 1, false)),
+      };
+      const editedHop = new EditableHop(new UniqueHop(1, ZavrinHop.fromJson(storedHops.zavrin)));
+      const strictNav = new AppNavigator({ routes: {}, history: new FakeHistory() });
+      const view = render(
+        <StrictMode>
+          <RouteStackView navigator={strictNav} home={<p>home</p>} />
+        </StrictMode>,
+      );
+      act(() => {
+        void strictNav.pushPage(() => (
+          <ZavrinHopPage editedHop={editedHop} mode="View" services={hopServices} />
+        ));
+      });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(pots).toBe(1);
+      expect(screen.getByTestId('hop-balance')).toHaveTextContent('2.0000 xDAI');
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(pots).toBe(4);
+      act(() => void strictNav.pop());
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(pots).toBe(4);
+      act(() => strictNav.dispose());
+      view.unmount();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
