@@ -13,6 +13,8 @@ export interface ZavrinUrlSettings {
   readonly xdaiChain: string;
   /** The page on preferred providers. */
   readonly preferredProviders: string;
+  /** The documentation site, without a path (the market statistics' help link). */
+  readonly docsSite: string;
 }
 
 export const defaultZavrinUrls: ZavrinUrlSettings = {
@@ -21,6 +23,7 @@ export const defaultZavrinUrls: ZavrinUrlSettings = {
   contact: 'https://www.zavrin.net/contact/',
   xdaiChain: 'https://www.gnosis.io/',
   preferredProviders: 'https://docs.zavrin.net/preferred-providers/',
+  docsSite: 'https://docs.zavrin.net',
 };
 
 const envNames: Record<keyof ZavrinUrlSettings, string> = {
@@ -29,6 +32,7 @@ const envNames: Record<keyof ZavrinUrlSettings, string> = {
   contact: 'VITE_ZAVRIN_URL_CONTACT',
   xdaiChain: 'VITE_ZAVRIN_URL_XDAI_CHAIN',
   preferredProviders: 'VITE_ZAVRIN_URL_PREFERRED_PROVIDERS',
+  docsSite: 'VITE_ZAVRIN_URL_DOCS_SITE',
 };
 
 function isHttpsUrl(text: string): boolean {
@@ -100,6 +104,11 @@ export class ZavrinUrls {
 
   static get preferredProviders(): string {
     return ZavrinUrls.settings.preferredProviders;
+  }
+
+  /** The documentation page on a deposit too small for the gas cost of a ticket. */
+  static get depositSizeTooSmall(): string {
+    return `${ZavrinUrls.settings.docsSite.replace(/\/+$/, '')}/en/stable/accounts/#deposit-size-too-small`;
   }
 
   /** Tests only: use these settings (or go back to the built ones). */
