@@ -250,6 +250,8 @@ describe('identities and the account manager in the browser', () => {
       const dialog = page.getByRole('dialog');
       const importButton = dialog.getByRole('button', { name: 'IMPORT ACCOUNT' });
       expect(await importButton.isDisabled()).toBe(true);
+      await dialog.getByRole('button', { name: 'Funder Address' }).click();
+      await dialog.getByRole('option', { name: 'Paste Address' }).click();
       await dialog.getByRole('textbox', { name: 'Funder Address' }).fill(funder);
       await dialog.getByRole('button', { name: 'Chain' }).click();
       await dialog.getByRole('option', { name: 'Ethereum' }).click();

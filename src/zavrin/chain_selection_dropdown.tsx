@@ -11,8 +11,11 @@ export interface ChainChoice {
 }
 
 export interface ChainSelectionDropdownProps<C extends ChainChoice> {
-  /** The enabled chains in the order to offer them (the chain table's `Chains.map`). */
-  chains: Iterable<C>;
+  /**
+   * The enabled chains in the order to offer them (the chain table's `Chains.map`). A list, not a
+   * one-pass iterator: a render may run twice with the same props.
+   */
+  chains: readonly C[];
   /** Chain id of the local test chain, which is never offered. */
   testChainId: number;
   /** The chain shown, or none; the dropdown keeps no selection of its own. */
@@ -38,7 +41,7 @@ export function ChainSelectionDropdown<C extends ChainChoice>({
   hint,
   label,
 }: ChainSelectionDropdownProps<C>) {
-  const items = [...chains]
+  const items = chains
     .filter((c) => c.chainId !== testChainId)
     .map((chain) => ({
       key: String(chain.chainId),

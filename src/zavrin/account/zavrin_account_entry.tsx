@@ -5,18 +5,19 @@ import type { Account } from '../../api/zavrin_eth/account';
 import { Chains } from '../../api/zavrin_eth/chains';
 import { log } from '../../api/zavrin_log';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
+import { iconButtonStyle } from '../../common/components/buttons';
 import { useNotifier } from '../../common/use_notifier';
 import { useS } from '../../gen_l10n/s_provider';
 import { errorText } from '../../util/log_sink';
 import { ChainSelectionDropdown } from '../chain_selection_dropdown';
+import { ScanOrPasteZavrinIdentity } from '../identity/scan_or_paste_zavrin_identity';
+import { PasteIcon } from '../paste_icon';
 import { copyStyle, textStyleCss } from '../text_style';
 import { ZavrinCircularProgressIndicator } from '../zavrin_circular_progress_indicator';
 import { ZavrinTextField } from '../zavrin_text_field';
 import { ZavrinText } from '../zavrin_theme';
 import { FunderSelectionDropdown } from './funder_selection_dropdown';
-import { IdentityImportField } from './identity_import_field';
 import { KeySelectionDropdown } from './key_selection_dropdown';
-import { PasteIcon, trailingButtonStyle } from './paste_icon';
 import {
   defaultAccountEntryServices,
   ZavrinAccountEntryModel,
@@ -114,7 +115,7 @@ export function ZavrinAccountEntry({
           onSelection={(item) => model.chooseIdentity(item)}
         />
         {model.importChosen && (
-          <IdentityImportField
+          <ScanOrPasteZavrinIdentity
             pasteButtonOnly={ZavrinPlatform.doesNotSupportScanning}
             onChange={(result) => {
               model
@@ -146,7 +147,7 @@ export function ZavrinAccountEntry({
                 <button
                   type="button"
                   aria-label={s.paste}
-                  style={trailingButtonStyle}
+                  style={iconButtonStyle}
                   onClick={() => void model.pasteAddress()}
                 >
                   <PasteIcon />
@@ -157,7 +158,7 @@ export function ZavrinAccountEntry({
           <Label text={s.chain} lit={model.funderValid} />
           <ChainSelectionDropdown
             key={model.chainDropdownKey}
-            chains={Chains.map.values()}
+            chains={[...Chains.map.values()]}
             testChainId={localTestChainId}
             selected={shownChain}
             hint={s.chooseChain}

@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParseZavrinIdentityResult } from '../../api/configuration/parse_zavrin_identity';
 import { EthereumAddress } from '../../api/ethereum_address';
 import { StoredEthereumKey } from '../../api/ethereum_key';
+import {
+  openPreferences,
+  resetPreferencesForTests,
+} from '../../api/preferences/preferences_test_support';
+import { UserPreferences } from '../../api/preferences/user_preferences';
+import type { MemoryPlatform } from '../../platform/memory_platform';
 import { Account } from '../../api/zavrin_eth/account';
 import { Chains, type Chain } from '../../api/zavrin_eth/chains';
-import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../api/zavrin_log';
 import {
   FunderSelectionItem,
   importKeyOption,
@@ -26,35 +31,35 @@ const polygonAccount = new Account({
 interface Stand {
   model: ZavrinAccountEntryModel;
   reports: (Account | undefined)[];
-  stored: StoredEthereumKey[];
+  stored: () => readonly StoredEthereumKey[];
   discoveries: (() => void)[];
   clipboard: { text: string };
 }
 
-let logs: MemoryZavrinLogAPI;
-beforeEach(() => {
-  logs = new MemoryZavrinLogAPI({ console: () => {} });
-  ZavrinLogAPI.setDefaultLogAPIForTests(logs);
+let logged: () => string[];
+let platform: MemoryPlatform;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  ({ logged, platform } = await openPreferences({
+    secure: { 'UserPreferenceKey.Keys': JSON.stringify([alice.toJson(), bob.toJson()]) },
+  }));
 });
-afterEach(() => ZavrinLogAPI.setDefaultLogAPIForTests(undefined));
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPreferencesForTests();
+});
 
-function stand(opened?: StoredEthereumKey, keys: StoredEthereumKey[] = [alice, bob]): Stand {
-  const stored = [...keys];
+function stand(opened?: StoredEthereumKey): Stand {
   const discoveries: (() => void)[] = [];
   const clipboard = { text: '' };
   const reports: (Account | undefined)[] = [];
   const services: AccountEntryServices = {
     discoverAccounts: (done) => discoveries.push(done),
-    storedKeys: () => stored,
-    // The write takes a turn of the event loop, as the store's does.
-    addKey: async (key) => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      stored.push(key);
-    },
     readClipboard: () => Promise.resolve(clipboard.text),
   };
   const model = new ZavrinAccountEntryModel(opened?.ref, (a) => reports.push(a), services);
   model.start();
+  const stored = () => UserPreferences.instance().keys.get() ?? [];
   return { model, reports, stored, discoveries, clipboard };
 }
 
@@ -203,30 +208,42 @@ describe('the account entry form', () => {
     model.chooseIdentity(new KeySelectionItem({ option: importKeyOption }));
     const text = '0x' + 'c0ffee'.padStart(64, '0');
     // Both parses ran before anything was stored: each made a new identity of its own.
-    const first = ParseZavrinIdentityResult.parse(text, stored);
-    const second = ParseZavrinIdentityResult.parse(text, stored);
+    const first = ParseZavrinIdentityResult.parse(text, stored());
+    const second = ParseZavrinIdentityResult.parse(text, stored());
     expect(first.isNew && second.isNew).toBe(true);
     const reportsBefore = reports.length;
     await Promise.all([model.importReported(first), model.importReported(second)]);
-    const withKey = stored.filter((k) => k.private === 0xc0ffeen);
+    const withKey = stored().filter((k) => k.private === 0xc0ffeen);
     expect(withKey).toHaveLength(1);
     expect(model.selectedKeyItem?.keyRef?.keyUid).toBe(withKey[0]!.uid);
     expect(discoveries).toHaveLength(2); // the opening's and the import's
     expect(reports).toHaveLength(reportsBefore);
-    expect(logs.get().map((l) => l.text)).toContain(`XXX: import identity = ${first.toString()}`);
-    expect(logs.get().some((l) => l.text.includes('c0ffee'))).toBe(false);
+    expect(logged()).toContain(`XXX: import identity = ${first.toString()}`);
+    expect(logged().some((l) => l.includes('c0ffee'))).toBe(false);
   });
 
   it('chooses an already stored identity without storing it or running discovery', async () => {
     const { model, stored, discoveries } = stand();
-    const result = ParseZavrinIdentityResult.parse(`0x${bob.formatSecretFixed()}`, stored);
+    const result = ParseZavrinIdentityResult.parse(`0x${bob.formatSecretFixed()}`, stored());
     expect(result.isNew).toBe(false);
     await model.importReported(result);
-    expect(stored).toEqual([alice, bob]);
+    expect(stored().map((k) => k.uid)).toEqual([alice.uid, bob.uid]);
     expect(discoveries).toHaveLength(1);
     expect(model.selectedKeyItem?.equals(key(bob))).toBe(true);
-    await model.importReported(undefined);
+    await model.importReported(null);
     expect(model.selectedKeyItem?.equals(key(bob))).toBe(true);
+  });
+
+  it('chooses nothing and runs no discovery when the new identity cannot be stored', async () => {
+    const { model, stored, discoveries } = stand();
+    const importEntry = new KeySelectionItem({ option: importKeyOption });
+    model.chooseIdentity(importEntry);
+    platform.failAlways('secure.write');
+    await model.importReported(ParseZavrinIdentityResult.parse(`0x${'e'.repeat(64)}`, stored()));
+    expect(stored()).toHaveLength(2);
+    expect(model.selectedKeyItem).toBe(importEntry);
+    expect(discoveries).toHaveLength(1);
+    expect(logged().some((l) => l.includes('error storing the imported identity'))).toBe(true);
   });
 
   it('keeps a stopped form unchanged by a late import and ends its spinner on return', async () => {

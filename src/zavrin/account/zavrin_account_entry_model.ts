@@ -1,13 +1,12 @@
 import type { ParseZavrinIdentityResult } from '../../api/configuration/parse_zavrin_identity';
 import { EthereumAddress } from '../../api/ethereum_address';
 import type { StoredEthereumKey, StoredEthereumKeyRef } from '../../api/ethereum_key';
-import { UserPreferences } from '../../api/preferences/user_preferences';
 import { Account } from '../../api/zavrin_eth/account';
 import type { Chain } from '../../api/zavrin_eth/chains';
 import { log } from '../../api/zavrin_log';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { errorText } from '../../util/log_sink';
-import { PromiseQueue } from '../../util/promise_queue';
+import { storeImportedIdentity } from '../identity/identity_store';
 import { TextEditingController } from '../text_editing_controller';
 import { AccountFinder } from './account_finder';
 import {
@@ -21,8 +20,6 @@ import {
 export interface AccountEntryServices {
   /** One discovery over all identities; calls back once when it has ended. */
   discoverAccounts: (done: () => void) => void;
-  storedKeys: () => readonly StoredEthereumKey[];
-  addKey: (key: StoredEthereumKey) => Promise<void>;
   readClipboard: () => Promise<string>;
 }
 
@@ -31,32 +28,8 @@ export function defaultAccountEntryServices(readClipboard: () => Promise<string>
     discoverAccounts: (done: () => void) => {
       new AccountFinder().find(() => done());
     },
-    storedKeys: () => UserPreferences.instance().keys.get() ?? [],
-    addKey: (key: StoredEthereumKey) => UserPreferences.instance().addKey(key),
     readClipboard,
   } satisfies AccountEntryServices;
-}
-
-// Imports of every form run one at a time, so a second report of a text sees what the first stored.
-const imports = new PromiseQueue();
-
-/**
- * Stores the identity of an import unless an identity with its private key is stored already;
- * answers the stored identity and whether it is new. The parse's own `isNew` may be stale: a paste
- * reports twice, the second time before the first is stored.
- */
-export function storeImportedIdentity(
-  signer: StoredEthereumKey,
-  services: Pick<AccountEntryServices, 'storedKeys' | 'addKey'>,
-): Promise<{ key: StoredEthereumKey; stored: boolean }> {
-  return imports.run(async () => {
-    const known = services
-      .storedKeys()
-      .find((key) => key.uid === signer.uid || key.private === signer.private);
-    if (known) return { key: known, stored: false };
-    await services.addKey(signer);
-    return { key: signer, stored: true };
-  });
 }
 
 /**
@@ -206,13 +179,15 @@ export class ZavrinAccountEntryModel extends ChangeNotifier {
   }
 
   /** The import field's report: store a new identity once, then choose it. */
-  async importReported(result: ParseZavrinIdentityResult | undefined): Promise<void> {
+  async importReported(result: ParseZavrinIdentityResult | null): Promise<void> {
     log(`XXX: import identity = ${result?.toString() ?? 'null'}`);
     if (!result) return;
     let chosen: StoredEthereumKey;
     try {
-      const { key, stored } = await storeImportedIdentity(result.signer, this._services);
-      chosen = key;
+      chosen = await storeImportedIdentity(result);
+      // Only the import that stored the identity answers its own new one; a second report of the
+      // same text answers the identity the first stored.
+      const stored = result.isNew && chosen === result.signer;
       if (stored && this._shown) this._updateAccounts();
     } catch (error) {
       log(`account entry: error storing the imported identity: ${errorText(error)}`);
