@@ -81,7 +81,15 @@ describe('Zavrin hop in the browser', () => {
     await secrets.write('UserPreferenceKey.Circuit', JSON.stringify(circuit.toJson()));
     host = await startHost({
       dataDir,
-      args: ['--extension-socket', sim.socketPath, '--dist-dir', resolve(e2eDistDir)],
+      args: [
+        '--extension-socket',
+        sim.socketPath,
+        '--dist-dir',
+        resolve(e2eDistDir),
+        // The settings name the chain's port; the exchange-rate server's is given here.
+        '--loopback-http-port',
+        new URL(exchange.url).port,
+      ],
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });
     browser = await launchBrowser();
@@ -136,6 +144,17 @@ describe('Zavrin hop in the browser', () => {
     const save = page.getByRole('button', { name: 'Save' });
     expect(await save.isDisabled()).toBe(true);
 
+    // The account manager opens inside the flow, and back leads to the form again.
+    await page.getByText('Take me to the Account Manager').click();
+    await page.getByRole('heading', { name: 'Accounts' }).waitFor();
+    await page
+      .locator('[data-zavrin="identity-header"]')
+      .getByText(key.address.toString())
+      .waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Zavrin Hop' }).waitFor();
+    expect(await save.isDisabled()).toBe(true);
+
     await page.getByRole('button', { name: 'Zavrin Identity' }).click();
     await page.getByRole('option', { name: key.address.toString() }).click();
     const funderButton = page.getByRole('button', { name: 'Funder Address' });
@@ -181,6 +200,19 @@ describe('Zavrin hop in the browser', () => {
     await screenshot(page, 'zavrin-hop-market-stats-428x926');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('shows the hop’s account in the account manager, opened on its card', async () => {
+    await page.getByRole('button', { name: 'SHOW IN ACCOUNT MANAGER' }).click();
+    await page.getByRole('heading', { name: 'Accounts' }).waitFor();
+    // The pages beneath stay in the document; the manager's list holds the one account.
+    const toggles = page.locator(
+      '[data-zavrin="account-list"] [data-zavrin="account-card-toggle"]',
+    );
+    await expect.poll(() => toggles.count(), { timeout: 20_000 }).toBe(1);
+    expect(await toggles.getAttribute('aria-expanded')).toBe('true');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Zavrin Hop' }).waitFor();
   }, 60_000);
 
   it('changes the curator, which the file names once the hop page is left', async () => {

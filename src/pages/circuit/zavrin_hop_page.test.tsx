@@ -15,6 +15,7 @@ import { RouteStackView } from '../../common/navigation/route_stack_view';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { SEn } from '../../gen_l10n';
 import { pot, units } from '../../zavrin/account/account_test_fixtures';
+import { AppRouteNames, type AccountManagerRouteArgs } from '../app_routes';
 import { AddHopFlow } from './add_hop_flow';
 import { CircuitPage } from './circuit_page';
 import { quietCircuitPageServices } from './circuit_page_test_support';
@@ -36,6 +37,15 @@ import {
 } from './zavrin_hop_page_controller';
 
 const services = quietCircuitPageServices;
+
+// Stands for the account manager, saying which account it was opened on.
+const accountManagerStub = {
+  [AppRouteNames.identity]: (args: unknown) => (
+    <p data-testid="account-manager">
+      {(args as AccountManagerRouteArgs | undefined)?.account?.cacheKey ?? 'no account'}
+    </p>
+  ),
+};
 
 let stand: CircuitStand;
 let nav: AppNavigator;
@@ -61,7 +71,7 @@ async function open(hops: object[], prefs: Record<string, unknown> = {}) {
     },
   });
   PlatformServices.set(stand.platform);
-  nav = new AppNavigator({ routes: {}, history: new FakeHistory() });
+  nav = new AppNavigator({ routes: accountManagerStub, history: new FakeHistory() });
   render(<RouteStackView navigator={nav} home={<Home />} />);
 }
 
@@ -120,6 +130,19 @@ describe('the Zavrin hop page', () => {
     await act(flush);
     expect(storedHop().curator).toBeUndefined();
     expect(stand.platform.configText).toContain(`curator: "${builtInDefaultCurator}"`);
+  });
+
+  it('shows its account in the account manager', async () => {
+    await open([storedHops.zavrin]);
+    act(() => void nav.pushPage(() => <CircuitPage services={services} />));
+    await act(flush);
+    await userEvent.click(screen.getByTestId('circuit-hop-item'));
+    await userEvent.click(screen.getByRole('button', { name: 'SHOW IN ACCOUNT MANAGER' }));
+    await act(flush);
+    expect(screen.getByTestId('account-manager')).toHaveTextContent(storedHop().account.cacheKey);
+    act(() => void nav.pop());
+    await act(flush);
+    expect(screen.getByRole('heading', { name: 'Zavrin Hop' })).toBeTruthy();
   });
 
   it('leaves the hop as it was when the curator editor closes untouched', async () => {
