@@ -69,6 +69,8 @@ export function ChainSelectionDropdown<C extends ChainChoice>({
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
   const listId = useId();
+  const labelId = useId();
+  const buttonId = useId();
 
   useEffect(() => {
     if (!open) return;
@@ -115,13 +117,18 @@ export function ChainSelectionDropdown<C extends ChainChoice>({
 
   return (
     <div ref={rootRef} data-zavrin="chain-dropdown" style={{ position: 'relative' }}>
+      <span id={labelId} hidden>
+        {label}
+      </span>
       <button
         ref={buttonRef}
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
-        aria-label={label}
+        // The label, then the chain or hint the button shows.
+        id={buttonId}
+        aria-labelledby={`${labelId} ${buttonId}`}
         onClick={() => (open ? setOpen(false) : openMenu())}
         onKeyDown={(e) => {
           if (e.key === 'ArrowDown' && !open) {

@@ -324,7 +324,7 @@ function SortableHopItem({
           }}
         >
           {label}
-        </div>
+        </div>{' '}
         <HopTile controller={controller} hop={entry.hop} s={s} />
       </div>
     </li>
