@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll } from 'vitest';
 import { PREFS_FILE } from '../host/services/prefs_store';
 import { FlowRecorder } from '../sim/extension/flow_recorder';
 import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
@@ -15,7 +15,7 @@ import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { WireGuardHop } from '../src/pages/circuit/model/wireguard_hop';
 import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
 import type { HostAndBrowser, HostProcess } from './harness';
-import { galleryUrl, launchBrowser, removeDir, startHost } from './harness';
+import { galleryUrl, removeDir, setUpHostAndBrowser } from './harness';
 
 export interface AppScreen {
   /** The route name, or a name of its own for what no route shows (home, the drawer). */
@@ -313,61 +313,45 @@ const localChains = JSON.stringify(
 export function setUpAppStand(opts: { distDir: string }): HostAndBrowser {
   let work: string | undefined;
   let sim: ExtensionSimProcess | undefined;
-  let host: HostProcess | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'zavrin-screens-e2e-'));
-    const container = join(work, 'container');
-    const dataDir = join(work, 'data');
-    await mkdir(container, { mode: 0o700 });
-    await mkdir(dataDir, { mode: 0o700 });
-    const flows = new FlowRecorder(join(container, 'analysis.db'));
-    flows.recordMany(40);
-    flows.close();
-    const circuit = new Circuit([
-      new OpenVPNHop('user', 'secret', 'client\nremote vpn.example'),
-      new WireGuardHop('[Interface]\nPrivateKey = abc'),
-    ]);
-    await writeFile(
-      join(dataDir, PREFS_FILE),
-      JSON.stringify({
-        'UserPreferenceKey.ChainConfig': localChains,
-        'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
-        'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
-      }),
-      { mode: 0o600 },
-    );
-    sim = await startExtensionSim(join(work, 'ext.sock'), [
-      '--container',
-      container,
-      '--permission-granted',
-    ]);
-    host = await startHost({
-      dataDir,
-      args: [
-        '--dist-dir',
-        join(import.meta.dirname, '..', opts.distDir),
-        '--extension-socket',
-        sim.socketPath,
-      ],
-      env: { ZAVRIN_SECURE_STORE: 'file' },
-    });
-    browser = await launchBrowser();
-  });
+  // The extension ends after the host (the later hooks run first), and its folder after both.
   afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
     await sim?.stop();
     if (work) await removeDir(work);
   });
-  return {
-    get host() {
-      if (!host) throw new Error('the host is not started yet');
-      return host;
+  return setUpHostAndBrowser({
+    distDir: opts.distDir,
+    prepare: async () => {
+      work = await mkdtemp(join(tmpdir(), 'zavrin-screens-e2e-'));
+      const container = join(work, 'container');
+      const dataDir = join(work, 'data');
+      await mkdir(container, { mode: 0o700 });
+      await mkdir(dataDir, { mode: 0o700 });
+      const flows = new FlowRecorder(join(container, 'analysis.db'));
+      flows.recordMany(40);
+      flows.close();
+      const circuit = new Circuit([
+        new OpenVPNHop('user', 'secret', 'client\nremote vpn.example'),
+        new WireGuardHop('[Interface]\nPrivateKey = abc'),
+      ]);
+      await writeFile(
+        join(dataDir, PREFS_FILE),
+        JSON.stringify({
+          'UserPreferenceKey.ChainConfig': localChains,
+          'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
+          'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
+        }),
+        { mode: 0o600 },
+      );
+      sim = await startExtensionSim(join(work, 'ext.sock'), [
+        '--container',
+        container,
+        '--permission-granted',
+      ]);
+      return {
+        dataDir,
+        args: ['--extension-socket', sim.socketPath],
+        env: { ZAVRIN_SECURE_STORE: 'file' },
+      };
     },
-    get browser() {
-      if (!browser) throw new Error('the browser is not launched yet');
-      return browser;
-    },
-  };
+  });
 }
