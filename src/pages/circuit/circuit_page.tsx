@@ -314,7 +314,7 @@ function SortableHopItem({
           }}
         >
           {label}
-        </div>
+        </div>{' '}
         <HopTile controller={controller} hop={entry.hop} s={s} />
       </div>
     </li>
