@@ -106,6 +106,21 @@ describe('bridge authentication and message validation', () => {
       '{"type":"request","id":6,"method":"analysis.query","params":{"statement":"DROP TABLE flow"}}',
       { id: 6, code: 'bad_params' },
     ],
+    [
+      'an ATTACH in place of a statement name',
+      `{"type":"request","id":7,"method":"analysis.query","params":{"statement":"ATTACH DATABASE '/tmp/x.db' AS x"}}`,
+      { id: 7, code: 'bad_params' },
+    ],
+    [
+      'two statements in place of a statement name',
+      '{"type":"request","id":8,"method":"analysis.query","params":{"statement":"flow.count; DELETE FROM flow"}}',
+      { id: 8, code: 'bad_params' },
+    ],
+    [
+      'a search without a text',
+      '{"type":"request","id":9,"method":"analysis.search","params":{"text":["x"]}}',
+      { id: 9, code: 'bad_params' },
+    ],
     ['a binary frame', Buffer.from([1, 2, 3]), { id: null, code: 'bad_message' }],
   ])('answers %s with an error and keeps the connection usable', async (_name, frame, expected) => {
     const raw = await rawBridge(host);

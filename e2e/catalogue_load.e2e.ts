@@ -24,13 +24,50 @@ async function openIn(browser: Browser, url: string, locale: string) {
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   const catalogues: string[] = [];
+  const faces = new Set<string>();
   page.on('request', (request) => {
     const name = /\/assets\/(l10n_[a-z]+)-[^/]*\.js$/.exec(request.url())?.[1];
     if (name) catalogues.push(name);
+    // Font files by family and script ("nunito-cyrillic", "noto-sans-jp-119").
+    const face = /\/assets\/([a-z0-9-]+?)-(?:\d00)-normal[^/]*\.woff2$/.exec(request.url())?.[1];
+    if (face) faces.add(face);
   });
   await page.goto(url);
-  return { context, page, errors, catalogues };
+  return { context, page, errors, catalogues, faces };
 }
+
+describe('the fonts of the chosen locale in the browser', () => {
+  const env = setUpHostAndBrowser();
+
+  it.each([
+    { locale: 'en-US', wanted: [/^baloo-2-latin$/], unwanted: /nunito|noto/ },
+    { locale: 'ru-RU', wanted: [/^nunito-cyrillic$/], unwanted: /noto/ },
+    { locale: 'ja-JP', wanted: [/^noto-sans-jp-\d+$/], unwanted: /noto-sans-(kr|sc)|nunito/ },
+    { locale: 'ko-KR', wanted: [/^noto-sans-kr-\d+$/], unwanted: /noto-sans-(jp|sc)|nunito/ },
+    { locale: 'zh-CN', wanted: [/^noto-sans-sc-\d+$/], unwanted: /noto-sans-(jp|kr)|nunito/ },
+  ])(
+    'a $locale browser fetches the faces of its script and no others',
+    async ({ locale, wanted, unwanted }) => {
+      const { context, page, errors, faces } = await openIn(env.browser, env.host.url, locale);
+      await page.getByTestId('connect-page').waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(
+        () =>
+          (globalThis as unknown as { document: { fonts: { ready: Promise<unknown> } } }).document
+            .fonts.ready,
+      );
+      const fetched = [...faces];
+      for (const face of wanted)
+        expect(
+          fetched.some((f) => face.test(f)),
+          `${face}`,
+        ).toBe(true);
+      expect(fetched.filter((f) => unwanted.test(f))).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
 
 describe('the texts of the chosen locale in the browser', () => {
   const env = setUpHostAndBrowser();

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgePlatform } from '../src/platform/bridge_platform';
+import { FlowRecorder } from '../sim/extension/flow_recorder';
 import { connectBridge, eventually } from './bridge_client';
 import { ExtensionStandIn, NEVER } from './extension_stand_in';
 import { removeDir, startHost, type HostProcess } from './harness';
@@ -119,18 +120,26 @@ describe('the message channel relayed to a VPN extension', () => {
     await s.close();
   });
 
-  it('opens the analysis database in the container and runs allowed statements', async () => {
-    await page.container.analysisDb.open();
-    await page.container.analysisDb.query('flow.create');
-    await page.container.analysisDb.query('flow.insert', {
-      start: 2458712.5,
-      dst_addr: -1,
-      protocol: 'TCP',
-    });
-    expect(await page.container.analysisDb.query('flow.count')).toEqual([{ n: 1 }]);
-    await page.container.analysisDb.clear();
-    expect(await page.container.analysisDb.query('flow.count')).toEqual([{ n: 0 }]);
-    expect((await stat(join(container, 'analysis.db'))).isFile()).toBe(true);
+  it('opens the analysis database only once the extension made it, and searches it', async () => {
+    const db = page.container.analysisDb;
+    await expect(db.open()).rejects.toThrow();
+    expect((await readdir(container)).sort()).toEqual(['zavrin.cfg', 'zavrin.sock']);
+    const ext = new FlowRecorder(join(container, 'analysis.db'));
+    try {
+      ext.recordMany(14);
+      await db.open();
+      expect(await db.query('flow.count')).toEqual([{ n: 14 }]);
+      const dns = await db.search('prot:dns');
+      expect(dns.map((r) => r.protocol)).toEqual(['DNS', 'DNS']);
+      expect(dns[0]).toMatchObject({ hostname: null, hostname_or_dst_addr: '9.9.9.9' });
+      await expect(db.search("'; ATTACH DATABASE 'x.db' AS x; --")).resolves.toEqual([]);
+      await expect(db.query('flow.insert', { start: 1 })).rejects.toThrow(/refused/);
+      await db.clear();
+      expect(await db.query('flow.count')).toEqual([{ n: 0 }]);
+      expect(await readdir(container)).not.toContain('x.db');
+    } finally {
+      ext.close();
+    }
   });
 
   it('fails calls while the extension is away and recovers when it restarts', async () => {

@@ -107,8 +107,10 @@ describe('home, side drawer and help in the browser', () => {
     expect(await bar.getByRole('button').count()).toBe(2);
     await screenshot(page, 'home-428x926');
 
-    // Until the traffic screen exists its route is refused: the home stays, nothing breaks.
+    // The traffic action opens the traffic screen; its back arrow returns home.
     await bar.getByRole('button', { name: 'Traffic Analysis' }).click();
+    await page.getByRole('heading', { name: 'Traffic', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('[data-route="home"]').isVisible()).toBe(true);
     expect(await page.locator('.route-page:not([data-route="home"])').count()).toBe(0);
 

@@ -167,6 +167,41 @@ describe('the component gallery of a development build', () => {
     await context.close();
   });
 
+  it.each([
+    { what: 'the configuration text', focus: '.common-config-text', ring: '.common-config-text' },
+    {
+      what: 'the configuration box',
+      focus: '.zavrin-config-text-box textarea',
+      ring: '.zavrin-config-text-box',
+    },
+    {
+      what: 'the plain text box',
+      focus: '[data-common="plain-text-box"]',
+      ring: '[data-common="plain-text-box"]',
+    },
+  ])('shows keyboard focus on $what', async ({ focus, ring }) => {
+    const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
+    const target = page.locator(focus).first();
+    await target.scrollIntoViewIfNeeded();
+    const outline = () => computed(page, ring, ['outline-style', 'outline-width']);
+    expect((await outline())['outline-style']).toBe('none');
+    // Reached by the keyboard: from the control before it, Tab.
+    await target.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(
+      await target.evaluate(
+        (el) =>
+          el ===
+          (globalThis as unknown as { document: { activeElement: unknown } }).document
+            .activeElement,
+      ),
+    ).toBe(true);
+    expect(await outline()).toEqual({ 'outline-style': 'solid', 'outline-width': '2px' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens the chain dropdown without the local test chain', async () => {
     const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
     await page.getByRole('button', { name: 'Chain', exact: true }).click();

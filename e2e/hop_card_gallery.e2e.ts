@@ -44,6 +44,10 @@ describe('the hop card and statistics panel in a development build', () => {
     );
     expect(hit).toBe('1');
     await expect.poll(() => card.getByTestId('hop-card-body').textContent()).toBe('OpenVPN Hop');
+    // The title's text ends 17 above the panel's bottom, not in the middle of the body.
+    const panel = (await card.getByTestId('hop-card-body').boundingBox())!;
+    const title = (await card.getByTestId('hop-card-title').boundingBox())!;
+    expect(panel.y + panel.height - (title.y + title.height)).toBeCloseTo(17, 0);
     expect(await card.getByText('selected: 1').count()).toBe(1);
 
     await card.getByTestId('hop-chevron-right').click();

@@ -114,6 +114,44 @@ describe('navigation in the browser', () => {
     await context.close();
   });
 
+  it('pauses the home logo animation while a page covers it, and resumes it after', async () => {
+    const { page, errors, context } = await openPage(env.browser, env.host.url);
+    await page.locator('[data-zavrin="neon-logo"]').waitFor();
+    // Counts the logo's repaints (its layers' style changes) for half a second.
+    const repaints = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const g = globalThis as unknown as {
+              document: { querySelector(s: string): unknown };
+              MutationObserver: new (cb: (records: unknown[]) => void) => {
+                observe(target: unknown, opts: object): void;
+                disconnect(): void;
+              };
+              setTimeout(cb: () => void, ms: number): void;
+            };
+            let count = 0;
+            const observer = new g.MutationObserver((records) => (count += records.length));
+            observer.observe(g.document.querySelector('[data-zavrin="animated-logo"]'), {
+              attributes: true,
+              subtree: true,
+            });
+            g.setTimeout(() => {
+              observer.disconnect();
+              resolve(count);
+            }, 500);
+          }),
+      );
+    expect(await repaints()).toBeGreaterThan(5);
+    await pushProbe(page, 'cover');
+    expect(await repaints()).toBe(0);
+    await page.goBack();
+    await page.getByRole('application', { name: 'Zavrin' }).waitFor({ state: 'visible' });
+    await expect.poll(repaints).toBeGreaterThan(5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('serves the documents and the licences of what was bundled', async () => {
     const text = async (path: string) => {
       const res = await fetch(new URL(path, env.host.url));

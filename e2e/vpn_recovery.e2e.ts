@@ -13,7 +13,7 @@ import { outboundRequest } from '../host/services/http_client';
 import { PREFS_FILE, PrefsFileStore } from '../host/services/prefs_store';
 import { openSecretStore } from '../host/services/secure_store';
 import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
-import { hostLostTitle } from '../src/common/host_link_banner';
+import { SEn } from '../src/gen_l10n/l10n_en';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
@@ -270,7 +270,7 @@ describe('a page that loses its host', () => {
 
     await running.close();
     running = undefined;
-    await page.getByTestId('host-link-banner').getByText(hostLostTitle).waitFor();
+    await page.getByTestId('host-link-banner').getByText(new SEn().hostConnectionLost).waitFor();
     await screenshot(page, 'host-lost');
     await button(page, 'CONNECT').click();
     const dialog = page.getByRole('dialog');

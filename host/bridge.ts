@@ -232,7 +232,7 @@ class Session {
     for (const s of this.streams.values()) s.destroy();
     this.streams.clear();
     this.paused.clear();
-    this.analysis.close();
+    void this.analysis.close();
     for (const p of this.pageCalls.values()) {
       clearTimeout(p.timer);
       p.reject(new Error('the application disconnected'));
@@ -431,8 +431,10 @@ class Session {
         const q = p as MethodParams<'analysis.query'>;
         return this.analysis.query(q.statement, q.params);
       }
+      case 'analysis.search':
+        return this.analysis.search((p as MethodParams<'analysis.search'>).text);
       case 'analysis.clear':
-        this.analysis.clear();
+        await this.analysis.clear();
         return null;
       case 'http.request':
         return s.http(p as MethodParams<'http.request'>);

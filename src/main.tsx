@@ -60,16 +60,25 @@ if (
   import.meta.env.MODE === 'development' &&
   new URLSearchParams(window.location.search).has('gallery')
 ) {
+  // "?gallery&lang=uk" shows the gallery's texts in another of the catalogue's locales.
+  const lang = new URLSearchParams(window.location.search).get('lang') ?? 'en';
   void Promise.all([
     import('./zavrin/gallery/gallery_page'),
     import('./pages/connect/connect_gallery'),
-  ]).then(([{ GalleryPage }, { connectGallerySections }]) =>
+    import('./gen_l10n'),
+    import('./zavrin/zavrin_fonts'),
+  ]).then(async ([{ GalleryPage }, { connectGallerySections }, l10n, fonts]) => {
+    const locale = l10n.isSupportedLocale(lang) ? lang : 'en';
+    await Promise.all([l10n.loadCatalogue(locale), fonts.loadScriptFaces(locale.slice(0, 2))]);
+    document.documentElement.lang = locale.replace(/_/g, '-');
     root.render(
       <StrictMode>
-        <GalleryPage sections={connectGallerySections} />
+        <l10n.SProvider locale={locale}>
+          <GalleryPage sections={connectGallerySections} />
+        </l10n.SProvider>
       </StrictMode>,
-    ),
-  );
+    );
+  });
 } else {
   void main();
 }

@@ -226,9 +226,20 @@ describe('the production services over a memory platform in mock mode', () => {
     // The purchase record reads into its own classes from the first read on.
     expect(UserPreferences.instance().pacTransaction.get()).toBeInstanceOf(PacTransaction);
 
-    // An edit takes effect at the next read.
+    // An edit takes effect at the next read, and the views hear of it.
+    await vi.advanceTimersByTimeAsync(0);
+    const changes = vi.fn();
+    const cancel = ZavrinLanguage.onOverrideChanged(changes);
     await UserPreferences.instance().userConfig.set('');
+    await vi.advanceTimersByTimeAsync(0);
     expect(ZavrinLanguage.languageOverride).toBe('ru');
+    expect(changes).toHaveBeenCalled();
+    changes.mockClear();
+    await UserPreferences.instance().languageOverride.set('uk');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(changes).toHaveBeenCalled();
+    expect(ZavrinLanguage.languageOverride).toBe('uk');
+    cancel();
     expect(Chains.userRpcSource()).toBeUndefined();
 
     // The probe was started; with the mock there is no control socket to poll.

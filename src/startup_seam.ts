@@ -99,6 +99,13 @@ export function productionServiceSteps(
       ZavrinLanguage.setOverrideSources({
         userConfigLang: () => userConfigString('lang'),
         preference: () => prefs.languageOverride.get(),
+        subscribe: (onChange) => {
+          const holds = [
+            prefs.languageOverride.stream().listen(onChange),
+            prefs.userConfig.stream().listen(onChange),
+          ];
+          return () => holds.forEach((h) => h.cancel());
+        },
       });
       Chains.userRpcSource = () => userConfigString('rpc');
       EthereumJsonRpc.http = p.http;

@@ -1,36 +1,36 @@
 import { constants } from 'node:fs';
 import { lstat, open } from 'node:fs/promises';
-import Database from 'better-sqlite3';
+import { Worker } from 'node:worker_threads';
 import type {
   AnalysisParams,
   AnalysisRow,
   AnalysisStatement,
 } from '../../src/platform/bridge_schema';
-
-/** The only statements the page may run against the analysis database. */
-export const analysisSql: Record<AnalysisStatement, string> = {
-  check: 'SELECT 1 AS ok',
-  'flow.create':
-    'create table "flow"("id" integer primary key autoincrement,"start" real,"layer4" integer,"src_addr" integer,"src_port" integer,"dst_addr" integer,"dst_port" integer,"protocol" string,"hostname" text)',
-  'flow.insert':
-    'INSERT INTO flow(start,layer4,src_addr,src_port,dst_addr,dst_port,protocol,hostname) VALUES (@start,@layer4,@src_addr,@src_port,@dst_addr,@dst_port,@protocol,@hostname)',
-  'flow.count': 'SELECT COUNT(*) AS n FROM flow',
-};
-
-const pragmas = ['journal_mode = wal', 'secure_delete = on', 'synchronous = full'];
+import type { WorkerNotice, WorkerReply, WorkerRequest } from './analysis_protocol';
 
 type Log = (line: string) => void;
+type Pending = { resolve: (r: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
+type Outgoing = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+const bootUrl = new URL('./analysis_worker_boot.mjs', import.meta.url);
+const entryUrl = new URL(
+  import.meta.url.endsWith('.ts') ? './analysis_worker.ts' : './analysis_worker.js',
+  import.meta.url,
+);
 
 /**
- * Makes sure the database file (and the journal files SQLite keeps beside it) is a plain file of
- * this user, owner-only, before SQLite opens it: SQLite would create it 0644 and follow a link.
+ * Makes sure the database file and the journal files SQLite keeps beside it are plain files,
+ * owner-only, before SQLite opens them: SQLite would follow a link. The extension makes the file;
+ * one that is missing is left missing (the reader never creates it).
  */
 export async function prepareDbFile(path: string): Promise<void> {
   let fh;
   try {
-    fh = await open(path, constants.O_RDWR | constants.O_CREAT | constants.O_NOFOLLOW, 0o600);
+    fh = await open(path, constants.O_RDWR | constants.O_NOFOLLOW);
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ELOOP')
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') return;
+    if (code === 'ELOOP')
       throw new Error('the analysis database is a symbolic link; it is not opened');
     throw e;
   }
@@ -53,9 +53,17 @@ export async function prepareDbFile(path: string): Promise<void> {
   }
 }
 
-/** One open analysis database of one page session. */
+/**
+ * One analysis database of one page session. SQLite runs in a worker thread of its own, so a
+ * search over a large table never holds up the host's event loop; calls are answered in order.
+ */
 export class AnalysisDbSession {
-  private db: Database.Database | null = null;
+  private worker: Worker | null = null;
+  private opened = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  /** The last search answer, given again while the worker reports the database unchanged. */
+  private lastSearch: { text: string; rows: AnalysisRow[] } | null = null;
 
   constructor(
     private readonly filePath: () => Promise<string>,
@@ -63,62 +71,90 @@ export class AnalysisDbSession {
   ) {}
 
   isOpen(): boolean {
-    return this.db?.open === true;
+    return this.opened && this.worker !== null;
   }
 
-  async open(memory: boolean): Promise<void> {
-    if (this.isOpen()) return;
-    let db: Database.Database;
-    if (memory) db = new Database(':memory:');
-    else {
-      const path = await this.filePath();
-      await prepareDbFile(path);
-      db = new Database(path, { fileMustExist: true });
-    }
-    this.db = db;
-    for (const p of pragmas) {
-      try {
-        db.pragma(p);
-      } catch (e) {
-        this.log(`analysis db: error in pragma: ${(e as Error).message}`);
-        break;
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const w = new Worker(bootUrl, { workerData: { entry: entryUrl.href } });
+    w.on('message', (m: WorkerReply | WorkerNotice) => {
+      if ('notice' in m) {
+        this.log(m.notice);
+        return;
       }
-    }
+      const p = this.pending.get(m.id);
+      if (!p) return;
+      this.pending.delete(m.id);
+      if (m.ok) p.resolve(m);
+      else p.reject(new Error(m.error));
+    });
+    const gone = (why: string) => {
+      if (this.worker !== w) return;
+      this.worker = null;
+      this.opened = false;
+      this.lastSearch = null;
+      for (const p of this.pending.values()) p.reject(new Error(why));
+      this.pending.clear();
+    };
+    w.on('error', (e) => {
+      this.log(`analysis db: the database worker failed: ${e.message}`);
+      gone(`the analysis database worker failed: ${e.message}`);
+    });
+    w.on('exit', () => gone('the analysis database was closed'));
+    this.worker = w;
+    return w;
   }
 
-  private handle(): Database.Database {
-    if (!this.db?.open) throw new Error('the analysis database is not open');
-    return this.db;
-  }
-
-  query(statement: AnalysisStatement, params: AnalysisParams): AnalysisRow[] {
-    const stmt = this.handle().prepare(analysisSql[statement]);
-    const names = [...analysisSql[statement].matchAll(/@([A-Za-z_]\w*)/g)].map((m) => m[1]!);
-    const bound: AnalysisParams = {};
-    for (const n of names) bound[n] = params[n] ?? null;
-    if (!stmt.reader) {
-      if (names.length > 0) stmt.run(bound);
-      else stmt.run();
-      return [];
-    }
-    const rows = (names.length > 0 ? stmt.all(bound) : stmt.all()) as Record<string, unknown>[];
-    return rows.map((row) => {
-      const out: AnalysisRow = {};
-      for (const [k, v] of Object.entries(row)) {
-        if (v === null || typeof v === 'string' || typeof v === 'number') out[k] = v;
-        else if (typeof v === 'bigint') out[k] = Number(v);
-        else throw new Error(`column "${k}" holds a value of an unsupported kind`);
-      }
-      return out;
+  private call(req: Outgoing): Promise<WorkerReply & { ok: true }> {
+    const w = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      w.postMessage({ ...req, id } as WorkerRequest);
     });
   }
 
-  clear(): void {
-    this.handle().prepare('DELETE FROM flow').run();
+  /** The container's file (which must exist already), or with `memory` a fresh in-memory one. */
+  async open(memory: boolean): Promise<void> {
+    if (this.isOpen()) return;
+    const path = memory ? null : await this.filePath();
+    if (path !== null) await prepareDbFile(path);
+    await this.call({ op: 'open', path });
+    this.opened = true;
   }
 
-  close(): void {
-    if (this.db?.open) this.db.close();
-    this.db = null;
+  async query(statement: AnalysisStatement, params: AnalysisParams): Promise<AnalysisRow[]> {
+    const reply = await this.call({ op: 'query', statement, params });
+    if (statement === 'flow.insert' || statement === 'flow.create') this.lastSearch = null;
+    return reply.rows ?? [];
+  }
+
+  /** The newest flows matching a search text; the statement is built here, never taken. */
+  async search(text: string): Promise<AnalysisRow[]> {
+    try {
+      let reply = await this.call({ op: 'search', text });
+      if (reply.unchanged) {
+        if (this.lastSearch?.text === text) return this.lastSearch.rows;
+        reply = await this.call({ op: 'search', text, fresh: true });
+      }
+      const rows = reply.rows ?? [];
+      this.lastSearch = { text, rows };
+      return rows;
+    } catch (e) {
+      this.lastSearch = null;
+      throw e;
+    }
+  }
+
+  async clear(): Promise<void> {
+    this.lastSearch = null;
+    await this.call({ op: 'clear' });
+  }
+
+  async close(): Promise<void> {
+    const w = this.worker;
+    this.opened = false;
+    this.lastSearch = null;
+    if (w) await w.terminate();
   }
 }

@@ -1,10 +1,10 @@
-import Database from 'better-sqlite3';
 import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { readExtensionConfig } from './extension_config';
+import { FlowRecorder } from './flow_recorder';
 
 export interface ExtensionSimOptions {
   /** The Unix socket the host's relay connects to. */
@@ -32,11 +32,6 @@ export const simVersionText = 'Zavrin VPN extension simulation 1.0 (routes no tr
 
 type Status = 'Disconnected' | 'Connecting' | 'Connected' | 'Disconnecting';
 
-const flowTableSql =
-  'create table if not exists "flow"("id" integer primary key autoincrement,"start" real,"layer4" integer,"src_addr" integer,"src_port" integer,"dst_addr" integer,"dst_port" integer,"protocol" string,"hostname" text)';
-
-const sampleHosts = ['www.news.example', 'api.video.example', 'chat.example', 'imap.mail.example'];
-
 /**
  * A stand-in for the native VPN extension. It speaks the four meeting points only: the channel (as
  * the host relays it: newline-delimited JSON calls both ways), the configuration file, the control
@@ -55,8 +50,7 @@ export class ExtensionSim {
   private permission: boolean;
   private tunnelUp = false;
   private timers = new Set<NodeJS.Timeout>();
-  private flowTimer: NodeJS.Timeout | null = null;
-  private flowDb: Database.Database | null = null;
+  private flows: FlowRecorder | null = null;
   /** Each connect or disconnect gets a number; a later one cancels what an earlier one scheduled. */
   private generation = 0;
 
@@ -296,35 +290,15 @@ export class ExtensionSim {
       this.log('logdb is not a plain file name; not recording');
       return;
     }
-    const db = new Database(join(this.container, logdb));
-    db.pragma('journal_mode = WAL');
-    db.prepare(flowTableSql).run();
-    const insert = db.prepare(
-      'INSERT INTO flow(start,layer4,src_addr,src_port,dst_addr,dst_port,protocol,hostname) VALUES (?,?,?,?,?,?,?,?)',
-    );
-    this.flowDb = db;
-    let n = 0;
-    this.flowTimer = setInterval(() => {
-      const julianDay = Date.now() / 86_400_000 + 2_440_587.5;
-      n++;
-      insert.run(
-        julianDay,
-        6,
-        (10 << 24) | (7 << 16) | 3,
-        40_000 + (n % 20_000),
-        (93 << 24) | (184 << 16) | (216 << 8) | 34,
-        443,
-        'TCP',
-        sampleHosts[n % sampleHosts.length]!,
-      );
-    }, this.opts.flowIntervalMs);
+    this.stopFlows();
+    const recorder = new FlowRecorder(join(this.container, logdb));
+    recorder.start(this.opts.flowIntervalMs);
+    this.flows = recorder;
     this.log(`recording flows into ${logdb}`);
   }
 
   private stopFlows(): void {
-    if (this.flowTimer) clearInterval(this.flowTimer);
-    this.flowTimer = null;
-    if (this.flowDb?.open) this.flowDb.close();
-    this.flowDb = null;
+    this.flows?.close();
+    this.flows = null;
   }
 }

@@ -57,6 +57,8 @@ export interface LanguageOverrideSources {
   userConfigLang(): string | undefined;
   /** The `languageOverride` preference. */
   preference(): string | undefined;
+  /** Calls `onChange` after either source may have changed; answers the cancel. */
+  subscribe?(onChange: () => void): () => void;
 }
 
 const noSources: LanguageOverrideSources = {
@@ -73,8 +75,34 @@ export class ZavrinLanguage {
   /** The locale in force, recorded by the root view; none before its first build. */
   static staticLocale: ZavrinLocale | undefined;
 
+  private static _listeners = new Set<() => void>();
+  private static _unsubscribeSources: (() => void) | undefined;
+
   static setOverrideSources(sources: LanguageOverrideSources): void {
+    ZavrinLanguage._unsubscribeSources?.();
     ZavrinLanguage._sources = sources;
+    ZavrinLanguage._unsubscribeSources = sources.subscribe?.(() => ZavrinLanguage._changed());
+    ZavrinLanguage._changed();
+  }
+
+  /**
+   * Calls `onChange` whenever the override may have changed, so a view resolves its locale again;
+   * answers the cancel.
+   */
+  static onOverrideChanged(onChange: () => void): () => void {
+    const listener = () => onChange();
+    ZavrinLanguage._listeners.add(listener);
+    return () => ZavrinLanguage._listeners.delete(listener);
+  }
+
+  private static _changed(): void {
+    for (const listener of [...ZavrinLanguage._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log(`language: change listener failed: ${errorText(error)}`);
+      }
+    }
   }
 
   /** True when the text is the text form of one of the 14 locales ("pt_BR", not "pt-BR"). */
@@ -154,6 +182,8 @@ export class ZavrinLanguage {
 
   /** Tests only. */
   static resetForTests(): void {
+    ZavrinLanguage._unsubscribeSources?.();
+    ZavrinLanguage._unsubscribeSources = undefined;
     ZavrinLanguage._sources = noSources;
     ZavrinLanguage.staticLocale = undefined;
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { copyStyle, textStyleCss } from '../zavrin/text_style';
 import { argb, ZavrinColors, ZavrinText } from '../zavrin/zavrin_theme';
 import '../zavrin/zavrin_fonts';
+import { FitText } from './components/fit_text';
 import { AppSize } from './layout/app_size';
 import { useNavigator, useRouteEntry } from './navigation/route_stack_view';
 
@@ -110,12 +111,10 @@ export function TitledPage({
             minWidth: 0,
             margin: 0,
             textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
-          {title}
+          {/* One line between the bar's buttons: a long title shrinks rather than losing its end. */}
+          <FitText>{title}</FitText>
         </h1>
         <div
           style={{

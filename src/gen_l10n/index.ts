@@ -1,4 +1,4 @@
-export { helpSite, type S, type SMethodKey, type STextKey, type STexts } from './l10n';
+export { helpSite, upperCaseIn, type S, type SMethodKey, type STextKey, type STexts } from './l10n';
 export { enTexts, SEn } from './l10n_en';
 // The other languages' classes are not re-exported: each is a module of its own, fetched by
 // `loadCatalogue` when its locale is chosen.

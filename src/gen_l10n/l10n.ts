@@ -115,6 +115,8 @@ export interface STexts {
   readonly help: string;
   readonly hop: string;
   readonly host: string;
+  readonly hostConnectionLost: string;
+  readonly hostConnectionLostHint: string;
   readonly idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd: string;
   readonly ifYouDontSeeYourAccountBelowYouCanUse: string;
   readonly illDoThisLater: string;
@@ -363,5 +365,15 @@ export function countText(localeName: string, count: number, forms: CountForms):
       return (forms.many ?? forms.other)(digits);
     default:
       return forms.other(digits);
+  }
+}
+
+/// A text in capitals by the rules of the catalogue's own locale (Turkish "i" becomes "İ"), as
+/// every caption written in capitals must be.
+export function upperCaseIn(s: Pick<S, 'canonicalLocaleName'>, text: string): string {
+  try {
+    return text.toLocaleUpperCase(s.canonicalLocaleName.replace(/_/g, '-'));
+  } catch {
+    return text.toUpperCase();
   }
 }

@@ -122,6 +122,9 @@ export const enTexts = {
   help: 'Help',
   hop: 'Hop',
   host: 'Host',
+  hostConnectionLost: 'Lost the connection to the Zavrin host. Reconnecting…',
+  hostConnectionLostHint:
+    'Nothing can be connected, stored or sent until it is back. If the host was started again, open the address it printed.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Ideal size for medium-term, individual usage that includes browsing and light streaming.',
   ifYouDontSeeYourAccountBelowYouCanUse:

@@ -127,6 +127,9 @@ export const esTexts: STexts = {
   help: 'Ayuda',
   hop: 'Hop',
   host: 'Host',
+  hostConnectionLost: 'Se perdió la conexión con el host de Zavrin. Reconectando…',
+  hostConnectionLostHint:
+    'No se puede conectar, guardar ni enviar nada hasta que vuelva. Si el host se inició de nuevo, abre la dirección que mostró.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Tamaño ideal para un uso individual a medio plazo que incluya navegación y algo de streaming.',
   ifYouDontSeeYourAccountBelowYouCanUse:
@@ -174,7 +177,7 @@ export const esTexts: STexts = {
   nothingToDisplayYet:
     'Todavía no hay nada que mostrar. El tráfico aparecerá aquí cuando haya algo que enseñar.',
   noVersion: 'Sin versión',
-  ok: 'Aceptar',
+  ok: 'ACEPTAR',
   openSourceLicenses: 'Licencias de código abierto',
   openVPNHop: 'Hop de OpenVPN',
   pacPurchaseWaiting: 'Compra en espera',

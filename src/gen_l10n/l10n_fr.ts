@@ -127,6 +127,9 @@ export const frTexts: STexts = {
   help: 'Aide',
   hop: 'Bond',
   host: 'Hôte',
+  hostConnectionLost: 'Connexion à l’hôte Zavrin perdue. Reconnexion…',
+  hostConnectionLostHint:
+    'Rien ne peut être connecté, enregistré ni envoyé avant son retour. Si l’hôte a été redémarré, ouvrez l’adresse qu’il a affichée.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Taille idéale pour un usage individuel à moyen terme, navigation et streaming léger compris.',
   ifYouDontSeeYourAccountBelowYouCanUse:

@@ -121,6 +121,9 @@ export const hiTexts: Partial<STexts> = {
   help: 'सहायता',
   hop: 'हॉप',
   host: 'होस्ट',
+  hostConnectionLost: 'Zavrin होस्ट से कनेक्शन टूट गया। फिर से कनेक्ट हो रहा है…',
+  hostConnectionLostHint:
+    'इसके वापस आने तक कुछ भी कनेक्ट, सहेजा या भेजा नहीं जा सकता। यदि होस्ट फिर से शुरू किया गया था, तो उसका दिखाया गया पता खोलें।',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'मध्यम अवधि के निजी इस्तेमाल के लिए सही साइज़, जिसमें ब्राउज़िंग और हल्की स्ट्रीमिंग शामिल है।',
   ifYouDontSeeYourAccountBelowYouCanUse:

@@ -126,6 +126,9 @@ export const idTexts: STexts = {
   help: 'Bantuan',
   hop: 'Hop',
   host: 'Host',
+  hostConnectionLost: 'Koneksi ke host Zavrin terputus. Menyambungkan kembali…',
+  hostConnectionLostHint:
+    'Tidak ada yang bisa disambungkan, disimpan, atau dikirim sampai koneksi kembali. Jika host dijalankan ulang, buka alamat yang ditampilkannya.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Ukuran ideal untuk pemakaian pribadi jangka menengah, termasuk menjelajah dan streaming ringan.',
   ifYouDontSeeYourAccountBelowYouCanUse:

@@ -127,6 +127,9 @@ export const itTexts: STexts = {
   help: 'Aiuto',
   hop: 'Hop',
   host: 'Host',
+  hostConnectionLost: 'Connessione con l’host Zavrin persa. Riconnessione…',
+  hostConnectionLostHint:
+    'Nulla può essere connesso, salvato o inviato finché non torna. Se l’host è stato riavviato, apri l’indirizzo che ha mostrato.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Dimensione ideale per un uso individuale a medio termine, con navigazione e un po’ di streaming.',
   ifYouDontSeeYourAccountBelowYouCanUse:

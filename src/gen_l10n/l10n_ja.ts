@@ -123,6 +123,9 @@ export const jaTexts: Partial<STexts> = {
   help: 'ヘルプ',
   hop: 'ホップ',
   host: 'ホスト',
+  hostConnectionLost: 'Zavrin ホストとの接続が切れました。再接続しています…',
+  hostConnectionLostHint:
+    '接続が戻るまで、接続・保存・送信はできません。ホストを再起動した場合は、表示されたアドレスを開いてください。',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'ウェブ閲覧や軽い動画視聴など、中期間の個人利用に最適なサイズです。',
   ifYouDontSeeYourAccountBelowYouCanUse:

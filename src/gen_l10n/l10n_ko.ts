@@ -122,6 +122,9 @@ export const koTexts: Partial<STexts> = {
   help: '도움말',
   hop: '홉',
   host: '호스트',
+  hostConnectionLost: 'Zavrin 호스트와의 연결이 끊어졌습니다. 다시 연결하는 중…',
+  hostConnectionLostHint:
+    '연결이 돌아올 때까지 연결, 저장, 전송을 할 수 없습니다. 호스트를 다시 시작했다면 표시된 주소를 여세요.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     '웹 서핑과 가벼운 스트리밍을 포함한 중기 개인 사용에 알맞은 용량입니다.',
   ifYouDontSeeYourAccountBelowYouCanUse:

@@ -128,6 +128,9 @@ export const ptTexts: STexts = {
   help: 'Ajuda',
   hop: 'Hop',
   host: 'Anfitrião',
+  hostConnectionLost: 'A ligação ao anfitrião Zavrin perdeu-se. A religar…',
+  hostConnectionLostHint:
+    'Nada pode ser ligado, guardado ou enviado até que volte. Se o anfitrião foi reiniciado, abra o endereço que ele mostrou.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Tamanho ideal para utilização individual a médio prazo, incluindo navegação e algum streaming.',
   ifYouDontSeeYourAccountBelowYouCanUse:
@@ -399,6 +402,9 @@ export const ptBrTexts: Partial<STexts> = {
   fundYourAccount: 'Recarregue sua conta',
   goodForBrowsingAndLightActivity: 'Ideal para navegação e uso leve',
   host: 'Host',
+  hostConnectionLost: 'A conexão com o host do Zavrin foi perdida. Reconectando…',
+  hostConnectionLostHint:
+    'Nada pode ser conectado, salvo ou enviado até que ela volte. Se o host foi reiniciado, abra o endereço que ele exibiu.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Tamanho ideal para uso individual de médio prazo, incluindo navegação e um pouco de streaming.',
   ifYouDontSeeYourAccountBelowYouCanUse:

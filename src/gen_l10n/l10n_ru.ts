@@ -123,6 +123,9 @@ export const ruTexts: Partial<STexts> = {
   help: 'Помощь',
   hop: 'Подключение',
   host: 'Хост',
+  hostConnectionLost: 'Соединение с хостом Zavrin потеряно. Переподключение…',
+  hostConnectionLostHint:
+    'Пока соединение не восстановится, ничего нельзя подключить, сохранить или отправить. Если хост был перезапущен, откройте адрес, который он вывел.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Оптимальный объём для личного использования на средний срок: веб-сёрфинг и лёгкий стриминг.',
   ifYouDontSeeYourAccountBelowYouCanUse:

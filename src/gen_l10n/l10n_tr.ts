@@ -127,6 +127,9 @@ export const trTexts: STexts = {
   help: 'Yardım',
   hop: 'Atlama',
   host: 'Ana Bilgisayar',
+  hostConnectionLost: 'Zavrin ana bilgisayarıyla bağlantı kesildi. Yeniden bağlanılıyor…',
+  hostConnectionLostHint:
+    'Bağlantı geri gelene kadar hiçbir şey bağlanamaz, kaydedilemez veya gönderilemez. Ana bilgisayar yeniden başlatıldıysa, yazdırdığı adresi açın.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Gezinme ve hafif akış içeren orta vadeli bireysel kullanım için ideal boyut.',
   ifYouDontSeeYourAccountBelowYouCanUse:
@@ -174,7 +177,7 @@ export const trTexts: STexts = {
   nothingToDisplayYet:
     'Henüz gösterilecek bir şey yok. Gösterilecek bir şey olduğunda trafik burada görünecek.',
   noVersion: 'Sürüm yok',
-  ok: 'Tamam',
+  ok: 'TAMAM',
   openSourceLicenses: 'Açık Kaynak Lisansları',
   openVPNHop: 'OpenVPN Atlaması',
   pacPurchaseWaiting: 'Satın Alma Bekliyor',

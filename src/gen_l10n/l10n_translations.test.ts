@@ -103,7 +103,7 @@ describe('translations keep what the screens rely on', () => {
     const s = lookupS(name);
     const tag = languageTag(name);
     const capsKeys = keys.filter(
-      (k) => isAllCaps(enTexts[k], 'en') && enTexts[k].length > 2 && !nameKeys.includes(k),
+      (k) => isAllCaps(enTexts[k], 'en') && enTexts[k].length >= 2 && !nameKeys.includes(k),
     );
     expect(capsKeys.length).toBeGreaterThan(5);
     const wrong = capsKeys.filter((k) => /\p{L}/u.test(s[k]) && !isAllCaps(s[k], tag));

@@ -123,6 +123,9 @@ export const ukTexts: Partial<STexts> = {
   help: 'Довідка',
   hop: 'Стрибок',
   host: 'Хост',
+  hostConnectionLost: 'З’єднання з хостом Zavrin втрачено. Повторне підключення…',
+  hostConnectionLostHint:
+    'Доки з’єднання не відновиться, нічого не можна підключити, зберегти чи надіслати. Якщо хост перезапущено, відкрийте адресу, яку він показав.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Оптимальний обсяг для особистого користування на середній термін: перегляд сайтів і легкий стримінг.',
   ifYouDontSeeYourAccountBelowYouCanUse:

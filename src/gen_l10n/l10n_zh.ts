@@ -118,6 +118,9 @@ export const zhTexts: Partial<STexts> = {
   help: '帮助',
   hop: '跃点',
   host: '主机',
+  hostConnectionLost: '与 Zavrin 主机的连接已断开。正在重新连接…',
+  hostConnectionLostHint:
+    '连接恢复之前，无法连接、保存或发送任何内容。如果主机已重新启动，请打开它显示的地址。',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     '适合中期个人使用，包括浏览网页和轻度观看视频。',
   ifYouDontSeeYourAccountBelowYouCanUse:

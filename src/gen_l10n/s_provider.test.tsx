@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { loadAllCatalogues } from './catalogue_test_support';
 import type { S } from './l10n';
-import { resetCataloguesForTests } from './lookup_s';
+import { loadCatalogue, resetCataloguesForTests } from './lookup_s';
 import { SProvider, useLocale, useS } from './s_provider';
 
 const seen: S[] = [];
@@ -76,7 +76,7 @@ describe('SProvider', () => {
     expect(probe()).toBe('en en: GET STARTED FOR $1');
   });
 
-  it('shows English for a locale whose catalogue is not loaded, rather than failing', async () => {
+  it('fetches a catalogue that is not loaded and shows it when it arrives', async () => {
     resetCataloguesForTests();
     try {
       render(
@@ -85,6 +85,28 @@ describe('SProvider', () => {
         </SProvider>,
       );
       expect(probe()).toBe('en en: GET STARTED FOR $1');
+      await waitFor(() => expect(probe()).toBe('es es: COMIENZA POR $1'));
+    } finally {
+      await loadAllCatalogues();
+    }
+  });
+
+  it('keeps the shown texts while a locale chosen at run time is fetched', async () => {
+    const { rerender } = render(
+      <SProvider locale="fr">
+        <Probe />
+      </SProvider>,
+    );
+    resetCataloguesForTests();
+    await loadCatalogue('fr');
+    try {
+      rerender(
+        <SProvider locale="uk">
+          <Probe />
+        </SProvider>,
+      );
+      expect(probe()).toMatch(/^fr fr: /);
+      await waitFor(() => expect(probe()).toMatch(/^uk uk: /));
     } finally {
       await loadAllCatalogues();
     }

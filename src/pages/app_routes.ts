@@ -4,6 +4,12 @@ import type { BuildContext } from '../common/navigation/build_context';
 import type { RouteTable } from '../common/navigation/app_navigator';
 import { loadJsParser } from '../api/configuration/js_parser';
 import { lazyRoute, type RoutePageProps } from '../common/navigation/lazy_route';
+import {
+  HelpLoadingPage,
+  LegalLoadingPage,
+  OpenSourceLoadingPage,
+  PrivacyLoadingPage,
+} from './help/help_frames';
 
 /** The names of the application's routes; each joins the table when its page exists. */
 export const AppRouteNames = {
@@ -50,18 +56,26 @@ function textPage(name: string, load: () => Promise<ComponentType<never>>): Rout
 }
 
 const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
-  [AppRouteNames.helpOverview]: lazyRoute('help', async () => {
-    return (await import('./help/help_overview_page')).HelpOverviewPage;
-  }),
+  [AppRouteNames.helpOverview]: lazyRoute(
+    'help',
+    async () => (await import('./help/help_overview_page')).HelpOverviewPage,
+    HelpLoadingPage,
+  ),
   [AppRouteNames.helpPrivacy]: lazyRoute(
     'privacy',
     async () => (await documentPages()).PrivacyPage,
+    PrivacyLoadingPage,
   ),
   [AppRouteNames.helpOpenSource]: lazyRoute(
     'open source',
     async () => (await documentPages()).OpenSourcePage,
+    OpenSourceLoadingPage,
   ),
-  [AppRouteNames.legal]: lazyRoute('legal', async () => (await documentPages()).LegalPage),
+  [AppRouteNames.legal]: lazyRoute(
+    'legal',
+    async () => (await documentPages()).LegalPage,
+    LegalLoadingPage,
+  ),
   [AppRouteNames.circuit]: textPage('circuit', async () => {
     return (await import('./circuit/circuit_page')).CircuitPage;
   }),
@@ -88,6 +102,10 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
   [AppRouteNames.identity]: textPage('account manager', async () => {
     return (await import('./account_manager/account_manager_page')).AccountManagerRoutePage;
   }),
+  [AppRouteNames.traffic]: lazyRoute(
+    'traffic',
+    async () => (await import('./monitoring/traffic_view')).TrafficRoutePage,
+  ),
 };
 
 /** The table of named routes and the one navigation that several screens share. */

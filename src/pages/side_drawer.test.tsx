@@ -1,6 +1,6 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformServices } from '../api/platform_services';
 import { captureLog } from '../api/preferences/preferences_test_support';
 import { ZavrinLogAPI } from '../api/zavrin_log';
@@ -8,7 +8,7 @@ import { AppNavigator } from '../common/navigation/app_navigator';
 import { RouteStackView } from '../common/navigation/route_stack_view';
 import { MemoryPlatform } from '../platform/memory_platform';
 import { AppRouteNames } from './app_routes';
-import { SideDrawer } from './side_drawer';
+import { SideDrawer, SideDrawerTile } from './side_drawer';
 
 describe('SideDrawer', () => {
   let platform: MemoryPlatform;
@@ -88,5 +88,17 @@ describe('SideDrawer', () => {
   it('keeps the no-version line when the version cannot be had', async () => {
     await act(async () => fail(new Error('no channel')));
     expect(versionLine()).toHaveTextContent('Version: <No version>');
+  });
+});
+
+describe('SideDrawerTile', () => {
+  it('Enter and Space press it once each, and Space does not scroll the drawer', () => {
+    const tap = vi.fn();
+    render(<SideDrawerTile title="Help" leading={<span />} inset={0} onTap={tap} />);
+    const tile = screen.getByRole('button', { name: 'Help' });
+    // fireEvent answers false when the default action was prevented.
+    expect(fireEvent.keyDown(tile, { key: ' ' })).toBe(false);
+    expect(fireEvent.keyDown(tile, { key: 'Enter' })).toBe(false);
+    expect(tap).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ZavrinAPI } from '../api/zavrin_api';
 import { log } from '../api/zavrin_log';
+import { pressHandlers } from '../common/components/press';
 import { TapToCopyText } from '../common/components/tap_to_copy_text';
 import type { BuildContext } from '../common/navigation/build_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
@@ -124,10 +125,7 @@ export function SideDrawerTile({ title, leading, inset, onTap }: SideDrawerTileP
       <div
         role="button"
         tabIndex={0}
-        onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') onTap();
-        }}
+        {...pressHandlers(onTap)}
         style={{
           display: 'flex',
           alignItems: 'center',

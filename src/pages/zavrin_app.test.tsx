@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localeName, ZavrinLanguage } from '../api/zavrin_language';
 import { AppNavigator } from '../common/navigation/app_navigator';
 import { SEn } from '../gen_l10n/l10n_en';
 import { useS } from '../gen_l10n/s_provider';
-import { lookupS } from '../gen_l10n/lookup_s';
+import { loadAllCatalogues } from '../gen_l10n/catalogue_test_support';
+import { lookupS, resetCataloguesForTests } from '../gen_l10n/lookup_s';
 import { AppFrame } from './app_frame';
 import { AppRoutes } from './app_routes';
 import { ZavrinApp } from './zavrin_app';
@@ -46,6 +47,39 @@ describe('ZavrinApp', () => {
       nav.dispose();
     },
   );
+
+  it("shows a language chosen while it runs once its catalogue arrives, and the browser's new one", async () => {
+    resetCataloguesForTests();
+    let override: string | undefined;
+    let notify = () => {};
+    ZavrinLanguage.setOverrideSources({
+      userConfigLang: () => undefined,
+      preference: () => override,
+      subscribe: (onChange) => {
+        notify = onChange;
+        return () => (notify = () => {});
+      },
+    });
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const nav = new AppNavigator({ routes: {} });
+    try {
+      render(<ZavrinApp navigator={nav} home={<OkLabel />} />);
+      expect(screen.getByText('OK')).toBeVisible();
+      override = 'tr';
+      act(() => notify());
+      await waitFor(() => expect(screen.getByText('TAMAM')).toBeVisible());
+      expect(document.documentElement.lang).toBe('tr');
+
+      override = undefined;
+      languages.mockReturnValue(['es-MX']);
+      act(() => void window.dispatchEvent(new Event('languagechange')));
+      await waitFor(() => expect(screen.getByText('ACEPTAR')).toBeVisible());
+    } finally {
+      languages.mockRestore();
+      nav.dispose();
+      await loadAllCatalogues();
+    }
+  });
 
   it('records no locale while the home frame has not been built', () => {
     const nav = new AppNavigator({ routes: {} });

@@ -32,7 +32,7 @@ export function openSideDrawer(context: BuildContext): Promise<unknown> {
   return context.navigator.showDialog(() => <SideDrawer />, { placement: 'start', label: 'Menu' });
 }
 
-/** Until the traffic screen joins the route table the push is refused; the refusal is logged. */
+/** Opens the traffic screen; a page that cannot be opened is logged. */
 export function openTraffic(context: BuildContext): void {
   context.navigator.push(AppRouteNames.traffic).catch((error: unknown) => {
     log(`home: error opening traffic analysis: ${errorText(error)}`);

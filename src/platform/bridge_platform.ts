@@ -492,6 +492,7 @@ export class BridgePlatform implements Platform {
     isOpen: () => this.analysisOpen && this.client.isOpen,
     query: async (statement: AnalysisStatement, params: AnalysisParams = {}) =>
       asRows(await this.client.call('analysis.query', { statement, params })),
+    search: async (text: string) => asRows(await this.client.call('analysis.search', { text })),
     clear: async () => {
       await this.client.call('analysis.clear');
     },

@@ -257,6 +257,7 @@ export const methodParams = {
       throw new Error(`statement "${statement}" is not allowed`);
     return { statement: statement as AnalysisStatement, params: analysisParams(r.params) };
   },
+  'analysis.search': (p: unknown) => ({ text: str(record(p), 'text') }),
   'analysis.clear': (p: unknown) => (record(p), {}),
   'http.request': (p: unknown) => {
     const r = record(p);

@@ -28,6 +28,7 @@ export type FaultOp =
   | 'container.openControlSocket'
   | 'analysis.open'
   | 'analysis.query'
+  | 'analysis.search'
   | 'analysis.clear'
   | 'launcher.open'
   | 'clipboard.readText'
@@ -43,9 +44,17 @@ export interface MemoryPlatformOptions {
   secure?: Record<string, string>;
   /** Answers the app's channel calls, as the VPN extension would. */
   nativeHandler?: MethodCallHandler;
-  /** Rows of the flow table of the container's analysis database. */
+  /** Rows of the flow table of the container's analysis database; without them it has no table. */
   analysisRows?: AnalysisRow[];
+  /**
+   * Answers a non-empty search text over the flow table's rows. Without it only the empty text is
+   * answered (the newest rows): the search language needs real SQLite, which the host has.
+   */
+  analysisSearch?: (text: string, rows: readonly AnalysisRow[]) => AnalysisRow[];
 }
+
+/** What a search answers at most. */
+const searchLimit = 1000;
 
 const flowColumns = [
   'start',
@@ -67,6 +76,7 @@ class MemoryAnalysisDb implements AnalysisDatabase {
   constructor(
     private readonly platform: MemoryPlatform,
     private readonly containerRows: AnalysisRow[] | null,
+    private readonly searcher: MemoryPlatformOptions['analysisSearch'],
   ) {}
 
   /** The rows of the flow table, or null when it has none. */
@@ -78,7 +88,8 @@ class MemoryAnalysisDb implements AnalysisDatabase {
     return this.platform.guard('analysis.open', () => {
       if (this.opened) return;
       this.opened = true;
-      this.table = opts.memory ? null : [...(this.containerRows ?? [])];
+      // Without rows given, the container's file has no flow table yet.
+      this.table = opts.memory || !this.containerRows ? null : [...this.containerRows];
       this.nextId = (this.table?.length ?? 0) + 1;
     });
   }
@@ -113,6 +124,19 @@ class MemoryAnalysisDb implements AnalysisDatabase {
           return [{ n: this.flow().length }];
       }
       throw new PlatformError(`statement "${String(statement)}" is not allowed`);
+    });
+  }
+
+  search(text: string): Promise<AnalysisRow[]> {
+    return this.platform.guard('analysis.search', () => {
+      const rows = this.flow();
+      if (this.searcher) return this.searcher(text, rows).slice(0, searchLimit);
+      if (text.trim() !== '')
+        throw new PlatformError('the memory platform searches with the empty text only');
+      return [...rows]
+        .sort((a, b) => Number(b.start) - Number(a.start))
+        .slice(0, searchLimit)
+        .map((r) => ({ ...r }));
     });
   }
 
@@ -167,7 +191,7 @@ export class MemoryPlatform implements Platform {
     this.storedPrefs = new Map(Object.entries(opts.prefs ?? {}));
     this.secrets = new Map(Object.entries(opts.secure ?? {}));
     this.nativeHandler = opts.nativeHandler ?? null;
-    this.analysis = new MemoryAnalysisDb(this, opts.analysisRows ?? null);
+    this.analysis = new MemoryAnalysisDb(this, opts.analysisRows ?? null, opts.analysisSearch);
     this.container = {
       writeConfig: (text: string) =>
         this.guard('container.writeConfig', () => void this.configWrites.push(text)),

@@ -67,6 +67,8 @@ export interface AnalysisDatabase {
   open(opts?: { memory?: boolean }): Promise<void>;
   isOpen(): boolean;
   query(statement: AnalysisStatement, params?: AnalysisParams): Promise<AnalysisRow[]>;
+  /** The newest flows matching a traffic search text; the native side builds the statement. */
+  search(text: string): Promise<AnalysisRow[]>;
   /** Deletes every row of the flow table. */
   clear(): Promise<void>;
 }

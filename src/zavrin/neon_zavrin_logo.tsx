@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ZavrinVPNRoutingState } from '../api/zavrin_vpn_state';
 import { useNotifier } from '../common/use_notifier';
 import type { FrameTicker } from './frame_ticker';
@@ -169,5 +169,22 @@ export function AnimatedNeonZavrinLogo({ routingState, ticker }: AnimatedNeonZav
   useEffect(() => {
     if (controller) controller[neonLogoMoveFor(routingState)]();
   }, [controller, routingState]);
-  return controller ? <LogoOf controller={controller} /> : <NeonZavrinLogo value={0} offset={0} />;
+  // A page pushed over the home hides the logo (display none): no frames while it is unseen.
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!controller || !el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const seen = entries[entries.length - 1]?.isIntersecting ?? true;
+      if (seen) controller.resume();
+      else controller.pause();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [controller]);
+  return (
+    <div ref={box} data-zavrin="animated-logo" style={{ display: 'flex', width: '100%' }}>
+      {controller ? <LogoOf controller={controller} /> : <NeonZavrinLogo value={0} offset={0} />}
+    </div>
+  );
 }

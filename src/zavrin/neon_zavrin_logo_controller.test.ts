@@ -29,6 +29,29 @@ describe('NeonZavrinLogoController', () => {
     expect(neonLogoMoveFor(state)).toBe(move);
   });
 
+  it('asks for no frames while paused and resumes where its clock stands', () => {
+    const { ticker, logo } = started();
+    let ticks = 0;
+    logo.listenable.addListener(() => ticks++);
+    logo.full();
+    ticker.frame(0);
+    logo.pause();
+    logo.pause();
+    expect(ticker.pendingCount).toBe(0);
+    ticker.advance(500);
+    expect(ticks).toBe(1);
+    logo.resume();
+    logo.resume();
+    expect(ticker.pendingCount).toBe(1);
+    ticker.frame(0);
+    // Half a second of the one-second rise went by while paused.
+    expect(logo.value).toBeCloseTo(0.5, 5);
+    expect(ticker.pendingCount).toBe(1);
+    logo.dispose();
+    logo.resume();
+    expect(ticker.pendingCount).toBe(0);
+  });
+
   it('stands at 0 until a move, while the pulse swings 0 to 1 and back every 7 s', () => {
     const { ticker, logo } = started();
     const seen: [number, number][] = [];

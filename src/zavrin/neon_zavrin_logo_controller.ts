@@ -51,6 +51,7 @@ export class NeonZavrinLogoController {
   private _pulseStartMs: number | undefined;
   private _cancelFrame: (() => void) | undefined;
   private _disposed = false;
+  private _paused = false;
 
   constructor(private readonly _ticker: FrameTicker = browserFrameTicker) {}
 
@@ -82,6 +83,22 @@ export class NeonZavrinLogoController {
   /** Swings the glow between 0.2 and 0.5, one leg every 900 ms, until another move stops it. */
   pulseHalf(): void {
     this._pulseLeg(this._ticker.now());
+  }
+
+  /**
+   * Stops asking for frames while the logo cannot be seen (another page covers it); the
+   * animations keep their clock, so `resume` shows them where they would be by then.
+   */
+  pause(): void {
+    this._paused = true;
+    this._cancelFrame?.();
+    this._cancelFrame = undefined;
+  }
+
+  resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    if (this._pulseStartMs !== undefined && this._cancelFrame === undefined) this._scheduleFrame();
   }
 
   /** Stops both animations for good. */
@@ -121,7 +138,7 @@ export class NeonZavrinLogoController {
   }
 
   private _scheduleFrame(): void {
-    if (this._disposed) return;
+    if (this._disposed || this._paused) return;
     this._cancelFrame = this._ticker.requestFrame((t) => this._onFrame(t));
   }
 

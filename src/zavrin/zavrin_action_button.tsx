@@ -1,3 +1,4 @@
+import { FitText } from '../common/components/fit_text';
 import { radialGradientCss } from './gradient';
 import { GradientBorder } from './gradient_border';
 import { ScaleDownBox } from './scale_down_box';
@@ -56,7 +57,8 @@ export function ZavrinActionButton({
             whiteSpace: 'nowrap',
           }}
         >
-          {text}
+          {/* A long caption (Ukrainian, Russian) shrinks to the label rather than spilling out. */}
+          <FitText>{text}</FitText>
         </button>
       </GradientBorder>
     </ScaleDownBox>

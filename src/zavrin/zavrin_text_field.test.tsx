@@ -9,11 +9,11 @@ describe('ZavrinTextField', () => {
     const controller = new TextEditingController();
     const onChanged = vi.fn();
     render(<ZavrinTextField controller={controller} hintText="Curator" onChanged={onChanged} />);
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     await userEvent.type(screen.getByRole('textbox', { name: 'Curator' }), 'ab');
     expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
     expect(controller.text).toBe('ab');
-    expect(screen.getByRole('button', { name: 'clear' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument();
   });
 
   it('empties the controller first and then calls onClear', async () => {
@@ -26,16 +26,16 @@ describe('ZavrinTextField', () => {
         onClear={() => seen.push(controller.text)}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'clear' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(seen).toEqual(['']);
     expect(screen.getByRole('textbox')).toHaveValue('');
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
   it('hides the clear button when read-only, and a disabled field cannot be edited', async () => {
     const controller = new TextEditingController('fixed');
     render(<ZavrinTextField controller={controller} hintText="x" readOnly enabled={false} />);
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     const input = screen.getByRole('textbox');
     expect(input).toBeDisabled();
     await userEvent.type(input, 'more');
@@ -50,7 +50,7 @@ describe('ZavrinTextField', () => {
       controller.text = 'pasted';
     });
     expect(screen.getByRole('textbox')).toHaveValue('pasted');
-    expect(screen.getByRole('button', { name: 'clear' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument();
   });
 
   it('masks its input when asked, still clearing and reporting the typed text', async () => {
@@ -65,7 +65,7 @@ describe('ZavrinTextField', () => {
     await userEvent.type(input, 's3cret');
     expect(onChanged).toHaveBeenLastCalledWith('s3cret');
     expect(input).toHaveValue('s3cret');
-    await userEvent.click(screen.getByRole('button', { name: 'clear' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(input).toHaveValue('');
   });
 

@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useS } from '../gen_l10n/s_provider';
 import type { TextEditingController } from './text_editing_controller';
 import { textStyleCss } from './text_style';
 import {
@@ -26,7 +27,7 @@ export interface ZavrinTextFieldProps {
   masked?: boolean;
   /** Accessible name of the input; the hint when absent. */
   label?: string;
-  /** Accessible name of the clear button. */
+  /** Accessible name of the clear button; the catalogue's "Clear" when absent. */
   clearLabel?: string;
 }
 
@@ -57,8 +58,9 @@ export function ZavrinTextField({
   trailing,
   masked = false,
   label,
-  clearLabel = 'clear',
+  clearLabel,
 }: ZavrinTextFieldProps) {
+  const s = useS();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [focused, setFocused] = useState(false);
   const showClear = text !== '' && !readOnly;
@@ -111,7 +113,7 @@ export function ZavrinTextField({
         {showClear && (
           <button
             type="button"
-            aria-label={clearLabel}
+            aria-label={clearLabel ?? s.clear}
             onClick={() => {
               controller.clear();
               onClear?.();

@@ -70,8 +70,8 @@ export const ZavrinFonts = {
   roboto: 'Roboto',
   courier: 'Courier',
   css: {
-    Baloo2: "'Baloo 2', sans-serif",
-    Roboto: "Roboto, 'Baloo 2', sans-serif",
+    Baloo2: "'Baloo 2', Nunito, var(--zavrin-cjk-faces), sans-serif",
+    Roboto: "Roboto, 'Baloo 2', var(--zavrin-cjk-faces), sans-serif",
     Courier: "'Courier Prime', Courier, monospace",
   } as Readonly<Record<string, string>>,
 } as const;

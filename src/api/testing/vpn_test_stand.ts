@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { ByteStream, MethodCallHandler } from '../../platform/platform';
 import { MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory_platform';
 import { MockZavrinAPI } from '../mock_zavrin_api';
+import { AnalysisDb } from '../monitoring/analysis_db';
 import { ZavrinRestartManager } from '../monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from '../monitoring/zavrin_routing_status';
 import { UserPreferences } from '../preferences/user_preferences';
@@ -24,6 +25,7 @@ export function resetVpnSingletons(): void {
   ZavrinAPI.resetForTests();
   UserPreferences.resetForTests();
   MockZavrinAPI.resetMockDataForTests();
+  AnalysisDb.resetForTests();
   ZavrinAPI.mockAPI = false;
 }
 

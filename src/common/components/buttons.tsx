@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { upperCaseIn } from '../../gen_l10n/l10n';
 import { useS } from '../../gen_l10n/s_provider';
 import type { TextSpec } from '../../zavrin/styled_text';
 import {
@@ -229,7 +230,7 @@ export function ZavrinImportButton({ enabled, onPressed }: ZavrinImportButtonPro
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      {s.import.toUpperCase()}
+      {upperCaseIn(s, s.import)}
     </button>
   );
 }

@@ -34,7 +34,7 @@ export function ConfigText({ height, controller, hintText, label }: ConfigTextPr
   const text = useControllerText(controller);
   return (
     <textarea
-      className="common-hint"
+      className="common-hint common-config-text"
       aria-label={label ?? hintText}
       value={text}
       placeholder={hintText}
@@ -53,7 +53,6 @@ export function ConfigText({ height, controller, hintText, label }: ConfigTextPr
         padding: 8,
         background: 'transparent',
         resize: 'none',
-        outline: 'none',
       }}
     />
   );
@@ -108,7 +107,6 @@ export function ZavrinConfigTextBox({
           background: 'transparent',
           caretColor: argb(CommonColors.purpleBright),
           resize: 'none',
-          outline: 'none',
           overflow: 'auto',
         }}
       />

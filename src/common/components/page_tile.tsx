@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { log } from '../../api/zavrin_log';
 import { errorText } from '../../util/log_sink';
 import { textStyleCss } from '../../zavrin/text_style';
 import { argb, ZavrinColors, ZavrinText, type Argb } from '../../zavrin/zavrin_theme';
 import '../../zavrin/zavrin_fonts';
 import type { BuildContext } from '../navigation/build_context';
+import { pressHandlers } from './press';
 
 export interface PageTileProps {
   title: string;
@@ -26,47 +27,69 @@ function Chevron() {
   );
 }
 
-/** A row of a settings-like list that leads somewhere. */
+/**
+ * A row of a settings-like list that leads somewhere. A trailing control (a switch, a text field)
+ * sits beside the tile's button, never inside it, and its presses are its own.
+ */
 export function PageTile({ title, image, trailing, onTap, color, height = 50 }: PageTileProps) {
   const tappable = onTap !== undefined;
+  const trailingBox = useRef<HTMLDivElement>(null);
+  const keys = tappable ? pressHandlers(onTap) : undefined;
+  const ownTrailing = trailing !== undefined;
   return (
     <div
       data-common="page-tile"
+      onClick={
+        tappable
+          ? (e) => {
+              if (trailingBox.current?.contains(e.target as Node)) return;
+              onTap();
+            }
+          : undefined
+      }
       style={{
         display: 'flex',
         alignItems: 'center',
+        gap: 16,
         height,
+        padding: '0 16px',
+        boxSizing: 'border-box',
+        cursor: tappable ? 'pointer' : 'default',
         background: color === undefined ? undefined : argb(color),
       }}
     >
       <div
         role={tappable ? 'button' : undefined}
         tabIndex={tappable ? 0 : undefined}
-        onClick={onTap}
-        onKeyDown={
-          tappable
-            ? (e) => {
-                if (e.key === 'Enter' || e.key === ' ') onTap();
-              }
-            : undefined
-        }
+        onKeyDown={keys?.onKeyDown}
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: 16,
-          width: '100%',
+          flex: '1 1 auto',
+          minWidth: 0,
           minHeight: 48,
-          padding: '0 16px',
-          boxSizing: 'border-box',
-          cursor: tappable ? 'pointer' : 'default',
         }}
       >
         {image !== undefined && <div style={{ display: 'flex', flexShrink: 0 }}>{image}</div>}
         <div style={{ ...textStyleCss(ZavrinText.body2), flex: '1 1 auto', minWidth: 0 }}>
           {title}
         </div>
-        <div style={{ display: 'flex', flexShrink: 0 }}>{trailing ?? <Chevron />}</div>
+        {!ownTrailing && (
+          <div style={{ display: 'flex', flexShrink: 0 }}>
+            <Chevron />
+          </div>
+        )}
       </div>
+      {ownTrailing && (
+        <div
+          ref={trailingBox}
+          data-common="page-tile-trailing"
+          style={{ display: 'flex', flexShrink: 0 }}
+        >
+          {trailing}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PlatformServices } from '../../api/platform_services';
 import { log } from '../../api/zavrin_log';
 import { useS } from '../../gen_l10n/s_provider';
 import { errorText } from '../../util/log_sink';
 import { textStyleCss, type TextStyle } from '../../zavrin/text_style';
 import '../../zavrin/zavrin_fonts';
+import { pressHandlers } from './press';
 
 /** How long "Copied" shows after a tap. */
 export const copiedFeedbackMs = 500;
@@ -71,10 +72,7 @@ export function TapToCopyText({ text, displayText, style, padding, onTap }: TapT
       role="button"
       tabIndex={0}
       data-common="tap-to-copy"
-      onClick={tap}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.key === 'Enter' || e.key === ' ') tap();
-      }}
+      {...pressHandlers(tap)}
       style={{
         padding: `${top}px ${right}px ${bottom}px ${left}px`,
         cursor: 'pointer',

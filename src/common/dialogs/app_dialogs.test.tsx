@@ -199,3 +199,70 @@ describe('AppDialogs', () => {
 function button(name: string): HTMLElement {
   return screen.getByRole('button', { name });
 }
+
+describe('dialog focus and name', () => {
+  let nav: AppNavigator;
+  let context: DialogContext;
+
+  beforeEach(() => {
+    nav = new AppNavigator({ routes: {}, history: new FakeHistory() });
+    context = { navigator: nav, route: null, s: new SEn() };
+    render(
+      <RouteStackView
+        navigator={nav}
+        home={
+          <button
+            type="button"
+            onClick={() =>
+              void AppDialogs.showConfirmationDialog(context, { title: 'Delete identity' })
+            }
+          >
+            open
+          </button>
+        }
+      />,
+    );
+  });
+
+  afterEach(() => nav.dispose());
+
+  const settle = () =>
+    act(async () => {
+      await Promise.resolve();
+    });
+
+  it.each([
+    { how: 'cancel', close: () => userEvent.click(screen.getByRole('button', { name: 'CANCEL' })) },
+    { how: 'Escape', close: () => userEvent.keyboard('{Escape}') },
+    { how: 'a tap outside', close: () => userEvent.click(screen.getByTestId('dialog-barrier')) },
+  ])(
+    'is named by its title, takes focus, keeps Tab inside and gives focus back on $how',
+    async ({ close }) => {
+      const opener = screen.getByRole('button', { name: 'open' });
+      await userEvent.click(opener);
+      const dialog = screen.getByRole('dialog', { name: 'Delete identity' });
+      const cancel = screen.getByRole('button', { name: 'CANCEL' });
+      const ok = screen.getByRole('button', { name: 'OK' });
+      expect(document.activeElement).toBe(cancel);
+      await userEvent.tab();
+      expect(document.activeElement).toBe(ok);
+      await userEvent.tab();
+      expect(document.activeElement).toBe(cancel);
+      await userEvent.tab({ shift: true });
+      expect(document.activeElement).toBe(ok);
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+      await close();
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
+  it('names an information dialog by its title and one without a title by its text', async () => {
+    act(() => void AppDialogs.showAppDialog(context, { title: 'Saved', bodyText: 'All set' }));
+    expect(screen.getByRole('dialog', { name: 'Saved' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    act(() => void AppDialogs.showConfirmationDialog(context, { bodyText: 'Restart now?' }));
+    expect(screen.getByRole('dialog', { name: 'Restart now?' })).toBeInTheDocument();
+  });
+});

@@ -55,6 +55,8 @@ const titleCss: CSSProperties = { margin: '0 0 16px' };
 const contentCss: CSSProperties = { margin: 0, paddingBottom: 16, overflowWrap: 'anywhere' };
 const actionsCss: CSSProperties = {
   display: 'flex',
+  // Long captions go to a second row rather than out of the dialog.
+  flexWrap: 'wrap',
   justifyContent: 'flex-end',
   gap: 8,
   padding: '0 0 8px',

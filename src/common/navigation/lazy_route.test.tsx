@@ -54,6 +54,8 @@ describe('lazyRoute', () => {
   it('shows "Loading ..." until the page module arrives, and fetches it only once', async () => {
     push();
     expect(screen.getByRole('status')).toHaveTextContent('Loading ...');
+    // Inside the page frame, on the app's background, never a bare page.
+    expect(screen.getByRole('status').closest('[data-common="titled-page"]')).not.toBeNull();
     expect(screen.queryByRole('heading', { name: 'remote page' })).toBeNull();
     await settle(() => fetches[0]!.resolve());
     expect(screen.getByRole('heading', { name: 'remote page' })).toBeVisible();

@@ -42,15 +42,27 @@ export interface RoutePageProps {
   args?: unknown;
 }
 
+/** "Loading ..." in the page frame, on the app's background, while no page says otherwise. */
+function LoadingPage() {
+  return (
+    <TitledPage title="">
+      <LoadingIndicator height={200} />
+    </TitledPage>
+  );
+}
+
 /**
  * A route whose page module is fetched on its first push, so that it stays out of the start-up
- * bundle. "Loading ..." shows meanwhile; a module that cannot be fetched shows a failed page
- * (which the back control leaves) and is fetched anew at the next push.
+ * bundle. Meanwhile `loading` shows: the page's own state before its content, in its frame
+ * ("Loading ..." in the page frame when none is given). A module that cannot be fetched shows a
+ * failed page (which the back control leaves) and is fetched anew at the next push.
  */
 export function lazyRoute(
   what: string,
   load: () => Promise<ComponentType<RoutePageProps>>,
+  loading: ComponentType = LoadingPage,
 ): RouteBuilder {
+  const Loading = loading;
   const make = () => lazy(async () => ({ default: await load() }));
   let Page = make();
   const onFailure = () => {
@@ -58,7 +70,13 @@ export function lazyRoute(
   };
   return (args) => (
     <LoadBoundary what={what} onFailure={onFailure}>
-      <Suspense fallback={<LoadingIndicator height={200} />}>
+      <Suspense
+        fallback={
+          <div data-lazy-route="loading" style={{ display: 'contents' }}>
+            <Loading />
+          </div>
+        }
+      >
         <Page args={args} />
       </Suspense>
     </LoadBoundary>

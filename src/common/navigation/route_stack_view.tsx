@@ -3,7 +3,10 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
 import type { AppNavigator, RouteEntry } from './app_navigator';
@@ -41,6 +44,7 @@ export function useRouteEntries(navigator: AppNavigator): readonly RouteEntry[] 
 }
 
 function DialogFrame({ navigator, entry }: { navigator: AppNavigator; entry: RouteEntry }) {
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!entry.dismissible) return;
     const onKey = (e: KeyboardEvent) => {
@@ -52,6 +56,19 @@ function DialogFrame({ navigator, entry }: { navigator: AppNavigator; entry: Rou
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [navigator, entry]);
+  useLayoutEffect(() => {
+    const dialog = box.current;
+    if (!dialog) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (entry.label === undefined) nameByTitle(dialog);
+    (focusableIn(dialog)[0] ?? dialog).focus();
+    return () => {
+      // The page below is no longer inert once the entry has gone, so the opener takes focus.
+      queueMicrotask(() => {
+        if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      });
+    };
+  }, [entry]);
   return (
     <div
       className={entry.placement === 'start' ? 'dialog-layer dialog-layer-start' : 'dialog-layer'}
@@ -65,15 +82,58 @@ function DialogFrame({ navigator, entry }: { navigator: AppNavigator; entry: Rou
         }}
       />
       <div
+        ref={box}
         className={entry.placement === 'start' ? 'dialog-side' : 'dialog-box'}
         role="dialog"
         aria-modal="true"
         aria-label={entry.label}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Tab' && box.current) trapTab(box.current, e);
+        }}
       >
         <EntryContent entry={entry} />
       </div>
     </div>
   );
+}
+
+const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (el) => !el.closest('[hidden], [inert]'),
+  );
+}
+
+let titleIds = 0;
+
+/** Names the dialog by its title, or by its text when it has none. */
+function nameByTitle(dialog: HTMLElement): void {
+  const title = dialog.querySelector<HTMLElement>('.dialog-title, h1, h2, h3, .dialog-content');
+  if (!title) return;
+  if (!title.id) title.id = `dialog-title-${++titleIds}`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
+/** Keeps Tab and Shift+Tab among the dialog's own controls while it is open. */
+function trapTab(dialog: HTMLElement, e: ReactKeyboardEvent): void {
+  const controls = focusableIn(dialog);
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    e.preventDefault();
+    return;
+  }
+  if (e.shiftKey && (active === first || active === dialog)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 /** The page of one entry, built once: a push or pop elsewhere does not build it again. */

@@ -126,6 +126,9 @@ export const englishTexts: Record<string, string> = {
   help: 'Help',
   hop: 'Hop',
   host: 'Host',
+  hostConnectionLost: 'Lost the connection to the Zavrin host. Reconnecting…',
+  hostConnectionLostHint:
+    'Nothing can be connected, stored or sent until it is back. If the host was started again, open the address it printed.',
   idealSizeForMediumtermIndividualUsageThatIncludesBrowsingAnd:
     'Ideal size for medium-term, individual usage that includes browsing and light streaming.',
   ifYouDontSeeYourAccountBelowYouCanUse:

@@ -290,7 +290,7 @@ describe('opening the page', () => {
     expect(headerAddress()).toHaveTextContent(second.address.toString());
     const expanded = [...document.querySelectorAll('[data-zavrin="account-card"]')].map((c) => [
       c.closest('[data-account]')!.getAttribute('data-account'),
-      c.getAttribute('aria-expanded'),
+      c.querySelector('[data-zavrin="account-card-toggle"]')!.getAttribute('aria-expanded'),
     ]);
     expect(expanded).toEqual(
       expect.arrayContaining([
@@ -362,15 +362,16 @@ describe('the account list', () => {
     await setUp({ keys: [first], accounts: [accountOf(first, funders[0]!)] });
     await openPage();
     const card = () => document.querySelector('[data-zavrin="account-card"]') as HTMLElement;
+    const toggle = () => card().querySelector('[data-zavrin="account-card-toggle"]');
     fireEvent.click(card());
-    expect(card()).toHaveAttribute('aria-expanded', 'true');
+    expect(toggle()).toHaveAttribute('aria-expanded', 'true');
     const before = card();
     balances.set(0xf1n, 3n);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await act(flush);
     expect(fake.count('pot:')).toBeGreaterThan(1);
     expect(card()).toBe(before);
-    expect(card()).toHaveAttribute('aria-expanded', 'true');
+    expect(toggle()).toHaveAttribute('aria-expanded', 'true');
   });
 
   it('refreshes on a mouse pull at the top, and the indicator stops when the refresh fails', async () => {

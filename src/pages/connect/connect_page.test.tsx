@@ -147,6 +147,10 @@ describe('ConnectPage', () => {
       prefs: { 'UserPreferenceKey.ReleaseVersion': 2 },
     });
     expect(status()).toBe('Push to connect.');
+    // A screen reader hears each new status without moving there.
+    const line = screen.getByTestId('connect-status');
+    expect(screen.getAllByRole('status')).toContain(line);
+    expect(line).toHaveAttribute('aria-live', 'polite');
     expect(button()).toBeEnabled();
     await act(async () => button().click());
     await advance(600);
@@ -173,9 +177,14 @@ describe('ConnectPage', () => {
     const pane = () => screen.queryByRole('button', { name: /Quick fund an account!/ });
     expect(welcome()).toBeVisible();
     expect(pane()).toBeNull();
+    // Everything the panel covers is out of reach while it shows.
+    const button = screen.getByTestId('connect-status').parentElement!;
+    expect(button.closest('[inert]')).not.toBeNull();
     await act(async () => screen.getByRole('button', { name: "I'll do this later" }).click());
     expect(welcome()).toBeNull();
     expect(pane()).toBeVisible();
+    expect(button.closest('[inert]')).toBeNull();
+    expect(pane()!.closest('[inert]')).toBeNull();
     await act(async () => pane()!.click());
     expect(welcome()).toBeVisible();
 

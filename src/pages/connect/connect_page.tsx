@@ -83,15 +83,17 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
   const s = context.s;
   const vpn = controller.vpnState;
   const showWelcome = controller.showWelcomePane;
+  // The welcome panel lies over the screen: what it covers is out of reach until it goes.
+  const covered = showWelcome && !controller.welcomeMinimized;
 
   return (
     <div className="connect-page" data-testid="connect-page">
       {!isReallyShort && (
-        <div className="connect-page-logo">
+        <div className="connect-page-logo" inert={covered}>
           <AnimatedNeonZavrinLogo routingState={controller.routingState} />
         </div>
       )}
-      <div className="connect-page-content">
+      <div className="connect-page-content" inert={covered}>
         {!isReallyShort && <div style={{ flex: isShort ? 2 : 3 }} />}
         <ManageAccountsCard
           key={controller.circuitChangeCount}
@@ -119,10 +121,12 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
         )}
         <div style={{ flex: 2 }} />
       </div>
-      <div className="connect-page-bottom">
+      <div className="connect-page-bottom" inert={covered}>
         <div
           className="connect-page-status"
           data-testid="connect-status"
+          role="status"
+          aria-live="polite"
           style={{ ...textStyleCss(ZavrinText.caption), width: 300 }}
         >
           {connectStatusMessage(s, vpn)}

@@ -13,6 +13,7 @@ import { installZavrinAPI } from '../../api/zavrin_api_setup';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../api/zavrin_log';
 import type { ZavrinVPNExtensionState, ZavrinVPNRoutingState } from '../../api/zavrin_vpn_state';
 import { SEn } from '../../gen_l10n/l10n_en';
+import { loadCatalogue, lookupS } from '../../gen_l10n/lookup_s';
 import { MemoryPlatform } from '../../platform/memory_platform';
 import type { PrefValue } from '../../platform/bridge_schema';
 import { USD } from '../../util/units';
@@ -69,6 +70,14 @@ describe('connect button', () => {
     const state = vpn({ routingState, restarting, circuitHasHops: hops });
     expect(connectButtonLabel(s, state)).toBe(label);
     expect(connectButtonEnabled(state)).toBe(on);
+  });
+
+  it("writes its capitals by the rules of the catalogue's locale", async () => {
+    await loadCatalogue('tr');
+    const tr = lookupS('tr');
+    expect(connectButtonLabel(tr, vpn({ routingState: 'VPNNotConnected', restarting: true }))).toBe(
+      'YENİDEN BAŞLATILIYOR',
+    );
   });
 });
 

@@ -3,7 +3,7 @@ import { ReleaseVersion } from '../../api/preferences/release_version';
 import type { Account } from '../../api/zavrin_eth/account';
 import { log } from '../../api/zavrin_log';
 import { ZavrinVPNRoutingState, type ZavrinVPNExtensionState } from '../../api/zavrin_vpn_state';
-import type { S } from '../../gen_l10n/l10n';
+import { upperCaseIn, type S } from '../../gen_l10n/l10n';
 import { ChangeNotifier, type Listenable, type VoidCallback } from '../../util/change_notifier';
 import { DisposeList } from '../../util/dispose_list';
 import { errorText } from '../../util/log_sink';
@@ -554,23 +554,29 @@ export class ConnectPageController implements Listenable {
 
 type ButtonTexts = Pick<
   S,
-  'restarting' | 'disconnecting' | 'starting' | 'connecting' | 'connect' | 'disconnect'
+  | 'restarting'
+  | 'disconnecting'
+  | 'starting'
+  | 'connecting'
+  | 'connect'
+  | 'disconnect'
+  | 'canonicalLocaleName'
 >;
 
 /** The connect button's text, in upper case. */
 export function connectButtonLabel(s: ButtonTexts, state: ConnectVpnState): string {
-  if (state.restarting) return s.restarting.toUpperCase();
+  if (state.restarting) return upperCaseIn(s, s.restarting);
   switch (state.routingState) {
     case 'VPNDisconnecting':
-      return s.disconnecting.toUpperCase();
+      return upperCaseIn(s, s.disconnecting);
     case 'VPNConnecting':
-      return s.starting.toUpperCase();
+      return upperCaseIn(s, s.starting);
     case 'VPNConnected':
-      return s.connecting.toUpperCase();
+      return upperCaseIn(s, s.connecting);
     case 'VPNNotConnected':
-      return s.connect.toUpperCase();
+      return upperCaseIn(s, s.connect);
     case 'ZavrinConnected':
-      return s.disconnect.toUpperCase();
+      return upperCaseIn(s, s.disconnect);
   }
 }
 

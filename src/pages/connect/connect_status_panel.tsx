@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { FitText } from '../../common/components/fit_text';
 import { localeTag, useLocale, useS } from '../../gen_l10n';
 import type { USD } from '../../util/units';
 import { ScaleDownBox } from '../../zavrin/scale_down_box';
@@ -111,13 +112,18 @@ function Tile({
         </div>
       )}
       <div style={{ height: short ? M.shortIconGap : M.iconGap }} />
-      <StyledText text={tile.value} style={ZavrinText.body2} softWrap={false} />
+      {/* A long word (Russian "0 Подключение") shrinks to the tile, its count kept. */}
+      <FitText>
+        <StyledText text={tile.value} style={ZavrinText.body2} softWrap={false} />
+      </FitText>
       <div style={{ height: M.labelGap }} />
-      <StyledText
-        text={tile.label}
-        style={copyStyle(ZavrinText.caption, { color: labelGrey })}
-        softWrap={false}
-      />
+      <FitText>
+        <StyledText
+          text={tile.label}
+          style={copyStyle(ZavrinText.caption, { color: labelGrey })}
+          softWrap={false}
+        />
+      </FitText>
     </div>
   );
   const box: CSSProperties = { width: M.tileWidth, height, flex: 'none' };

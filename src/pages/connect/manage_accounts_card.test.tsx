@@ -102,6 +102,9 @@ describe('ManageAccountsCard chevrons', () => {
     for (let i = 0; i < 3; i++) await user.click(chevron('right')!);
     await user.click(chevron('left')!);
     expect(onSelectIndex.mock.calls.map((c) => c[0])).toEqual([0, 1, 2, 2, 1]);
+    // Named for a screen reader, not by the glyph they draw.
+    expect(chevron('left')).toHaveAccessibleName('Previous hop');
+    expect(chevron('right')).toHaveAccessibleName('Next hop');
     expect(icons().at(-1)!.dataset['hopIndex']).toBe('1');
   });
 
@@ -153,6 +156,7 @@ describe('ManageAccountsCard body', () => {
     act(() => poller.update({ lotteryPot: potWithBalance(2.5), efficiency: 0.8 }));
     expect(screen.getByTestId('hop-card-balance')).toHaveTextContent('2.50 xDAI');
     expect(screen.getByTestId('hop-card-efficiency')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Efficiency' })).toBeInTheDocument();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../common/use_notifier';
-import { localeTag, useLocale, useS, type S } from '../../gen_l10n';
+import { localeTag, upperCaseIn, useLocale, useS, type S } from '../../gen_l10n';
 import { ScaleDownBox } from '../../zavrin/scale_down_box';
 import { StyledText } from '../../zavrin/styled_text';
 import { textStyleCss, ZavrinTextStyleExtensions } from '../../zavrin/text_style';
@@ -102,6 +102,7 @@ export function ManageAccountsCard({
           <div
             data-testid="hop-card-body"
             style={{
+              position: 'relative',
               boxSizing: 'border-box',
               height: '100%',
               paddingTop: M.contentTop,
@@ -254,7 +255,7 @@ function Chevron({ direction, onTap }: { direction: 'left' | 'right'; onTap: () 
     <button
       type="button"
       data-testid={`hop-chevron-${direction}`}
-      aria-label={direction === 'left' ? '‹' : '›'}
+      aria-label={direction === 'left' ? 'Previous hop' : 'Next hop'}
       onClick={onTap}
       style={{
         width: 48,
@@ -285,7 +286,10 @@ function CardContent({
 }) {
   if (content.kind === 'openvpn' || content.kind === 'wireguard') {
     return (
-      <div style={{ paddingBottom: M.titleBottom }}>
+      <div
+        data-testid="hop-card-title"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: M.titleBottom }}
+      >
         <StyledText
           text={content.kind === 'openvpn' ? s.openVPNHop : s.wireguardHop}
           style={ZavrinText.title}
@@ -327,7 +331,7 @@ function CardContent({
           <>
             <div style={{ width: M.ringGap, flex: 'none' }} />
             <div data-testid="hop-card-efficiency" style={{ flex: 'none' }}>
-              {ZavrinCircularEfficiencyIndicators.small(efficiency)}
+              {ZavrinCircularEfficiencyIndicators.small(efficiency, s.efficiency)}
             </div>
           </>
         )}
@@ -364,7 +368,7 @@ function ManageAccountsButton({
           whiteSpace: 'nowrap',
         }}
       >
-        {s.manageAccounts.toUpperCase()}
+        {upperCaseIn(s, s.manageAccounts)}
       </button>
       {showBadge && (
         <span

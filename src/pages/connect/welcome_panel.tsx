@@ -7,6 +7,8 @@ import { LinkStyleTextButton } from '../../common/components/buttons';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useNotifier } from '../../common/use_notifier';
+import { FitText } from '../../common/components/fit_text';
+import { upperCaseIn } from '../../gen_l10n/l10n';
 import { useLocale, useS } from '../../gen_l10n/s_provider';
 import { localeName } from '../../gen_l10n/lookup_s';
 import { errorText } from '../../util/log_sink';
@@ -137,9 +139,11 @@ function TitleBar({
           flex: '1 1 auto',
           margin: 0,
           textAlign: 'center',
+          minWidth: 0,
         }}
       >
-        {title}
+        {/* One line in its 50 high bar: a long title (Russian at 390 wide) shrinks instead. */}
+        <FitText>{title}</FitText>
       </h2>
       <div style={{ width: 48, flexShrink: 0 }}>
         {processing && (
@@ -210,7 +214,7 @@ const rowLabel = (s: BuildContext['s'], row: PriceRow): string =>
       ? s.blockchainFee
       : row.kind === 'promotion'
         ? s.promotion
-        : s.total.toUpperCase();
+        : upperCaseIn(s, s.total);
 
 function rowStyle(row: PriceRow): TextStyle {
   if (row.kind === 'promotion') return ZavrinTextStyleExtensions.blueHightlight(ZavrinText.body2);
@@ -332,14 +336,14 @@ function ProcessingContent({
       </p>
       {timeout && model.canRetry && (
         <LinkStyleTextButton
-          text={s.retry.toUpperCase()}
+          text={upperCaseIn(s, s.retry)}
           style={ZavrinTextStyleExtensions.tappable(ZavrinText.button)}
           onPressed={() => model.retry()}
         />
       )}
       {timeout && (
         <LinkStyleTextButton
-          text={s.manageAccounts.toUpperCase()}
+          text={upperCaseIn(s, s.manageAccounts)}
           style={ZavrinTextStyleExtensions.tappable(ZavrinText.button)}
           onPressed={() => pushAccountManager(context)}
         />
@@ -402,10 +406,19 @@ export function WelcomePanel({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: `linear-gradient(${argb(backdrop)}, ${argb(backdrop)}), ${argb(ZavrinColors.black)}`,
         padding: '0 28px',
       }}
     >
+      {/* The whole window darkens, not only the screen's column. */}
+      <div
+        data-testid="welcome-backdrop-fill"
+        aria-hidden="true"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          background: `linear-gradient(${argb(backdrop)}, ${argb(backdrop)}), ${argb(ZavrinColors.black)}`,
+        }}
+      />
       <ZavrinPanel highlight style={{ width: '100%' }}>
         <section
           aria-label="Welcome"

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ZavrinDocs } from '../../api/zavrin_docs';
 import { log } from '../../api/zavrin_log';
-import { PlainTextBox } from '../../common/components/config_text';
 import { PageTile } from '../../common/components/page_tile';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { TitledPage } from '../../common/titled_page';
-import { bodyHeight } from './help_overview_page';
+import { TextDocumentPage } from './help_frames';
 import { useS } from '../../gen_l10n/s_provider';
 import { errorText } from '../../util/log_sink';
 
@@ -25,24 +24,6 @@ function useDocumentText(load: () => Promise<string>, initial: string, what: str
     };
   }, [load, what]);
   return text;
-}
-
-function TextDocumentPage({ title, text }: { title: string; text: string }) {
-  return (
-    <TitledPage title={title}>
-      <div
-        style={{
-          height: bodyHeight,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '24px 16px 16px',
-        }}
-      >
-        <PlainTextBox text={text} />
-      </div>
-    </TitledPage>
-  );
 }
 
 export function PrivacyPage() {

@@ -8,13 +8,13 @@ import {
 } from 'react';
 import { ZavrinDocs } from '../../api/zavrin_docs';
 import { log } from '../../api/zavrin_log';
-import { TitledPage, titledPageBarHeight } from '../../common/titled_page';
+import { TitledPage } from '../../common/titled_page';
 import { launchUrl } from '../../common/url_launcher';
 import { useLocale, useS } from '../../gen_l10n/s_provider';
 import { errorText } from '../../util/log_sink';
-import { ZavrinCircularProgressIndicator } from '../../zavrin/zavrin_circular_progress_indicator';
 import { argb, whiteAt, ZavrinColors, ZavrinFonts, ZavrinText } from '../../zavrin/zavrin_theme';
 import { helpDocument, helpLinkAction } from './help_index';
+import { bodyHeight, HelpSpinner } from './help_frames';
 import './help_pages.css';
 
 const font = (family: string | undefined) => (family ? (ZavrinFonts.css[family] ?? family) : '');
@@ -32,7 +32,7 @@ const documentVars = {
   '--help-thumb-color': argb(whiteAt(0.4)),
 } as CSSProperties;
 
-export const bodyHeight = `calc(100vh - ${titledPageBarHeight}px)`;
+export { bodyHeight };
 
 /** The element of the given id inside the container; ids of other mounted pages do not count. */
 function elementWithId(container: HTMLElement, id: string): Element | undefined {
@@ -89,16 +89,7 @@ export function HelpOverviewPage() {
   return (
     <TitledPage title={s.zavrinOverview}>
       {html === undefined ? (
-        <div
-          style={{
-            flex: '1 1 auto',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ZavrinCircularProgressIndicator.smallIndeterminate label={s.zavrinOverview} />
-        </div>
+        <HelpSpinner label={s.zavrinOverview} />
       ) : (
         <div
           className="help-scroll"

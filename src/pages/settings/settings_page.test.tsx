@@ -76,7 +76,7 @@ describe('the settings page', () => {
     expect(stored(keys.curator)).toBe('curator.zavrin.eth');
     await userEvent.type(field, 'x');
     expect(stored(keys.curator)).toBe('curator.zavrin.ethx');
-    await userEvent.click(within(page).getByRole('button', { name: 'clear' }));
+    await userEvent.click(within(page).getByRole('button', { name: 'Clear' }));
     await settle();
     expect(stand.platform.storedPrefs.has(keys.curator)).toBe(false);
     expect(field).toHaveValue('');

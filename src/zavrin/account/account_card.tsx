@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Chains } from '../../api/zavrin_eth/chains';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import { MarketConditions } from '../../api/zavrin_eth/market_conditions';
+import { fromNestedControl } from '../../common/components/press';
 import { TapToCopyText } from '../../common/components/tap_to_copy_text';
 import { localeTag, useLocale, useS } from '../../gen_l10n';
 import { StyledText } from '../styled_text';
@@ -194,20 +195,32 @@ export function AccountCard({
       }}
     >
       <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={expanded}
         data-zavrin="account-card"
         data-height={height}
-        onClick={toggle}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            toggle();
-          }
+        onClick={(e) => {
+          // The address copies itself and the toggle presses itself; neither toggles twice.
+          if (!fromNestedControl(e)) toggle();
         }}
         style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer' }}
       >
+        {/* The card's keyboard and screen-reader toggle: beneath the content, never around it. */}
+        <button
+          type="button"
+          aria-expanded={expanded}
+          aria-label={s.account}
+          data-zavrin="account-card-toggle"
+          onClick={toggle}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            margin: 0,
+            padding: 0,
+            border: 'none',
+            borderRadius: 'inherit',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        />
         <div
           style={{
             position: 'absolute',
@@ -238,7 +251,7 @@ export function AccountCard({
           }}
         >
           {/* A tap on the address copies it and leaves the card as it is. */}
-          <div style={{ width: 120, height: 20 }} onClick={(e) => e.stopPropagation()}>
+          <div style={{ width: 120, height: 20 }}>
             <TapToCopyText
               text={funder ? funder.toString() : ''}
               displayText={funder ? funder.toString({ elide: true }) : s.noAccountSelected}

@@ -1,5 +1,6 @@
 // Development gallery: every branded component in each of its states, on one page.
 import { useState, type ReactNode } from 'react';
+import { useS } from '../../gen_l10n/s_provider';
 import { AccountGallery } from './account_gallery';
 import { LogoGallery } from './logo_gallery';
 import { ChainSelectionDropdown, type ChainChoice } from '../chain_selection_dropdown';
@@ -122,11 +123,14 @@ function Gradients() {
 }
 
 function Buttons() {
+  const s = useS();
   const [presses, setPresses] = useState(0);
   return (
     <Section title="Action buttons">
       <div style={column}>
         <ZavrinActionButton text="ENABLED" onPressed={() => setPresses((n) => n + 1)} />
+        {/* The longest caption of the catalogue's action buttons, in the gallery's language. */}
+        <ZavrinActionButton text={s.getStartedFor1('$0.99')} onPressed={() => undefined} />
         <ZavrinActionButton text="DISABLED" enabled={false} onPressed={() => setPresses(-1)} />
         <div style={row}>
           <ZavrinActionButton text="110" width={110} onPressed={() => undefined} />
