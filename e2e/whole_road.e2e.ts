@@ -21,8 +21,8 @@ import { openSettings } from './settings_support';
 /*
  * The whole road a user takes, in one browser run against the real host and every peer, each
  * started with the command the README gives: first launch, an account funded on the local chain,
- * a three-hop circuit connected through the simulated extension, the configuration carried to a
- * second profile, and the log. After every step nothing secret may have reached the log, the
+ * a three-hop circuit connected through the simulated extension, traffic monitoring, the
+ * configuration carried to a second profile, and the log. After every step nothing secret may have reached the log, the
  * host's output or the browser's console, and the console holds no error.
  */
 
@@ -429,9 +429,57 @@ describe('the whole road of a user', () => {
     await audit('3-connected');
   }, 120_000);
 
-  it.skip('4: traffic monitoring shows flows, searches and clears them, and turns off', () => {
-    // Waits for the traffic screen ("/traffic") to land.
-  });
+  it('4: traffic monitoring shows flows, searches and clears them, and turns off', async () => {
+    const cfgText = () =>
+      readFile(join(extension.containerDir, 'zavrin.cfg'), 'utf8').catch(() => '');
+    const confirm = async (title: string, name: string) => {
+      const dialog = page().getByRole('dialog');
+      await dialog.getByText(title).waitFor();
+      await dialog.getByRole('button', { name, exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    const rows = page().locator('[data-flow-id]');
+    const protocols = () => page().locator('[data-traffic="row-protocol"]').allTextContents();
+
+    await page().getByRole('button', { name: 'Traffic Analysis' }).click();
+    await page().getByRole('heading', { name: 'Traffic', exact: true }).waitFor();
+    await page().getByRole('heading', { name: 'Analyze Your Connections' }).waitFor();
+    // The VPN runs: turning monitoring on restarts it, after a confirmation.
+    await button(page(), 'START ANALYSIS').click();
+    await confirm('Confirm Restart', 'OK');
+    await expect.poll(cfgText, { timeout: 15_000 }).toContain('logdb="analysis.db";');
+    await button(page(), 'STOP ANALYSIS').waitFor({ timeout: 15_000 });
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(3);
+    await screenshot(page(), 'whole-road-4-flows');
+
+    const search = page().getByRole('textbox', { name: 'Search' });
+    await search.fill('prot:dns');
+    await expect
+      .poll(async () => {
+        const shown = await protocols();
+        return shown.length > 0 && shown.every((p) => p === 'DNS');
+      })
+      .toBe(true);
+    await screenshot(page(), 'whole-road-4-search');
+    await button(page(), 'Clear').click();
+    expect(await search.inputValue()).toBe('');
+    await expect.poll(async () => new Set(await protocols()).size).toBeGreaterThan(1);
+
+    await button(page(), 'STOP ANALYSIS').click();
+    await confirm('Confirm Restart', 'OK');
+    await expect.poll(cfgText, { timeout: 15_000 }).toContain('logdb="";');
+    await button(page(), 'START ANALYSIS').waitFor({ timeout: 15_000 });
+    await button(page(), 'CLEAR ALL').click();
+    await confirm('Clear all analysis data?', 'CLEAR ALL');
+    await page().getByRole('heading', { name: 'Analyze Your Connections' }).waitFor();
+    expect(await rows.count()).toBe(0);
+
+    // The VPN came back up with the same three hops.
+    await home();
+    await expect.poll(() => statusText(page()), { timeout: 20_000 }).toBe('Zavrin is running!');
+    expect(await cfgHops(extension.containerDir)).toEqual(firstRunHops);
+    await audit('4-traffic-off');
+  }, 120_000);
 
   it('5: the exported configuration brings the same circuit and identities to a second profile', async () => {
     const settings = await openSettings(page());

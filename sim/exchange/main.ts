@@ -5,7 +5,8 @@ import { parseArgs } from 'node:util';
 import { ZavrinSettings } from '../../src/api/zavrin_settings';
 import { ExchangeServer } from './exchange_server';
 
-const usage = 'usage: tsx sim/exchange/main.ts [--price PAIR=PRICE ...]  (e.g. --price ETHUSDT=2500)';
+const usage =
+  'usage: tsx sim/exchange/main.ts [--price PAIR=PRICE ...]  (e.g. --price ETHUSDT=2500)';
 
 // A rate for every currency the client prices.
 const defaultPrices: Record<string, string> = {
