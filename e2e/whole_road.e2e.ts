@@ -266,6 +266,13 @@ describe('the whole road of a user', () => {
     for (const o of opened) expect(o.errors, `console errors after step ${step}`).toEqual([]);
   }
 
+  /** Settings, Configuration Management, then its export or import. */
+  async function openConfigurationManagement(which: RegExp): Promise<void> {
+    const settings = await openSettings(page());
+    await settings.getByRole('button', { name: /Configuration Management/ }).click();
+    await page().getByTestId('manage-config-page').getByRole('button', { name: which }).click();
+  }
+
   async function chooseFromAccountMenu(entry: string): Promise<void> {
     await page().getByRole('button', { name: 'Account Manager', exact: true }).click();
     await page().getByRole('menu').getByRole('menuitem', { name: entry }).click();
@@ -482,12 +489,7 @@ describe('the whole road of a user', () => {
   }, 120_000);
 
   it('5: the exported configuration brings the same circuit and identities to a second profile', async () => {
-    const settings = await openSettings(page());
-    await settings.getByRole('button', { name: /Configuration Management/ }).click();
-    await page()
-      .getByTestId('manage-config-page')
-      .getByRole('button', { name: /Export/ })
-      .click();
+    await openConfigurationManagement(/Export/);
     const exportScreen = page().getByTestId('config-export');
     await exportScreen.getByRole('button', { name: 'COPY' }).click();
     await expect.poll(() => clipboard(page())).toContain(identityKey);
@@ -509,12 +511,7 @@ describe('the whole road of a user', () => {
     const [ownKey] = await storedKeys(host().dataDir);
     secrets.push({ what: 'second profile identity key', text: ownKey!.formatSecretFixed() });
 
-    const again = await openSettings(page());
-    await again.getByRole('button', { name: /Configuration Management/ }).click();
-    await page()
-      .getByTestId('manage-config-page')
-      .getByRole('button', { name: /Import/ })
-      .click();
+    await openConfigurationManagement(/Import/);
     const importScreen = page().getByTestId('config-import');
     await importScreen.getByRole('textbox').fill(exported);
     await importScreen.getByRole('button', { name: 'IMPORT' }).click();
