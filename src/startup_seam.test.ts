@@ -2,6 +2,7 @@ import { jsParserLoaded, unloadJsParserForTests } from './api/configuration/js_p
 import { PurchaseRecords } from './api/preferences/purchase_records';
 import { PacTransaction } from './api/purchase/pac_transaction';
 import { PurchaseUtils } from './api/purchase/purchase_utils';
+import { ZavrinPurchaseAPI } from './api/purchase/zavrin_purchase_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
@@ -176,6 +177,7 @@ describe('the production services over a memory platform in mock mode', () => {
     ZavrinRestartManager.isAndroid = () => false;
     ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
     PurchaseUtils.install(undefined);
+    ZavrinPurchaseAPI.resetForTests();
     PurchaseRecords.install(undefined);
     vi.useRealTimers();
   });
@@ -210,10 +212,17 @@ describe('the production services over a memory platform in mock mode', () => {
     expect(lines).toContain('App Startup');
     expect(lines).toContain('Constructed Mock API');
     expect(lines.some((l) => l.startsWith('restart_manager: enable vpn listener: '))).toBe(true);
-    // Pretending to be Android asks for the store listener, the one step still to come.
-    expect(lines.filter((l) => l.includes('is not wired yet'))).toEqual([
-      'main: initStoreListener is not wired yet',
-    ]);
+    // Pretending to be Android starts the store listener; the mock opens no store but still
+    // recovers the stored record (a complete one stays) and lists the mock products.
+    await vi.advanceTimersByTimeAsync(0);
+    const after = log.get().map((l) => l.text);
+    expect(after).toContain('iap: init store listener');
+    expect(after.some((l) => l.startsWith('iap: PAC Tx updated: PacTransaction{'))).toBe(true);
+    expect(after.some((l) => l.includes('billing client'))).toBe(false);
+    expect(after.some((l) => l.startsWith('main: initStoreListener failed'))).toBe(false);
+    expect([...(await ZavrinPurchaseAPI.requestProducts()).keys()]).toEqual(
+      ZavrinPurchaseAPI.pacProductIds,
+    );
     expect(ZavrinAPI.instance().currentExtensionState).toBe('NotConnected');
 
     // The advanced configuration reads the stored text.

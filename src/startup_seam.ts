@@ -4,6 +4,8 @@ import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
 import { UserPreferences } from './api/preferences/user_preferences';
 import { PurchaseUtils } from './api/purchase/purchase_utils';
+import { storeClients } from './api/purchase/store_clients';
+import { ZavrinPurchaseAPI } from './api/purchase/zavrin_purchase_api';
 import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
 import { ZavrinAPI } from './api/zavrin_api';
 import { installZavrinAPI } from './api/zavrin_api_setup';
@@ -14,6 +16,7 @@ import { log } from './api/zavrin_log';
 import { isSupportedLocale, loadCatalogue } from './gen_l10n/lookup_s';
 import { PlatformServices } from './api/platform_services';
 import { ZavrinPlatform } from './api/zavrin_platform';
+import type { StoreBilling } from './platform/billing';
 import type { Platform } from './platform/platform';
 import { obtainPlatform } from './platform/start_platform';
 import type { StartupSteps } from './startup';
@@ -31,10 +34,6 @@ export type ServiceSteps = Pick<
   | 'initStoreListener'
   | 'setWindowFrame'
 >;
-
-function notWired(step: string): void {
-  log(`main: ${step} is not wired yet`);
-}
 
 /** The advanced configuration's text key, read anew at every use. */
 function userConfigString(key: string): string | undefined {
@@ -56,10 +55,19 @@ export function preloadCatalogue(load: (locale: string) => Promise<void> = loadC
 }
 
 /**
- * The production steps. The store listener, whose owner has not landed yet, writes one log line
- * saying so; its issue replaces the entry here with the real call and nothing else in the start-up
- * changes. `platform` is there for the steps once `connectHost` has run.
+ * The platform's billing ports. The e2e build (never a production one) gives browser tests ports
+ * that speak to a store fake on 127.0.0.1, whose base URL the advanced configuration's
+ * "storeFake" names.
  */
+async function billingPorts(p: Platform): Promise<StoreBilling | undefined> {
+  if (import.meta.env.MODE === 'e2e') {
+    const { httpStoreBilling } = await import('./platform/http_store_billing');
+    return httpStoreBilling(p.http, () => userConfigString('storeFake'));
+  }
+  return p.stores;
+}
+
+/** The production steps. `platform` is there for the steps once `connectHost` has run. */
 export function productionServiceSteps(
   connect: () => Promise<Platform> = obtainPlatform,
   load: (locale: string) => Promise<void> = loadCatalogue,
@@ -115,6 +123,8 @@ export function productionServiceSteps(
       PurchaseUtils.install((onError, pac, key) =>
         import('./api/purchase/purchase_start').then((m) => m.storePurchase(onError, pac, key)),
       );
+      // The store clients load with their first use.
+      ZavrinPurchaseAPI.install(storeClients(() => billingPorts(p)));
       ZavrinRestartManager.isAndroid = () => ZavrinPlatform.isAndroid;
       installZavrinAPI(p);
       const locale = chosenLocaleName();
@@ -131,8 +141,7 @@ export function productionServiceSteps(
     applicationReady: () => ZavrinAPI.instance().applicationReady(),
     readIsAndroid: () =>
       ZavrinUserConfig.instance().getUserConfigJS().evalBoolDefault('isAndroid', false) === true,
-    // ZavrinPurchaseAPI().initStoreListener().
-    initStoreListener: async () => notWired('initStoreListener'),
+    initStoreListener: () => ZavrinPurchaseAPI.initStoreListener(),
     // The platform's window takes a size; where it stands is the window manager's.
     setWindowFrame: async (frame, minimumSize) => {
       const win = connected().window;

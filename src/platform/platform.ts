@@ -1,6 +1,8 @@
 import type { AnalysisParams, AnalysisRow, AnalysisStatement } from './bridge_schema';
+import type { StoreBilling } from './billing';
 
 export type { AnalysisParams, AnalysisRow, AnalysisStatement, PrefValue } from './bridge_schema';
+export type { StoreBilling } from './billing';
 
 /**
  * The typed key-value store. `load` reads the whole store once before the first screen; after
@@ -130,11 +132,6 @@ export interface QrScanner {
   scan(): Promise<string>;
 }
 
-/** The app store's billing port; absent on desktop. */
-export interface StoreBilling {
-  readonly kind: 'apple' | 'google';
-}
-
 export type OperatingSystem = 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'unknown';
 
 export interface PlatformInfo {
@@ -158,6 +155,7 @@ export interface Platform {
   orientation: ScreenOrientationControl;
   window: WindowControl;
   scanner?: QrScanner;
+  /** The app stores' billing ports; absent on the desktop. */
   stores?: StoreBilling;
   info: PlatformInfo;
   /** Absent where the platform runs in the page's own process. */

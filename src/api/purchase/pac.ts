@@ -35,6 +35,32 @@ export class PAC {
       .trim();
   }
 
+  /**
+   * The sign of a store's currency code in the locale in force ("$", "€", "CHF"); the code itself
+   * when Intl does not know it. Price texts are not read for it: their first character is a sign
+   * only in some locales.
+   */
+  static currencySymbolForCode(
+    code: string,
+    locale: ZavrinLocale | undefined = ZavrinLanguage.staticLocale,
+  ): string {
+    const tag = locale ? localeTag(locale) : 'en';
+    for (const t of [tag, 'en']) {
+      try {
+        const parts = new Intl.NumberFormat(t, {
+          style: 'currency',
+          currency: code,
+          currencyDisplay: 'narrowSymbol',
+        }).formatToParts(0);
+        const sign = parts.find((part) => part.type === 'currency')?.value;
+        if (sign) return sign;
+      } catch {
+        // an unknown tag or code: try English, then give the code
+      }
+    }
+    return code;
+  }
+
   get localDisplayPrice(): string {
     return this.formatCurrency(this.localPurchasePrice);
   }

@@ -297,6 +297,11 @@ export class PacAddBalanceTransaction extends PacTransaction implements ReceiptT
   productId: string;
   receipt: string | undefined;
   receiptType: ReceiptType | undefined;
+  /**
+   * The store transaction the receipt was read for, where the receipt does not name one itself
+   * (the Apple store's receipt covers all of the application's transactions).
+   */
+  storeTransactionId: string | undefined;
 
   constructor(signer: EthereumAddress | undefined, productId: string, date?: PacDate) {
     super('AddBalance', date);
@@ -319,6 +324,7 @@ export class PacAddBalanceTransaction extends PacTransaction implements ReceiptT
     const receiptType = json['receiptType'];
     record.receiptType =
       typeof receiptType === 'string' ? ReceiptType.fromString(receiptType) : undefined;
+    record.storeTransactionId = optionalText(json, 'storeTransactionId');
     return record;
   }
 
@@ -329,6 +335,10 @@ export class PacAddBalanceTransaction extends PacTransaction implements ReceiptT
       productId: this.productId,
       receipt: this.receipt ?? null,
       receiptType: this.receiptType ?? null,
+      // Only the Apple store's records carry it; the others keep the format they always had.
+      ...(this.storeTransactionId === undefined
+        ? {}
+        : { storeTransactionId: this.storeTransactionId }),
     };
   }
 

@@ -1,4 +1,7 @@
+import type { StoredEthereumKey } from '../ethereum_key';
+import { UserPreferences } from '../preferences/user_preferences';
 import { log } from '../zavrin_log';
+import type { USD } from '../../util/units';
 import { Chains } from '../zavrin_eth/chains';
 import { errorText } from '../../util/log_sink';
 import {
@@ -12,7 +15,7 @@ import { PACPurchaseExceedsRateLimit, ZavrinPurchaseAPI } from './zavrin_purchas
 import { ZavrinPacSeller } from './zavrin_pac_seller';
 
 /** Whether a stored record may give way to a new purchase: nothing is left to do with it. */
-function isFinished(record: unknown): boolean {
+export function isFinished(record: unknown): boolean {
   if (record === undefined) return true;
   if (!(record instanceof PacTransaction)) return false;
   if (record.state === 'Complete' || record.state === 'None') return true;
@@ -36,15 +39,7 @@ export const storePurchase: PurchaseStarter = async (onError, pac, signerKey) =>
       `iap: a purchase is not finished: ${String(stored?.state)}; it must be completed or cleared first`,
     );
   }
-  const submitRaw = await ZavrinPacSeller.defaultFundingTransactionParams(
-    Chains.Gnosis,
-    signerKey,
-    pac.usdPriceExact,
-  );
-  const record = new PacPurchaseTransaction(
-    PacAddBalanceTransaction.pending(signerKey.address, pac.productId),
-    submitRaw,
-  );
+  const record = await newPurchaseRecord(pac.productId, pac.usdPriceExact, signerKey);
   await record.save();
   try {
     await ZavrinPurchaseAPI.purchase(pac);
@@ -55,6 +50,42 @@ export const storePurchase: PurchaseStarter = async (onError, pac, signerKey) =>
     await onError({ rateLimitExceeded: error instanceof PACPurchaseExceedsRateLimit });
   }
 };
+
+/** A `Pending` purchase record of the product for the identity, with its funding transaction. */
+async function newPurchaseRecord(
+  productId: string,
+  usd: USD,
+  signerKey: StoredEthereumKey,
+): Promise<PacPurchaseTransaction> {
+  const submitRaw = await ZavrinPacSeller.defaultFundingTransactionParams(
+    Chains.Gnosis,
+    signerKey,
+    usd,
+  );
+  return new PacPurchaseTransaction(
+    PacAddBalanceTransaction.pending(signerKey.address, productId),
+    submitRaw,
+  );
+}
+
+/**
+ * A store purchase that no record waits for (bought on the store's own page, or completed while
+ * its record was gone) gets a record of its own, so that its credit is not dropped. It goes to the
+ * first identity, the one the application made on its first start. Fails when there is none, or
+ * when the funding transaction cannot be built; the store keeps the purchase for a later try.
+ */
+export async function startRecordForStorePurchase(productId: string): Promise<PacTransaction> {
+  const usd = ZavrinPurchaseAPI.usdPriceForProduct(productId);
+  const signerKey = UserPreferences.instance().keys.get()[0];
+  if (!signerKey) throw new Error('no identity to credit the store purchase to');
+  log(`iap: starting a purchase record for a store purchase of ${productId}`);
+  const record = await newPurchaseRecord(productId, usd, signerKey);
+  if (!isFinished(PacTransaction.shared.get())) {
+    throw new Error('iap: another purchase started meanwhile');
+  }
+  await record.save();
+  return record;
+}
 
 /** Removes the purchase's record after a failed store step, unless a receipt has come for it. */
 async function clearUnpaid(record: PacPurchaseTransaction): Promise<void> {

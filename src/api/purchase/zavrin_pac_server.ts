@@ -292,7 +292,7 @@ export class ZavrinPACServer {
     return this._runs.run(async () => {
       const record = PacTransaction.current();
       if (!record || record.state === 'Complete' || record.state === 'WaitingForUserAction') return;
-      log(`iap: recovering unfinished purchase: ${PacTransactionState.fullName(record.state)}`);
+      log(`iap: Found PAC tx in progress after app startup: ${record.toString()}`);
       record.state = 'WaitingForUserAction';
       await record.save();
     });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../preferences/preferences_test_support';
 import { StoredJsonPacTransaction } from '../preferences/purchase_records';
 import { StoredEthereumKey } from '../ethereum_key';
@@ -62,6 +62,66 @@ describe('ZavrinPurchaseAPI', () => {
     );
   });
 
+  it.each([
+    ['pactier4', 0.99],
+    ['pactier10', 4.99],
+    ['pactier11', 19.99],
+  ])('values %s at %s US dollars, whatever the store charges', (suffix, usd) => {
+    const id = `${ZavrinPurchaseAPI.productIdPrefix}.${suffix}`;
+    expect(ZavrinPurchaseAPI.usdPriceForProduct(id).value).toBe(usd);
+    expect(ZavrinPurchaseAPI.pacProductIds).toContain(id);
+  });
+
+  it.each(['pactier1', 'pactier', 'other.pactier4'])('knows no price for %s', (suffix) => {
+    const id = suffix.includes('.') ? suffix : `${ZavrinPurchaseAPI.productIdPrefix}.${suffix}`;
+    expect(() => ZavrinPurchaseAPI.usdPriceForProduct(id)).toThrow(
+      `No price known for product id: ${id}`,
+    );
+  });
+
+  it('finds a tier in a list and fails for a tier it lacks', () => {
+    const list = [...ZavrinPurchaseAPI.mockPacs().values()];
+    expect(ZavrinPurchaseAPI.pacForTier(list, 11).currencySymbol).toBe('€');
+    expect(() => ZavrinPurchaseAPI.pacForTier(list.slice(0, 1), 10)).toThrow();
+  });
+
+  it('in mock mode lists the mock products and hands the state machine the mock receipt 2 s after a purchase', async () => {
+    vi.useFakeTimers();
+    try {
+      ZavrinPurchaseAPI.mockSource = () => true;
+      const store = new FakePurchaseStore([]);
+      ZavrinPlatform.resetForTests('android');
+      ZavrinPurchaseAPI.install({ android: () => store });
+      const mock = await ZavrinPurchaseAPI.requestProducts();
+      expect([...mock.values()].map((p) => [p.localPurchasePrice, p.currencySymbol])).toEqual([
+        [0.99, '$'],
+        [0.99, '$'],
+        [0.99, '€'],
+      ]);
+      const handedOver: [string, string][] = [];
+      const { ZavrinPACServer } = await import('./zavrin_pac_server');
+      vi.spyOn(ZavrinPACServer.shared, 'advancePACTransactionsWithReceipt').mockImplementation(
+        (receipt, type) => {
+          handedOver.push([receipt, type]);
+          return Promise.resolve();
+        },
+      );
+      await ZavrinPurchaseAPI.purchase(mock.get(ZavrinPurchaseAPI.pacTierDollarProductId)!);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(handedOver).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(handedOver).toEqual([['mock receipt', 'ios']]));
+      expect(store.requests + store.purchases.length).toBe(0);
+      // Without a store platform the mock lists nothing either.
+      ZavrinPlatform.resetForTests('linux');
+      ZavrinPurchaseAPI.install({ android: () => store });
+      await expect(ZavrinPurchaseAPI.requestProducts()).rejects.toThrow('no purchase on platform');
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('rejects a purchase while no purchase subsystem is installed', async () => {
     await expect(
       PurchaseUtils.purchase(() => undefined, dollarPac(), StoredEthereumKey.generate()),
@@ -70,6 +130,18 @@ describe('ZavrinPurchaseAPI', () => {
 });
 
 describe('PAC', () => {
+  it.each([
+    ['USD', { languageCode: 'en' }, '$'],
+    ['EUR', { languageCode: 'de' }, '€'],
+    ['GBP', { languageCode: 'en' }, '£'],
+    ['CHF', { languageCode: 'de' }, 'CHF'],
+    ['BRL', { languageCode: 'pt', countryCode: 'BR' }, 'R$'],
+    ['XYZ', { languageCode: 'en' }, 'XYZ'],
+    ['not a code', { languageCode: 'en' }, 'not a code'],
+  ])('takes the sign of %s in %j from Intl: %s', (code, locale, sign) => {
+    expect(PAC.currencySymbolForCode(code, locale)).toBe(sign);
+  });
+
   const pac = (symbol: string) => new PAC('p.pactier4', 0.99, symbol, new USD(0.99));
 
   it.each([
