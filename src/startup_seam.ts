@@ -67,6 +67,19 @@ async function billingPorts(p: Platform): Promise<StoreBilling | undefined> {
   return p.stores;
 }
 
+/**
+ * The e2e build (never a production one) buys from test peers on 127.0.0.1 that the advanced
+ * configuration names: the seller contract of a local chain ("sellerContract") and the exchange's
+ * price API ("exchange", its base URL).
+ */
+async function takeTestPeers(): Promise<void> {
+  const { ZavrinPacSeller } = await import('./api/purchase/zavrin_pac_seller');
+  const built = ZavrinPacSeller.sellerContractAddressSource;
+  ZavrinPacSeller.sellerContractAddressSource = () => userConfigString('sellerContract') ?? built();
+  const exchange = userConfigString('exchange');
+  if (exchange) BinanceExchangeRateApi.baseUrl = exchange;
+}
+
 /** The production steps. `platform` is there for the steps once `connectHost` has run. */
 export function productionServiceSteps(
   connect: () => Promise<Platform> = obtainPlatform,
@@ -125,6 +138,7 @@ export function productionServiceSteps(
       );
       // The store clients load with their first use.
       ZavrinPurchaseAPI.install(storeClients(() => billingPorts(p)));
+      if (import.meta.env.MODE === 'e2e') await takeTestPeers();
       ZavrinRestartManager.isAndroid = () => ZavrinPlatform.isAndroid;
       installZavrinAPI(p);
       const locale = chosenLocaleName();

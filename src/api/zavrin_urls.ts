@@ -13,6 +13,8 @@ export interface ZavrinUrlSettings {
   readonly xdaiChain: string;
   /** The page on preferred providers. */
   readonly preferredProviders: string;
+  /** The help page that the purchase page's store notice sends the user to. */
+  readonly help: string;
 }
 
 export const defaultZavrinUrls: ZavrinUrlSettings = {
@@ -21,6 +23,7 @@ export const defaultZavrinUrls: ZavrinUrlSettings = {
   contact: 'https://www.zavrin.net/contact/',
   xdaiChain: 'https://www.gnosis.io/',
   preferredProviders: 'https://docs.zavrin.net/preferred-providers/',
+  help: 'https://www.zavrin.net/help/',
 };
 
 const envNames: Record<keyof ZavrinUrlSettings, string> = {
@@ -29,6 +32,7 @@ const envNames: Record<keyof ZavrinUrlSettings, string> = {
   contact: 'VITE_ZAVRIN_URL_CONTACT',
   xdaiChain: 'VITE_ZAVRIN_URL_XDAI_CHAIN',
   preferredProviders: 'VITE_ZAVRIN_URL_PREFERRED_PROVIDERS',
+  help: 'VITE_ZAVRIN_URL_HELP',
 };
 
 function isHttpsUrl(text: string): boolean {
@@ -100,6 +104,10 @@ export class ZavrinUrls {
 
   static get preferredProviders(): string {
     return ZavrinUrls.settings.preferredProviders;
+  }
+
+  static get help(): string {
+    return ZavrinUrls.settings.help;
   }
 
   /** Tests only: use these settings (or go back to the built ones). */

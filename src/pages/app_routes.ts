@@ -25,6 +25,7 @@ export const AppRouteNames = {
   legal: '/legal',
   circuit: '/circuit',
   identity: '/identity',
+  purchase: '/purchase',
 } as const;
 
 export type AppRouteName = (typeof AppRouteNames)[keyof typeof AppRouteNames];
@@ -100,11 +101,24 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     async () => (await import('./settings/logging_page')).LoggingPage,
   ),
   [AppRouteNames.identity]: textPage('account manager', async () => {
-    return (await import('./account_manager/account_manager_page')).AccountManagerRoutePage;
+    const [page, status] = await Promise.all([
+      import('./account_manager/account_manager_page'),
+      import('./purchase/purchase_status'),
+    ]);
+    // The purchase screens join the account manager here, since pages never import each other.
+    page.AccountManagerSeams.statusPanel = status.PurchaseStatus;
+    page.AccountManagerSeams.openPurchasePage = async (context, signerKey) => {
+      await context.navigator.push(AppRouteNames.purchase, { signerKey });
+    };
+    return page.AccountManagerRoutePage;
   }),
   [AppRouteNames.traffic]: lazyRoute(
     'traffic',
     async () => (await import('./monitoring/traffic_view')).TrafficRoutePage,
+  ),
+  [AppRouteNames.purchase]: lazyRoute(
+    'purchase',
+    async () => (await import('./purchase/purchase_page')).PurchaseRoutePage,
   ),
 };
 

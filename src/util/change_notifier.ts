@@ -60,3 +60,37 @@ export class ChangeNotifier implements Listenable {
     this._listeners = [];
   }
 }
+
+/**
+ * The notices of a model that starts and stops with its screen: they go out only while it is
+ * active, and, unlike a disposed `ChangeNotifier`, it can start again (React's double mount).
+ */
+export abstract class ScreenModel implements Listenable {
+  private readonly _notifier = new ChangeNotifier();
+  private _active = false;
+
+  addListener(listener: VoidCallback): void {
+    this._notifier.addListener(listener);
+  }
+
+  removeListener(listener: VoidCallback): void {
+    this._notifier.removeListener(listener);
+  }
+
+  get changeCount(): number {
+    return this._notifier.changeCount;
+  }
+
+  /** Whether the screen is shown: answers that come now change it, later ones do not. */
+  get active(): boolean {
+    return this._active;
+  }
+
+  protected set active(value: boolean) {
+    this._active = value;
+  }
+
+  protected changed(): void {
+    if (this._active) this._notifier.notifyListeners();
+  }
+}

@@ -1,0 +1,218 @@
+import { mkdtemp, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PREFS_FILE } from '../host/services/prefs_store';
+import { ExchangeServer } from '../sim/exchange/exchange_server';
+import { startSellerStand, type SellerStand } from '../sim/seller/seller_stand';
+import { GooglePlayFake, googleProducts } from '../sim/store/google_play_fake';
+import { StoreFakeServer } from '../sim/store/store_fake_server';
+import { storeStandProducts } from '../sim/store/store_flow_env';
+import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
+import { e2eDistDir } from './global_setup';
+import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
+import {
+  launchBrowser,
+  openPage,
+  removeDir,
+  screenshot,
+  startHost,
+  type HostProcess,
+} from './harness';
+import { dataDirWith, storedKeys } from './profile';
+
+/*
+ * A purchase in the browser against the real host: the app acts as an Android device whose store
+ * is the Google Play fake, the seller fake funds the account on its local chain (id 100), and the
+ * account manager's status panel follows the purchase; then a purchase stalled at the seller,
+ * the page reloaded in the middle, completed with the panel's retry.
+ */
+
+declare const document: {
+  querySelector(selector: string): { textContent: string | null } | null;
+};
+declare const window: { purchaseTexts?: string[]; setInterval(f: () => void, ms: number): void };
+
+const recordKey = 'UserPreferenceKey.PacTransaction';
+
+/** The chains with logs other than the local chain 100, switched off; 100 asks the local chain. */
+function chainSettings(chainUrl: string): string {
+  const off = [250, 1313161554, 10, 43114].map((id) => new ChainConfig(id, false, undefined));
+  return JSON.stringify([...off, new ChainConfig(100, true, chainUrl)].map((c) => c.toJson()));
+}
+
+async function storedRecord(dataDir: string): Promise<Record<string, unknown> | undefined> {
+  const prefs = JSON.parse(await readFile(join(dataDir, PREFS_FILE), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  const text = prefs[recordKey];
+  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+}
+
+/** From the connect screen (past the first-run panel while no account is found) to the account manager. */
+async function openAccountManager(page: Page, firstRun: boolean): Promise<void> {
+  await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor();
+  if (firstRun) {
+    const later = page.getByRole('button', { name: "I'll do this later" });
+    await later.waitFor();
+    await later.click();
+  }
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('side-drawer').getByRole('button', { name: 'Account Manager' }).click();
+  await page.locator('[data-zavrin="identity-header"]').waitFor();
+}
+
+/** Records every text the status panel shows, as it changes, in the page. */
+async function watchStatusPanel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    window.purchaseTexts = seen;
+    window.setInterval(() => {
+      const text = document.querySelector('[data-zavrin="purchase-status"]')?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }, 20);
+  });
+}
+
+const panelTexts = (page: Page) => page.evaluate(() => window.purchaseTexts ?? []);
+const panel = (page: Page) => page.getByRole('region', { name: 'Purchase status' });
+
+/** ADD FUNDS, the card, BUY: back on the account manager once the purchase has started. */
+async function buy(page: Page, card: RegExp): Promise<void> {
+  const addFunds = page.getByRole('button', { name: 'ADD FUNDS' });
+  await expect.poll(() => addFunds.isEnabled()).toBe(true);
+  await addFunds.click();
+  await page.getByRole('heading', { name: 'Buy Credits' }).waitFor();
+  const product = page.getByRole('button', { name: card });
+  await expect.poll(() => product.getAttribute('aria-disabled')).toBe('false');
+  await screenshot(page, `purchase-page-${card.source.slice(1, 5)}`);
+  await product.click();
+  const dialog = page.getByRole('dialog', { name: 'CONFIRM PURCHASE' });
+  await dialog.getByRole('button', { name: 'BUY' }).click();
+  await page.getByRole('heading', { name: 'Buy Credits' }).waitFor({ state: 'detached' });
+}
+
+describe('a purchase from the account manager', () => {
+  let browser: Browser;
+  let stand: SellerStand;
+  let exchange: ExchangeServer;
+  let google: GooglePlayFake;
+  let store: StoreFakeServer;
+  let host: HostProcess | undefined;
+  let work: string;
+  // With an extension the app leaves its development mock, whose purchases are fakes of its own.
+  let sim: ExtensionSimProcess;
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'zavrin-purchase-e2e-'));
+    sim = await startExtensionSim(join(work, 'ext.sock'));
+    [browser, stand, exchange] = await Promise.all([
+      launchBrowser(),
+      startSellerStand(storeStandProducts),
+      ExchangeServer.start({ referer: 'https://account.zavrin.net', prices: { USDTDAI: '1' } }),
+    ]);
+    google = new GooglePlayFake(googleProducts());
+    store = await StoreFakeServer.start({ google });
+  }, 90_000);
+  afterAll(async () => {
+    await browser?.close();
+    if (host) {
+      await host.stop();
+      await removeDir(host.dataDir);
+    }
+    await Promise.all([store?.close(), exchange?.close(), stand?.close(), sim?.stop()]);
+    if (work) await removeDir(work);
+  });
+
+  it('follows a purchase to its end, finds the account, and completes a stalled one by retry', async () => {
+    const ports = [store.url, stand.seller.url, stand.chain.url, exchange.url].map(
+      (u) => new URL(u).port,
+    );
+    const userConfig = [
+      'isAndroid = true;',
+      `storeFake = "${store.url}";`,
+      `pacs = {url: "${stand.seller.url}"};`,
+      `sellerContract = "${stand.sellerContract.address}";`,
+      `exchange = "${exchange.url}";`,
+      `lottery = "${stand.lottery.address}";`,
+      'rpc = "http://127.0.0.1:9/";',
+    ].join(' ');
+    host = await startHost({
+      dataDir: await dataDirWith(
+        {
+          'UserPreferenceKey.ChainConfig': chainSettings(stand.chain.url),
+          'UserPreferenceKey.UserConfig': userConfig,
+        },
+        'zavrin-purchase-e2e-',
+      ),
+      args: [
+        // The e2e build: only it reaches a store fake.
+        '--dist-dir',
+        resolve(import.meta.dirname, '..', e2eDistDir),
+        '--extension-socket',
+        sim.socketPath,
+        ...ports.flatMap((p) => ['--loopback-http-port', p]),
+      ],
+      env: { ZAVRIN_SECURE_STORE: 'file' },
+    });
+    const { page, errors } = await openPage(browser, host.url);
+
+    await openAccountManager(page, true);
+    const [identity] = await storedKeys(host.dataDir);
+    expect(identity).toBeDefined();
+    const cards = page.locator('[data-zavrin="account-list"] li[data-account]');
+    expect(await cards.count()).toBe(0);
+
+    // The store holds its answer back, so the panel is seen waiting for it.
+    google.holdResults = true;
+    await watchStatusPanel(page);
+    await buy(page, /^12GB \(approximately\) \$0\.99$/);
+    await panel(page).getByText('Preparing Purchase').waitFor();
+    await screenshot(page, 'purchase-status-preparing');
+    google.holdResults = false;
+    google.deliverHeld();
+    await panel(page).getByText('Transaction Sent To Blockchain').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'purchase-status-complete');
+    const texts = await panelTexts(page);
+    const order = ['Preparing Purchase', 'Talking to Zavrin Account Server', 'Transaction Sent'];
+    const firsts = order.map((t) => texts.findIndex((x) => x.includes(t)));
+    expect(firsts.every((i) => i >= 0)).toBe(true);
+    expect([...firsts].sort((a, b) => a - b)).toEqual(firsts);
+    expect(stand.seller.credits).toHaveLength(1);
+    expect(google.purchases.map((p) => p.state)).toEqual(['consumed']);
+
+    // The funded account turns up once the list is refreshed.
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => cards.count(), { timeout: 30_000 }).toBe(1);
+    await panel(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => storedRecord(host!.dataDir)).toBeUndefined();
+    await expect.poll(() => panel(page).count()).toBe(0);
+
+    // The second purchase stalls at the seller's funding step; a reload is a restart.
+    stand.seller.fail('send_raw', { hang: true });
+    await buy(page, /^60GB \(approximately\) \$4\.99$/);
+    await panel(page).getByText('Talking to Zavrin Account Server').waitFor({ timeout: 30_000 });
+    await expect
+      .poll(
+        async () =>
+          ((await storedRecord(host!.dataDir))?.['addBalance'] as { state?: string })?.state,
+      )
+      .toBe('Complete');
+    await page.reload();
+    await openAccountManager(page, false);
+    await panel(page).getByRole('heading', { name: 'Purchase Waiting' }).waitFor();
+    expect((await storedRecord(host.dataDir))?.['state']).toBe('WaitingForUserAction');
+    await screenshot(page, 'purchase-status-waiting');
+
+    stand.seller.clearFaults();
+    const sendRawBefore = stand.seller.requestsOf('send_raw').length;
+    await panel(page).getByRole('button', { name: 'RETRY' }).click();
+    await panel(page).getByText('Transaction Sent To Blockchain').waitFor({ timeout: 30_000 });
+    expect(stand.seller.credits).toHaveLength(2);
+    expect(stand.seller.requestsOf('send_raw').length).toBe(sendRawBefore + 1);
+    expect((await storedRecord(host.dataDir))?.['state']).toBe('Complete');
+    expect(errors).toEqual([]);
+  }, 180_000);
+});
