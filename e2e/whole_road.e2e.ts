@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PREFS_FILE } from '../host/services/prefs_store';
 import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
 import { e2eDistDir } from './global_setup';
 import {
@@ -22,7 +23,8 @@ import { openSettings } from './settings_support';
  * The whole road a user takes, in one browser run against the real host and every peer, each
  * started with the command the README gives: first launch, an account funded on the local chain,
  * a three-hop circuit connected through the simulated extension, traffic monitoring, the
- * configuration carried to a second profile, and the log. After every step nothing secret may have reached the log, the
+ * configuration carried to a second profile, a purchase through the store fake and the seller fake
+ * that outlives a killed host, and the log. After every step nothing secret may have reached the log, the
  * host's output or the browser's console, and the console holds no error.
  */
 
@@ -116,6 +118,16 @@ async function cfgHops(containerDir: string): Promise<CfgHop[]> {
   });
 }
 
+/** The purchase record as the host stored it. */
+async function storedRecord(dataDir: string): Promise<Record<string, unknown> | undefined> {
+  const prefs = JSON.parse(await readFile(join(dataDir, PREFS_FILE), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  const text = prefs['UserPreferenceKey.PacTransaction'];
+  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+}
+
 const shortAddress = (address: string) => `${address.slice(0, 6)}…${address.slice(-4)}`;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const statusText = async (page: Page) =>
@@ -144,6 +156,8 @@ describe('the whole road of a user', () => {
   let exchange: Simulator;
   let exchangeUrl: string;
   let extension: ExtensionSimProcess;
+  let seller: Simulator;
+  let store: Simulator;
   let browser: Browser;
   const hosts: HostProcess[] = [];
   const opened: PageWithErrors[] = [];
@@ -168,6 +182,8 @@ describe('the whole road of a user', () => {
     work = await mkdtemp(join(tmpdir(), 'zavrin-road-e2e-'));
     const chainReady = startSimulator('sim/chain/main.ts', [], /^ready:/m);
     const exchangeReady = startSimulator('sim/exchange/main.ts', [], /^exchange: (\S+)$/m);
+    const sellerReady = startSimulator('sim/seller/main.ts', [], /^ready:/m);
+    const storeReady = startSimulator('sim/store/main.ts', [], /^ready:/m);
     extension = await startExtensionSim(join(work, 'ext.sock'));
     exchange = await exchangeReady;
     exchangeUrl = (await exchangeReady).match[1]!;
@@ -175,6 +191,8 @@ describe('the whole road of a user', () => {
     chainUrl = /^chain \(id \d+\): (\S+)$/m.exec(chain.output())![1]!;
     lotteryAddress = /^lottery: +(0x[0-9a-f]{40})$/m.exec(chain.output())![1]!;
     funder = /^funder: +(0x[0-9a-f]{40})$/m.exec(chain.output())![1]!;
+    seller = await sellerReady;
+    store = await storeReady;
     browser = await launchBrowser();
   }, 120_000);
 
@@ -186,32 +204,39 @@ describe('the whole road of a user', () => {
       await removeDir(h.dataDir);
     }
     await extension?.stop();
+    await seller?.stop();
+    await store?.stop();
     await exchange?.stop();
     await chain?.stop();
     if (work) await removeDir(work);
   });
 
+  const baseConfig = () =>
+    `rpc = "${chainUrl}"; lottery = "${lotteryAddress}"; exchange = "${exchangeUrl}";`;
+
   /**
    * `npm start -- --extension-socket SOCKET` on a data directory that holds only the endpoint
-   * settings a user points at the local chain (nothing leaves the machine), then the page.
+   * settings a user points at the local chain (nothing leaves the machine), or on `existing`, then
+   * the page.
    */
-  async function launch(): Promise<void> {
-    const dataDir = await dataDirWith(
-      localChainProfile(chainUrl, lotteryAddress),
-      'zavrin-road-e2e-',
-    );
+  async function launch(existing?: string): Promise<void> {
+    const dataDir =
+      existing ??
+      (await dataDirWith(
+        {
+          ...localChainProfile(chainUrl, lotteryAddress),
+          // The browser tests' build asks this exchange-rate server (the production one cannot).
+          'UserPreferenceKey.UserConfig': baseConfig(),
+        },
+        'zavrin-road-e2e-',
+      ));
     const started = await startHost({
       dataDir,
-      // The browser tests' build: the production page plus the hook naming the exchange server.
       args: ['--extension-socket', extension.socketPath, '--dist-dir', resolve(root, e2eDistDir)],
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });
     hosts.push(started);
-    const o = await openPage(browser, started.url, undefined, async (p) => {
-      await p.addInitScript((url) => {
-        (globalThis as unknown as Record<string, unknown>).zavrinTestExchangeUrl = url;
-      }, exchangeUrl);
-    });
+    const o = await openPage(browser, started.url);
     await o.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(started.url).origin,
     });
@@ -539,18 +564,129 @@ describe('the whole road of a user', () => {
     await audit('5-second-profile-connected');
   }, 150_000);
 
-  it.skip('6: a purchase through the store completes once across a host killed at the seller step', () => {
-    // Waits for the store clients, their fakes and the purchase page to land.
-  });
+  it('6: acting as a store platform, a purchase interrupted by a killed host at the seller step completes once', async () => {
+    const out = seller.output();
+    const sellerUrl = /^seller: +(\S+)$/m.exec(out)![1]!;
+    const sellerChainUrl = /^chain \(id 100\): +(\S+)$/m.exec(out)![1]!;
+    const sellerContract = /^seller contract: +(0x[0-9a-f]{40})$/m.exec(out)![1]!;
+    // One lottery address serves every chain: both local chains deploy it alike.
+    expect(/^lottery: +(0x[0-9a-f]{40})$/m.exec(out)![1]).toBe(lotteryAddress);
+    const storeUrl = /^store fake: (\S+)$/m.exec(store.output())![1]!;
+
+    // The store platform and the purchase peers, set up in the settings as a user would.
+    const settings = await openSettings(page());
+    await settings.getByRole('button', { name: /Advanced Configuration/ }).click();
+    const editor = page().getByTestId('advanced-configuration-page');
+    await editor
+      .getByRole('textbox', { name: 'Advanced Configuration' })
+      .fill(
+        [
+          baseConfig(),
+          'isAndroid = true;',
+          `storeFake = "${storeUrl}";`,
+          `pacs = {url: "${sellerUrl}"};`,
+          `sellerContract = "${sellerContract}";`,
+        ].join('\n'),
+      );
+    await button(page(), 'SAVE').click();
+    const saved = page().getByRole('dialog');
+    await saved.getByText('Saved!').waitFor();
+    await saved.getByRole('button', { name: 'OK' }).click();
+    await page().goBack();
+    await settings.getByRole('button', { name: /Chain Settings/ }).click();
+    const gnosis = page().getByRole('region', { name: 'Gnosis' });
+    await gnosis.getByRole('switch', { name: 'Show Gnosis' }).click();
+    await gnosis.getByRole('textbox', { name: 'RPC Gnosis' }).fill(sellerChainUrl);
+    await screenshot(page(), 'whole-road-6-gnosis');
+    await home();
+
+    // The store platform is chosen at start: the app is started again.
+    const dataDir = host().dataDir;
+    await current().context.close();
+    await host().stop();
+    await launch(dataDir);
+
+    await button(page(), 'Open navigation menu').click();
+    await page()
+      .getByTestId('side-drawer')
+      .getByRole('button', { name: 'Account Manager' })
+      .click();
+    await page().locator('[data-zavrin="identity-header"]').waitFor();
+    const cards = () => page().locator('[data-zavrin="account-list"] li[data-account]');
+    const cardsBefore = await cards().count();
+
+    seller.type('stall send_raw');
+    await expect.poll(() => seller.output()).toContain('send_raw: stalls');
+    const addFunds = button(page(), 'ADD FUNDS');
+    await expect.poll(() => addFunds.isEnabled()).toBe(true);
+    await addFunds.click();
+    await page().getByRole('heading', { name: 'Buy Credits' }).waitFor();
+    const product = page().getByRole('button', { name: /^12GB \(approximately\) \$0\.99$/ });
+    await expect.poll(() => product.getAttribute('aria-disabled')).toBe('false');
+    await screenshot(page(), 'whole-road-6-products');
+    await product.click();
+    await page()
+      .getByRole('dialog', { name: 'CONFIRM PURCHASE' })
+      .getByRole('button', { name: 'BUY' })
+      .click();
+    const panel = page().getByRole('region', { name: 'Purchase status' });
+    await panel.getByText('Talking to Zavrin Account Server').waitFor({ timeout: 30_000 });
+
+    // Paid, credited, and the funding transaction held at the seller: the host dies there.
+    await expect.poll(() => seller.output(), { timeout: 30_000 }).toContain('send_raw: stalled');
+    const record = await storedRecord(dataDir);
+    const receipt = (record?.['addBalance'] as { receipt?: string } | undefined)?.receipt;
+    expect(receipt).toBeTruthy();
+    secrets.push({ what: 'store receipt', text: receipt! });
+    const token = /"purchaseToken":"([^"]+)"/.exec(receipt!)?.[1];
+    if (token) secrets.push({ what: 'store purchase token', text: token });
+    await screenshot(page(), 'whole-road-6-at-the-seller');
+    await host().stop('SIGKILL');
+    await current().context.close();
+    seller.type('clear');
+    await expect.poll(() => seller.output()).toContain('faults cleared');
+
+    await launch(dataDir);
+    await button(page(), 'Open navigation menu').click();
+    await page()
+      .getByTestId('side-drawer')
+      .getByRole('button', { name: 'Account Manager' })
+      .click();
+    const waiting = page().getByRole('region', { name: 'Purchase status' });
+    await waiting.getByRole('heading', { name: 'Purchase Waiting' }).waitFor({ timeout: 20_000 });
+    await screenshot(page(), 'whole-road-6-waiting');
+    await waiting.getByRole('button', { name: 'RETRY' }).click();
+    await waiting.getByText('Transaction Sent To Blockchain').waitFor({ timeout: 30_000 });
+    expect((await storedRecord(dataDir))?.['state']).toBe('Complete');
+
+    // Once: one charge, consumed once; one credit; one funding transaction through.
+    const count = (text: string, line: RegExp) => text.match(new RegExp(line, 'gm'))?.length ?? 0;
+    await expect
+      .poll(() => store.output())
+      .toMatch(/^google purchase 1 net\.zavrin\.client\.pactier4: consumed$/m);
+    expect(store.output()).not.toMatch(/^google purchase 2 /m);
+    expect(count(seller.output(), /^request payment_google: 200$/)).toBe(1);
+    expect(count(seller.output(), /^request send_raw: 200$/)).toBe(1);
+
+    // The funded account turns up at the next look.
+    await button(page(), 'Refresh').click();
+    await expect.poll(() => cards().count(), { timeout: 30_000 }).toBe(cardsBefore + 1);
+    await screenshot(page(), 'whole-road-6-complete');
+    await waiting.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => storedRecord(dataDir)).toBeUndefined();
+    await home();
+    await audit('6-purchased');
+  }, 180_000);
 
   it('7: the log viewer shows the run; no secret reached the log, the host output or the console', async () => {
     const log = await logViewerText();
-    // The second profile's run: its start, the import and the connection.
+    // The run after the killed host: its start, the purchase it found unfinished and retried,
+    // and the VPN it kept up.
     for (const line of [
       'App Startup',
-      'Import added 1 new keys.',
-      'Import saved 3 hop circuit.',
-      'restart_manager: starting extension',
+      'iap: Found PAC tx in progress after app startup',
+      'iap: User hit retry button.',
+      'iap: purchase status set complete',
       'ZavrinVPNRoutingState.ZavrinConnected',
     ]) {
       expect(log).toContain(line);

@@ -28,17 +28,14 @@ console.log('ready: type "stall METHOD", "refuse METHOD" or "clear"');
 // Requests are reported once answered, or once seen held by a stall.
 const stalling = new Set<string>();
 const stalledSeen = new Set<number>();
-let reported = 0;
+const answered = new Set<number>();
 const method = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 const report = setInterval(() => {
-  const requests = stand.seller.requests;
-  while (reported < requests.length && requests[reported]!.status !== undefined) {
-    const r = requests[reported]!;
-    console.log(`request ${method(r.path)}: ${r.status}`);
-    reported++;
-  }
-  requests.forEach((r, i) => {
-    if (r.status === undefined && stalling.has(method(r.path)) && !stalledSeen.has(i)) {
+  stand.seller.requests.forEach((r, i) => {
+    if (r.status !== undefined && !answered.has(i)) {
+      answered.add(i);
+      console.log(`request ${method(r.path)}: ${r.status}`);
+    } else if (r.status === undefined && stalling.has(method(r.path)) && !stalledSeen.has(i)) {
       stalledSeen.add(i);
       console.log(`request ${method(r.path)}: stalled`);
     }
