@@ -24,8 +24,8 @@ import { openSettings } from './settings_support';
  * started with the command the README gives: first launch, an account funded on the local chain,
  * a three-hop circuit connected through the simulated extension, traffic monitoring, the
  * configuration carried to a second profile, a purchase through the store fake and the seller fake
- * that outlives a killed host, and the log. After every step nothing secret may have reached the log, the
- * host's output or the browser's console, and the console holds no error.
+ * that outlives a killed host, and the log. After every step nothing secret may have reached the
+ * log, the host's output or the browser's console, and the console holds no error.
  */
 
 const root = join(import.meta.dirname, '..');
@@ -180,19 +180,26 @@ describe('the whole road of a user', () => {
 
   beforeAll(async () => {
     work = await mkdtemp(join(tmpdir(), 'zavrin-road-e2e-'));
-    const chainReady = startSimulator('sim/chain/main.ts', [], /^ready:/m);
-    const exchangeReady = startSimulator('sim/exchange/main.ts', [], /^exchange: (\S+)$/m);
-    const sellerReady = startSimulator('sim/seller/main.ts', [], /^ready:/m);
-    const storeReady = startSimulator('sim/store/main.ts', [], /^ready:/m);
-    extension = await startExtensionSim(join(work, 'ext.sock'));
-    exchange = await exchangeReady;
-    exchangeUrl = (await exchangeReady).match[1]!;
-    chain = await chainReady;
+    const [c, x, sl, st, ext] = await Promise.allSettled([
+      startSimulator('sim/chain/main.ts', [], /^ready:/m),
+      startSimulator('sim/exchange/main.ts', [], /^exchange: (\S+)$/m),
+      startSimulator('sim/seller/main.ts', [], /^ready:/m),
+      startSimulator('sim/store/main.ts', [], /^ready:/m),
+      startExtensionSim(join(work, 'ext.sock')),
+    ]);
+    // Whatever started is stopped after the file, also when another failed to start.
+    const value = <T>(r: PromiseSettledResult<T>): T | undefined =>
+      r.status === 'fulfilled' ? r.value : undefined;
+    chain = value(c)!;
+    exchange = value(x)!;
+    seller = value(sl)!;
+    store = value(st)!;
+    extension = value(ext)!;
+    for (const r of [c, x, sl, st, ext]) if (r.status === 'rejected') throw r.reason;
+    exchangeUrl = value(x)!.match[1]!;
     chainUrl = /^chain \(id \d+\): (\S+)$/m.exec(chain.output())![1]!;
     lotteryAddress = /^lottery: +(0x[0-9a-f]{40})$/m.exec(chain.output())![1]!;
     funder = /^funder: +(0x[0-9a-f]{40})$/m.exec(chain.output())![1]!;
-    seller = await sellerReady;
-    store = await storeReady;
     browser = await launchBrowser();
   }, 120_000);
 
@@ -663,10 +670,11 @@ describe('the whole road of a user', () => {
     const count = (text: string, line: RegExp) => text.match(new RegExp(line, 'gm'))?.length ?? 0;
     await expect
       .poll(() => store.output())
-      .toMatch(/^google purchase 1 net\.zavrin\.client\.pactier4: consumed$/m);
+      .toMatch(/^google purchase 1 net\.zavrin\.client\.pactier4: consumed, consumed 1x$/m);
     expect(store.output()).not.toMatch(/^google purchase 2 /m);
+    // The simulators report what they answered a moment later.
+    await expect.poll(() => count(seller.output(), /^request send_raw: 200$/)).toBe(1);
     expect(count(seller.output(), /^request payment_google: 200$/)).toBe(1);
-    expect(count(seller.output(), /^request send_raw: 200$/)).toBe(1);
 
     // The funded account turns up at the next look.
     await button(page(), 'Refresh').click();
@@ -674,6 +682,15 @@ describe('the whole road of a user', () => {
     await screenshot(page(), 'whole-road-6-complete');
     await waiting.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => storedRecord(dataDir)).toBeUndefined();
+    // Still once, after the store and the seller have had time to hear more.
+    expect(store.output()).not.toMatch(/^google purchase 2 /m);
+    expect(
+      store
+        .output()
+        .match(/^google purchase 1 .*$/gm)
+        ?.at(-1),
+    ).toBe('google purchase 1 net.zavrin.client.pactier4: consumed, consumed 1x');
+    expect(count(seller.output(), /^request (payment_google|send_raw): 200$/)).toBe(2);
     await home();
     await audit('6-purchased');
   }, 180_000);

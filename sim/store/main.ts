@@ -2,7 +2,7 @@
 // build (`--mode e2e`, the only one that speaks to them):
 //   npx tsx sim/store/main.ts
 // It prints its URL (the advanced configuration's "storeFake") and one line whenever a purchase
-// changes state (product and state, never the token). Lines typed on its input:
+// changes (product, state and times consumed, never the token). Lines typed on its input:
 //   hold       purchase results wait (as a slow store's do) until "deliver"
 //   deliver    hands over the results held back
 import { createInterface } from 'node:readline';
@@ -19,7 +19,7 @@ console.log('ready: type "hold" or "deliver"');
 const seen: string[] = [];
 const report = setInterval(() => {
   google.purchases.forEach((p, i) => {
-    const line = `google purchase ${i + 1} ${p.productId}: ${p.state}`;
+    const line = `google purchase ${i + 1} ${p.productId}: ${p.state}, consumed ${p.consumeCalls}x`;
     if (seen[i] !== line) {
       seen[i] = line;
       console.log(line);
