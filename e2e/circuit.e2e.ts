@@ -128,7 +128,7 @@ describe('circuit builder in the browser', () => {
   it('adds an OpenVPN hop and then a WireGuard hop through the add-hop flow', async () => {
     await page.getByRole('button', { name: 'ADD NEW HOP' }).click();
     await page.getByRole('heading', { name: 'Add Hop' }).waitFor();
-    expect(await page.getByRole('button', { name: /Use an Zavrin Account/ }).isDisabled()).toBe(
+    expect(await page.getByRole('button', { name: /Use an Zavrin Account/ }).isEnabled()).toBe(
       true,
     );
     await screenshot(page, 'circuit-add-hop-428x926');

@@ -250,9 +250,13 @@ describe('identities and the account manager in the browser', () => {
       const dialog = page.getByRole('dialog');
       const importButton = dialog.getByRole('button', { name: 'IMPORT ACCOUNT' });
       expect(await importButton.isDisabled()).toBe(true);
-      await dialog.getByRole('textbox', { name: 'Funder Address' }).fill(funder);
-      await dialog.getByRole('button', { name: 'Chain' }).click();
-      await dialog.getByRole('option', { name: 'Ethereum' }).click();
+      // The form's own discovery lists the funded version-1 account; a funder pasted for Ethereum
+      // would name a version-0 one.
+      await dialog.getByRole('button', { name: 'Funder Address' }).click();
+      await dialog.getByRole('option', { name: new RegExp(funder.slice(2), 'i') }).click();
+      await expect
+        .poll(() => dialog.getByRole('button', { name: 'Chain' }).textContent())
+        .toBe('Ethereum');
       await importButton.click();
       const card = page.locator('[data-zavrin="account-card"]');
       await card.waitFor();

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserHistory, AppNavigator, type RouteTable } from './common/navigation/app_navigator';
+import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
 import { log, ZavrinLogAPI } from './api/zavrin_log';
 import { AppRoutes } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
@@ -22,7 +23,15 @@ async function routeTable(): Promise<RouteTable> {
   return AppRoutes.routes;
 }
 
+/** Browser tests may name a local exchange-rate server before the page loads. */
+function pointAtTestExchange(): void {
+  const url = (window as unknown as Record<string, unknown>).zavrinTestExchangeUrl;
+  if (typeof url === 'string') BinanceExchangeRateApi.baseUrl = url;
+}
+
 async function main(): Promise<void> {
+  // Dropped from production builds: the condition is a constant there.
+  if (import.meta.env.MODE === 'e2e') pointAtTestExchange();
   preloadCatalogue();
   const routes = await routeTable();
   await startApplication({

@@ -15,6 +15,8 @@ export interface ZavrinUrlSettings {
   readonly preferredProviders: string;
   /** The help page that the purchase page's store notice sends the user to. */
   readonly help: string;
+  /** The documentation site, without a path (the market statistics' help link). */
+  readonly docsSite: string;
 }
 
 export const defaultZavrinUrls: ZavrinUrlSettings = {
@@ -24,6 +26,7 @@ export const defaultZavrinUrls: ZavrinUrlSettings = {
   xdaiChain: 'https://www.gnosis.io/',
   preferredProviders: 'https://docs.zavrin.net/preferred-providers/',
   help: 'https://www.zavrin.net/help/',
+  docsSite: 'https://docs.zavrin.net',
 };
 
 const envNames: Record<keyof ZavrinUrlSettings, string> = {
@@ -33,6 +36,7 @@ const envNames: Record<keyof ZavrinUrlSettings, string> = {
   xdaiChain: 'VITE_ZAVRIN_URL_XDAI_CHAIN',
   preferredProviders: 'VITE_ZAVRIN_URL_PREFERRED_PROVIDERS',
   help: 'VITE_ZAVRIN_URL_HELP',
+  docsSite: 'VITE_ZAVRIN_URL_DOCS_SITE',
 };
 
 function isHttpsUrl(text: string): boolean {
@@ -108,6 +112,11 @@ export class ZavrinUrls {
 
   static get help(): string {
     return ZavrinUrls.settings.help;
+  }
+
+  /** The documentation page on a deposit too small for the gas cost of a ticket. */
+  static get depositSizeTooSmall(): string {
+    return `${ZavrinUrls.settings.docsSite.replace(/\/+$/, '')}/en/stable/accounts/#deposit-size-too-small`;
   }
 
   /** Tests only: use these settings (or go back to the built ones). */

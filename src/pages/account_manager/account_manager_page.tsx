@@ -15,6 +15,10 @@ import { TitledPage } from '../../common/titled_page';
 import { useNotifier } from '../../common/use_notifier';
 import { errorText } from '../../util/log_sink';
 import { AccountCard } from '../../zavrin/account/account_card';
+import {
+  ZavrinAccountEntry,
+  type AccountEntryProps,
+} from '../../zavrin/account/zavrin_account_entry';
 import { showIdentityExport } from '../../zavrin/identity/export_identity_dialog';
 import { TaggedText } from '../../zavrin/tagged_text';
 import { copyStyle, textStyleCss, TextStyleExtensions } from '../../zavrin/text_style';
@@ -22,7 +26,6 @@ import { ZavrinActionButton } from '../../zavrin/zavrin_action_button';
 import { ZavrinCircularIdenticon } from '../../zavrin/zavrin_circular_identicon';
 import { argb, ZavrinColors, ZavrinText } from '../../zavrin/zavrin_theme';
 import { AppRoutes, type AccountManagerRouteArgs } from '../app_routes';
-import { MinimalAccountEntry, type AccountEntryComponent } from './account_entry_seam';
 import { AccountManagerModel, type AccountManagerOptions } from './account_manager_model';
 import { IdentitySelectorMenu, IdentitySelectorMenuItem } from './identity_selector_menu';
 import { importIdentity } from './import_identity_action';
@@ -32,18 +35,18 @@ import { PullToRefresh } from './pull_to_refresh';
  * Where the screens built apart join this page: the purchase screens' status panel of the stored
  * purchase record and their purchase page for an identity (without them the panel is absent and
  * the add-funds button, shown only where the platform has a store, logs that it opens nothing),
- * and the full account entry form, which replaces the minimal one of the import-account dialog.
+ * and the account entry form of the import-account dialog.
  */
 export const AccountManagerSeams: {
   statusPanel: ComponentType | undefined;
   openPurchasePage:
     ((context: BuildContext, signerKey: StoredEthereumKey) => Promise<void>) | undefined;
   /** The account entry form of the import-account dialog. */
-  accountEntry: AccountEntryComponent;
+  accountEntry: ComponentType<AccountEntryProps>;
 } = {
   statusPanel: undefined,
   openPurchasePage: undefined,
-  accountEntry: MinimalAccountEntry,
+  accountEntry: ZavrinAccountEntry,
 };
 
 const narrowScreen = { width: 428, height: 0 };

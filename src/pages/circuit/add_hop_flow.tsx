@@ -3,6 +3,7 @@ import { ConfigChangeDialogs } from '../../common/dialogs/config_change_dialogs'
 import type { BuildContext } from '../../common/navigation/build_context';
 import { NestedRouteStack } from '../../common/navigation/nested_route_stack';
 import { errorText } from '../../util/log_sink';
+import { AppRoutes } from '../app_routes';
 import { AddHopPage } from './add_hop_page';
 import type { CircuitHop } from './model/circuit_hop';
 import { CircuitUtils } from './model/circuit_utils';
@@ -32,6 +33,8 @@ export class AddHopFlow {
     const navigator = context.navigator;
     const hop = await navigator.pushPage<CircuitHop>((entry) => (
       <NestedRouteStack
+        // The Zavrin hop page opens the account manager inside the flow, over itself.
+        routes={AppRoutes.routes}
         home={<AddHopPage onHopComplete={(result) => navigator.remove(entry, result)} />}
       />
     ));

@@ -7,10 +7,10 @@ import { errorText } from '../../util/log_sink';
 import { textStyleCss } from '../../zavrin/text_style';
 import { ZavrinAsset, type AssetPicture } from '../../zavrin/zavrin_asset';
 import { ZavrinPanel } from '../../zavrin/zavrin_panel';
-import { argb, ZavrinColors, ZavrinGradients, ZavrinText } from '../../zavrin/zavrin_theme';
+import { ZavrinGradients, ZavrinText } from '../../zavrin/zavrin_theme';
 import type { AppNavigator } from '../../common/navigation/app_navigator';
 import { EditableHop } from './editable_hop';
-import { HopPageBody } from './hop_page_body';
+import { Chevron, HopPageBody } from './hop_page_body';
 import type { HopEditorProps } from './hop_editor';
 import type { CircuitHop, HopProtocol } from './model/circuit_hop';
 import { OpenVPNHopPage } from './openvpn_hop_page';
@@ -46,14 +46,6 @@ async function addHopType(
   if (!page) return;
   const props: HopEditorProps = { editedHop: new EditableHop(), mode: 'Create', onHopComplete };
   await navigator.pushPage(() => createElement(page, props));
-}
-
-function Chevron() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill={argb(ZavrinColors.white)} d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-    </svg>
-  );
 }
 
 function HopChoice({

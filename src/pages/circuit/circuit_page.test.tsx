@@ -6,10 +6,8 @@ import { PlatformServices } from '../../api/platform_services';
 import { AppNavigator } from '../../common/navigation/app_navigator';
 import { FakeHistory } from '../../common/navigation/fake_history';
 import { RouteStackView } from '../../common/navigation/route_stack_view';
-import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller';
-import type { AccountDetailStore } from '../../zavrin/account/account_detail_store';
 import { CircuitPage } from './circuit_page';
-import { defaultCircuitPageServices } from './circuit_page_controller';
+import { quietCircuitPageServices } from './circuit_page_test_support';
 import {
   closeCircuitStand,
   openCircuitStandWith,
@@ -20,15 +18,7 @@ import type { OpenVPNHop } from './model/openvpn_hop';
 
 const { zavrin: zavrinJson, openvpn: openvpnJson, wireguard: wireguardJson } = storedHops;
 
-// Pollers that never reach a chain: the card shows the account without a pot.
-const services = {
-  ...defaultCircuitPageServices,
-  newAccountDetailStore: () =>
-    ({
-      get: (account) => new AccountDetailPoller(account),
-      dispose: () => undefined,
-    }) as Pick<AccountDetailStore, 'get' | 'dispose'> as AccountDetailStore,
-};
+const services = quietCircuitPageServices;
 
 let stand: CircuitStand;
 let nav: AppNavigator;

@@ -21,6 +21,7 @@ import { WireGuardHop } from './model/wireguard_hop';
 import { ZavrinHop } from './model/zavrin_hop';
 import { OpenVPNHopPage } from './openvpn_hop_page';
 import { WireGuardHopPage } from './wireguard_hop_page';
+import { ZavrinHopPage } from './zavrin_hop_page';
 
 let stand: CircuitStand;
 let history: FakeHistory;
@@ -73,8 +74,7 @@ describe('EditableHop', () => {
   it.each<[string, CircuitHop, HopEditorMode | undefined, unknown]>([
     ['OpenVPN', new OpenVPNHop('u', 'p', 'f'), 'Edit', OpenVPNHopPage],
     ['WireGuard', new WireGuardHop('c'), 'Edit', WireGuardHopPage],
-    // Until the Zavrin hop page is joined, a Zavrin hop opens nothing.
-    ['Zavrin', new ZavrinHop({}), undefined, undefined],
+    ['Zavrin', new ZavrinHop({}), 'View', ZavrinHopPage],
   ])('opens an %s hop in mode %s', (_name, hop, mode, page) => {
     const editable = new EditableHop(new UniqueHop(1, hop));
     const editor = editable.editor;
@@ -205,9 +205,9 @@ describe('the add-hop flow', () => {
     return completion;
   }
 
-  it('lists the Zavrin choice disabled until its page is joined', () => {
+  it('lists every choice enabled', () => {
     start();
-    expect(screen.getByRole('button', { name: /Use an Zavrin Account/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Use an Zavrin Account/ })).toBeEnabled();
     expect(screen.getByRole('button', { name: /Enter OpenVPN Config/ })).toBeEnabled();
   });
 

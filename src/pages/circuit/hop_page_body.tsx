@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { argb, ZavrinColors } from '../../zavrin/zavrin_theme';
 
 /** The scrolling body of the add-hop and hop pages: a centred column of at most `maxWidth`. */
 export function HopPageBody({
@@ -26,5 +27,14 @@ export function HopPageBody({
         {children}
       </div>
     </div>
+  );
+}
+
+/** The white chevron pointing right of choice tiles and sections. */
+export function Chevron() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={argb(ZavrinColors.white)} d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+    </svg>
   );
 }

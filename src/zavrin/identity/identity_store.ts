@@ -7,7 +7,7 @@ const storing = new PromiseQueue();
 
 /**
  * Stores the identity of an import unless one with the same private key is stored already, and
- * answers the stored one. A parse only says whether the key was new when it ran: a paste and a
+ * answers the stored one: the result's own signer exactly when this call stored it. A parse only says whether the key was new when it ran: a paste and a
  * scan of the same text, or the same text imported twice, must still leave one identity, so the
  * check is made again in turn with every other import. A failed write rejects.
  */

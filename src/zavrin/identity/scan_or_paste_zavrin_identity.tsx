@@ -16,9 +16,10 @@ import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { errorText } from '../../util/log_sink';
 import { textStyleCss } from '../text_style';
+import { PasteIcon } from '../paste_icon';
 import { ZavrinAsset } from '../zavrin_asset';
 import { ZavrinTextField } from '../zavrin_text_field';
-import { argb, ZavrinColors, ZavrinText } from '../zavrin_theme';
+import { argb, ZavrinText } from '../zavrin_theme';
 import {
   ScanOrPasteIdentityModel,
   type IdentityReport,
@@ -32,17 +33,6 @@ export interface ScanOrPasteZavrinIdentityProps {
   pasteButtonOnly: boolean;
   /** Where paste and scan read from; the platform's clipboard and scanner when none. */
   sources?: ScanOrPasteSources;
-}
-
-function PasteIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={argb(ZavrinColors.white)}
-        d="M19 2h-4.18C14.4.84 13.3 0 12 0S9.6.84 9.18 2H5c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm7 18H5V4h2v3h10V4h2v16z"
-      />
-    </svg>
-  );
 }
 
 /**

@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { identityExportText } from '../../api/configuration/identity_export_text';
+import { StoredEthereumKey } from '../../api/ethereum_key';
+import { PlatformServices } from '../../api/platform_services';
+import {
+  flush,
+  openPreferences,
+  resetPreferencesForTests,
+  type OpenedPreferences,
+} from '../../api/preferences/preferences_test_support';
+import type { Account } from '../../api/zavrin_eth/account';
+import { ZavrinPlatform } from '../../api/zavrin_platform';
+import { AppNavigator } from '../../common/navigation/app_navigator';
+import { RouteStackView } from '../../common/navigation/route_stack_view';
+import { ZavrinAccountEntry } from './zavrin_account_entry';
+import type { AccountEntryServices } from './zavrin_account_entry_model';
+
+const stored = StoredEthereumKey.generate();
+
+let opened: OpenedPreferences;
+let nav: AppNavigator;
+let discoveries: number;
+let reports: (Account | undefined)[];
+
+beforeEach(async () => {
+  // The parser's own console lines are not what these tests look at.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  ZavrinPlatform.resetForTests('linux');
+  opened = await openPreferences({
+    secure: { 'UserPreferenceKey.Keys': JSON.stringify([stored.toJson()]) },
+  });
+  PlatformServices.set(opened.platform);
+  discoveries = 0;
+  reports = [];
+  const services: AccountEntryServices = {
+    discoverAccounts: (done) => {
+      discoveries += 1;
+      done();
+    },
+    readClipboard: () => opened.platform.clipboard.readText(),
+  };
+  nav = new AppNavigator({ routes: {} });
+  // The development double mount: the import must still store one identity.
+  render(
+    <StrictMode>
+      <RouteStackView
+        navigator={nav}
+        home={<ZavrinAccountEntry services={services} onAccountChanged={(a) => reports.push(a)} />}
+      />
+    </StrictMode>,
+  );
+  await act(flush);
+});
+afterEach(() => {
+  act(() => nav.dispose());
+  vi.restoreAllMocks();
+  PlatformServices.set(undefined);
+  ZavrinPlatform.resetForTests();
+  resetPreferencesForTests();
+});
+
+const identityButton = () => screen.getByRole('button', { name: 'Zavrin Identity' });
+const keys = () => opened.prefs.keys.get() ?? [];
+
+async function pasteIntoImportField(text: string) {
+  await userEvent.click(identityButton());
+  await userEvent.click(screen.getByRole('option', { name: 'Import Identity' }));
+  expect(screen.queryByRole('button', { name: 'Funder Address' })).toBeNull();
+  opened.platform.clipboardText = text;
+  await userEvent.click(screen.getByRole('button', { name: 'Paste' }));
+  await act(flush);
+  await act(flush);
+}
+
+describe('the account entry form’s inline identity import', () => {
+  it.each<[string, (key: StoredEthereumKey) => string]>([
+    ['the export text', (key) => identityExportText(key)],
+    ['a bare key', (key) => `0x${key.formatSecretFixed()}`],
+  ])('stores a pasted new identity once from %s and chooses it', async (_name, text) => {
+    const key = StoredEthereumKey.generate();
+    const before = discoveries;
+    await pasteIntoImportField(text(key));
+    const added = keys().filter((k) => k.private === key.private);
+    expect(added).toHaveLength(1);
+    expect(keys()).toHaveLength(2);
+    expect(identityButton()).toHaveTextContent(key.address.toString());
+    // The funder section of the new identity, and a discovery that includes it.
+    expect(screen.getByRole('button', { name: 'Funder Address' })).toHaveTextContent(
+      'Choose Address',
+    );
+    expect(discoveries).toBe(before + 1);
+    expect(reports[reports.length - 1]).toBeUndefined();
+  });
+
+  it('chooses a pasted identity that is stored already, storing nothing and discovering nothing', async () => {
+    const before = discoveries;
+    await pasteIntoImportField(identityExportText(stored));
+    expect(keys().map((k) => k.uid)).toEqual([stored.uid]);
+    expect(identityButton()).toHaveTextContent(stored.address.toString());
+    expect(discoveries).toBe(before);
+  });
+
+  it('keeps the import entry for a pasted text that is no key, and says so', async () => {
+    await pasteIntoImportField('account={ secret: "not hex" }');
+    expect(await screen.findByText('Invalid Code')).toBeVisible();
+    expect(keys()).toHaveLength(1);
+    expect(identityButton()).toHaveTextContent('Import Identity');
+  });
+});
