@@ -380,9 +380,13 @@ describe('the whole road of a user', () => {
 
     await chooseFromAccountMenu('Import Account');
     const dialog = page().getByRole('dialog');
-    await dialog.getByRole('textbox', { name: 'Funder Address' }).fill(funder);
-    await dialog.getByRole('button', { name: 'Chain' }).click();
-    await dialog.getByRole('option', { name: 'Ethereum' }).click();
+    // The form looks for the identity's accounts itself and lists the funder it found.
+    await dialog.getByRole('button', { name: 'Funder Address' }).click();
+    await dialog.getByRole('option', { name: new RegExp(funder.slice(2), 'i') }).click();
+    await expect
+      .poll(() => dialog.getByRole('button', { name: 'Chain' }).textContent())
+      .toBe('Ethereum');
+    await screenshot(page(), 'whole-road-2-import-account');
     await dialog.getByRole('button', { name: 'IMPORT ACCOUNT' }).click();
     const card = page().locator('[data-zavrin="account-card"]');
     await card.waitFor();
