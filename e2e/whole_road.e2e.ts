@@ -305,6 +305,16 @@ describe('the whole road of a user', () => {
     await page().getByTestId('manage-config-page').getByRole('button', { name: which }).click();
   }
 
+  /** The account manager, from the side drawer of the connect screen. */
+  async function openAccountManager(): Promise<void> {
+    await button(page(), 'Open navigation menu').click();
+    await page()
+      .getByTestId('side-drawer')
+      .getByRole('button', { name: 'Account Manager' })
+      .click();
+    await page().locator('[data-zavrin="identity-header"]').waitFor();
+  }
+
   async function chooseFromAccountMenu(entry: string): Promise<void> {
     await page().getByRole('button', { name: 'Account Manager', exact: true }).click();
     await page().getByRole('menu').getByRole('menuitem', { name: entry }).click();
@@ -362,11 +372,7 @@ describe('the whole road of a user', () => {
   }, 90_000);
 
   it('2: the account funded on the local chain is found from the account manager and makes the one-hop circuit', async () => {
-    await button(page(), 'Open navigation menu').click();
-    await page()
-      .getByTestId('side-drawer')
-      .getByRole('button', { name: 'Account Manager' })
-      .click();
+    await openAccountManager();
     const header = page().locator('[data-zavrin="identity-header"] [data-common="tap-to-copy"]');
     await header.waitFor();
     const address = (await header.textContent())!;
@@ -617,12 +623,7 @@ describe('the whole road of a user', () => {
     await host().stop();
     await launch(dataDir);
 
-    await button(page(), 'Open navigation menu').click();
-    await page()
-      .getByTestId('side-drawer')
-      .getByRole('button', { name: 'Account Manager' })
-      .click();
-    await page().locator('[data-zavrin="identity-header"]').waitFor();
+    await openAccountManager();
     const cards = () => page().locator('[data-zavrin="account-list"] li[data-account]');
     const cardsBefore = await cards().count();
 
@@ -658,11 +659,7 @@ describe('the whole road of a user', () => {
     await expect.poll(() => seller.output()).toContain('faults cleared');
 
     await launch(dataDir);
-    await button(page(), 'Open navigation menu').click();
-    await page()
-      .getByTestId('side-drawer')
-      .getByRole('button', { name: 'Account Manager' })
-      .click();
+    await openAccountManager();
     const waiting = page().getByRole('region', { name: 'Purchase status' });
     await waiting.getByRole('heading', { name: 'Purchase Waiting' }).waitFor({ timeout: 20_000 });
     await screenshot(page(), 'whole-road-6-waiting');

@@ -4,33 +4,18 @@
 // lottery's address ("lottery") and the funder it pays from. Lines typed on its input fund pots:
 //   fund SIGNER AMOUNT [DEPOSIT]    (whole units of the chain's currency, default deposit 1)
 import { createInterface } from 'node:readline';
-import { parseArgs } from 'node:util';
 import { parseEther, formatEther, isAddress } from 'viem';
+import { refuse, simulatorOptions } from '../command_line';
 import { deployLotteryV1 } from './lottery';
 import { TestChain, type Hex } from './test_chain';
 
 const usage = `usage: tsx sim/chain/main.ts [--chain-id N]
 then, on its input: fund SIGNER AMOUNT [DEPOSIT]`;
 
-let values;
-try {
-  ({ values } = parseArgs({
-    options: { 'chain-id': { type: 'string' }, help: { type: 'boolean', default: false } },
-    strict: true,
-    allowPositionals: false,
-  }));
-} catch (e) {
-  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n${usage}\n`);
-  process.exit(2);
-}
-if (values.help) {
-  process.stdout.write(`${usage}\n`);
-  process.exit(0);
-}
+const values = simulatorOptions({ 'chain-id': { type: 'string' } }, usage);
 const chainIdText = values['chain-id'];
 if (chainIdText !== undefined && !/^\d{1,10}$/.test(chainIdText)) {
-  process.stderr.write(`--chain-id takes a whole number\n${usage}\n`);
-  process.exit(2);
+  refuse('--chain-id takes a whole number', usage);
 }
 
 const chain = await TestChain.start(

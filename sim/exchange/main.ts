@@ -1,8 +1,8 @@
 // The exchange-rate server on 127.0.0.1, for demonstrations by hand:
 //   npx tsx sim/exchange/main.ts [--price PAIR=PRICE ...]
 // It prints its URL and answers the average-price API for the pairs below (and those given).
-import { parseArgs } from 'node:util';
 import { ZavrinSettings } from '../../src/api/zavrin_settings';
+import { simulatorOptions, refuse } from '../command_line';
 import { ExchangeServer } from './exchange_server';
 
 const usage =
@@ -20,31 +20,11 @@ const defaultPrices: Record<string, string> = {
   ZAVUSDT: '0.05',
 };
 
-let values;
-try {
-  ({ values } = parseArgs({
-    options: {
-      price: { type: 'string', multiple: true },
-      help: { type: 'boolean', default: false },
-    },
-    strict: true,
-    allowPositionals: false,
-  }));
-} catch (e) {
-  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n${usage}\n`);
-  process.exit(2);
-}
-if (values.help) {
-  process.stdout.write(`${usage}\n`);
-  process.exit(0);
-}
+const values = simulatorOptions({ price: { type: 'string', multiple: true } }, usage);
 const prices = { ...defaultPrices };
 for (const entry of values.price ?? []) {
   const m = /^([A-Z0-9]{2,20})=(\d+(?:\.\d+)?)$/.exec(entry);
-  if (!m) {
-    process.stderr.write(`--price takes PAIR=PRICE, not "${entry}"\n${usage}\n`);
-    process.exit(2);
-  }
+  if (!m) refuse(`--price takes PAIR=PRICE, not "${entry}"`, usage);
   prices[m[1]!] = m[2]!;
 }
 
