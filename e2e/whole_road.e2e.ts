@@ -243,12 +243,14 @@ describe('the whole road of a user', () => {
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });
     hosts.push(started);
-    const o = await openPage(browser, started.url);
-    await o.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(started.url).origin,
+    // Heard from the first line on.
+    const o = await openPage(browser, started.url, undefined, async (p) => {
+      p.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
+      p.on('pageerror', (err) => consoleLines.push(`pageerror: ${String(err)}`));
+      await p.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(started.url).origin,
+      });
     });
-    o.page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
-    o.page.on('pageerror', (err) => consoleLines.push(`pageerror: ${String(err)}`));
     opened.push(o);
     await button(o.page, 'CONNECT').waitFor();
   }
@@ -272,6 +274,14 @@ describe('the whole road of a user', () => {
     const viewer = page().getByTestId('logging-page');
     await viewer.waitFor();
     await expect.poll(() => viewer.locator('[data-line-id]').count()).toBeGreaterThan(0);
+    // Emptied first, so that the text read is this copy's.
+    await page().evaluate(() =>
+      (
+        globalThis as unknown as {
+          navigator: { clipboard: { writeText(text: string): Promise<void> } };
+        }
+      ).navigator.clipboard.writeText(''),
+    );
     await viewer.getByRole('button', { name: 'Copy' }).click();
     await expect.poll(() => clipboard(page())).not.toBe('');
     const text = await clipboard(page());
