@@ -2,14 +2,30 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eDistDir } from './global_setup';
-import { screenshot, setUpHostAndBrowser } from './harness';
-import { appScreens, fontsSettled, openInLocale } from './screens';
+import { screenshot } from './harness';
+import { appScreens, catalogueFor, fontsSettled, openInLocale, setUpAppStand } from './screens';
 
 /**
  * Where the look gives the brand's own colours, contrast is the look's: each entry names the rule
  * and the elements it is waived for, and nothing else.
  */
-const brandColourExceptions: readonly { rule: string; selector: string; why: string }[] = [];
+const brandColourExceptions: readonly { rule: string; selector: string; why: string }[] = [
+  {
+    rule: 'color-contrast',
+    selector: '[data-zavrin="export-identity"] [role="link"]',
+    why: "the export's backup link is the brand purple the look gives it",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-zavrin="export-copy"]',
+    why: "the export's copy label is the brand purple on the code's light box",
+  },
+  {
+    rule: 'link-in-text-block',
+    selector: '[data-zavrin="scan-or-paste-identity-dialog"] [role="link"]',
+    why: 'the import\'s "Learn more." link is told from its text by the bright brand purple alone',
+  },
+];
 
 interface Finding {
   id: string;
@@ -78,7 +94,7 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
 }
 
 describe('every screen passes the accessibility check', () => {
-  const env = setUpHostAndBrowser({ distDir: e2eDistDir });
+  const env = setUpAppStand({ distDir: e2eDistDir });
 
   const cases = ['en-US', 'uk-UA'].flatMap((locale) =>
     appScreens.map((screen) => ({ locale, screen: screen.name, reach: screen.reach })),
@@ -87,7 +103,7 @@ describe('every screen passes the accessibility check', () => {
   it.each(cases)('$screen in $locale', async ({ locale, screen, reach }) => {
     const { context, page, errors } = await openInLocale(env.browser, env.host.url, locale);
     try {
-      await reach(page);
+      await reach(page, await catalogueFor(locale));
       await fontsSettled(page);
       const findings = await seriousViolations(page);
       if (findings.length > 0)

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { catalogueLocaleNames } from '../src/gen_l10n/lookup_s';
 import { devDistDir, e2eDistDir } from './global_setup';
 import { screenshot, setUpHostAndBrowser } from './harness';
-import { appScreens, fontsSettled, galleryScreen, openInLocale, type AppScreen } from './screens';
+import {
+  appScreens,
+  catalogueFor,
+  fontsSettled,
+  galleryScreen,
+  openInLocale,
+  setUpAppStand,
+  type AppScreen,
+} from './screens';
 
 /** The browser language that resolves to a catalogue locale ("pt" is Portugal's). */
 const browserLocale = (name: string): string =>
@@ -120,7 +128,7 @@ async function overflowingCaptions(page: Page): Promise<Overflow[]> {
 }
 
 describe('every button caption fits its button in every locale', () => {
-  const app = setUpHostAndBrowser({ distDir: e2eDistDir });
+  const app = setUpAppStand({ distDir: e2eDistDir });
   const gallery = setUpHostAndBrowser({ distDir: devDistDir });
 
   const measure = async (
@@ -137,7 +145,7 @@ describe('every button caption fits its button in every locale', () => {
       viewport,
     );
     try {
-      await screen.reach(page);
+      await screen.reach(page, await catalogueFor(browserLocale(locale)));
       await fontsSettled(page);
       const found = await overflowingCaptions(page);
       if (found.length > 0)
@@ -152,13 +160,17 @@ describe('every button caption fits its button in every locale', () => {
     }
   };
 
-  it.each(catalogueLocaleNames)('%s: the app screens', async (locale) => {
-    for (const screen of appScreens) await measure(locale, app.host.url, screen, app.browser);
+  // One case a screen and locale, so that one overflow hides none of the others.
+  const cases = catalogueLocaleNames.flatMap((locale) =>
+    appScreens.map((screen) => ({ locale, screen: screen.name, entry: screen })),
+  );
+
+  it.each(cases)('$locale: $screen', async ({ locale, entry }) => {
+    await measure(locale, app.host.url, entry, app.browser);
   });
 
-  it.each(catalogueLocaleNames)('%s: the app screens at 390 by 844', async (locale) => {
-    for (const screen of appScreens)
-      await measure(locale, app.host.url, screen, app.browser, { width: 390, height: 844 });
+  it.each(cases)('$locale: $screen at 390 by 844', async ({ locale, entry }) => {
+    await measure(locale, app.host.url, entry, app.browser, { width: 390, height: 844 });
   });
 
   it.each(catalogueLocaleNames)('%s: the component gallery', async (locale) => {

@@ -204,15 +204,16 @@ describe('the component gallery of a development build', () => {
 
   it('opens the chain dropdown without the local test chain', async () => {
     const { page, errors, context } = await openPage(env.browser, galleryUrl(env.host));
-    await page.getByRole('button', { name: 'Chain', exact: true }).click();
+    // Named by its label and then the chain it shows.
+    await page.getByRole('button', { name: /^Chain \w/ }).click();
     const names = await page.getByRole('option').allTextContents();
     expect(names).toContain('Gnosis');
     expect(names).not.toContain('Ganache');
     await page.getByRole('option', { name: 'Optimism' }).click();
     await expect
-      .poll(() => page.getByRole('button', { name: 'Chain', exact: true }).textContent())
+      .poll(() => page.getByRole('button', { name: 'Chain Optimism', exact: true }).textContent())
       .toContain('Optimism');
-    await page.getByRole('button', { name: 'Chain', exact: true }).click();
+    await page.getByRole('button', { name: 'Chain Optimism', exact: true }).click();
     await page
       .getByRole('listbox')
       .screenshot({ path: join(root, 'e2e', 'artifacts', 'gallery_dropdown.png') });

@@ -218,16 +218,26 @@ export interface HostAndBrowser {
 
 /**
  * Starts the host (serving `distDir` when given, relative to the project) and a browser before the
- * file's tests, and stops both and removes the host's data directory after them.
+ * file's tests, and stops both and removes the host's data directory after them. `prepare` runs
+ * first and may give the host its data directory, further arguments and environment.
  */
 export function setUpHostAndBrowser(
-  opts: { distDir?: string; args?: string[] } = {},
+  opts: {
+    distDir?: string;
+    args?: string[];
+    prepare?: () => Promise<{ dataDir?: string; args?: string[]; env?: NodeJS.ProcessEnv }>;
+  } = {},
 ): HostAndBrowser {
   let host: HostProcess | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     const distArgs = opts.distDir ? ['--dist-dir', resolve(root, opts.distDir)] : [];
-    host = await startHost({ args: [...distArgs, ...(opts.args ?? [])] });
+    const prepared = (await opts.prepare?.()) ?? {};
+    host = await startHost({
+      ...(prepared.dataDir ? { dataDir: prepared.dataDir } : {}),
+      ...(prepared.env ? { env: prepared.env } : {}),
+      args: [...distArgs, ...(opts.args ?? []), ...(prepared.args ?? [])],
+    });
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -33,7 +33,8 @@ function Owner({ onSelection }: { onSelection: (c: ChainChoice) => void }) {
 describe('ChainSelectionDropdown', () => {
   it('shows the hint with nothing selected and offers the chains without the test chain', async () => {
     render(<Owner onSelection={() => {}} />);
-    const button = screen.getByRole('button', { name: 'Chain' });
+    // Named by its label and then what it shows, so the shown words are in the name.
+    const button = screen.getByRole('button', { name: 'Chain Choose Chain' });
     expect(button).toHaveTextContent('Choose Chain');
     await userEvent.click(button);
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
@@ -51,11 +52,11 @@ describe('ChainSelectionDropdown', () => {
   it('reports the picked chain and shows what its owner passes back', async () => {
     const onSelection = vi.fn();
     render(<Owner onSelection={onSelection} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Chain' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Chain / }));
     await userEvent.click(screen.getByRole('option', { name: 'Gnosis' }));
     expect(onSelection).toHaveBeenCalledWith(chains[4]);
     expect(screen.queryByRole('listbox')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Chain' })).toHaveTextContent('Gnosis');
+    expect(screen.getByRole('button', { name: 'Chain Gnosis' })).toHaveTextContent('Gnosis');
   });
 
   it('keeps no selection of its own', async () => {
@@ -77,7 +78,7 @@ describe('ChainSelectionDropdown', () => {
   it('can be worked with the keyboard', async () => {
     const onSelection = vi.fn();
     render(<Owner onSelection={onSelection} />);
-    screen.getByRole('button', { name: 'Chain' }).focus();
+    screen.getByRole('button', { name: /^Chain / }).focus();
     await userEvent.keyboard('{ArrowDown}');
     expect(screen.getByRole('listbox')).toHaveFocus();
     await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}{Enter}');

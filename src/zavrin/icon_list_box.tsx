@@ -82,6 +82,8 @@ export function IconListBox<T>({
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
   const listId = useId();
+  const labelId = useId();
+  const buttonId = useId();
   const isOpen = open && enabled;
   const selected = items.find((item) => item.key === selectedKey);
 
@@ -136,6 +138,11 @@ export function IconListBox<T>({
       data-enabled={enabled}
       style={{ position: 'relative', minWidth: 0, pointerEvents: enabled ? undefined : 'none' }}
     >
+      {label !== undefined && (
+        <span id={labelId} hidden>
+          {label}
+        </span>
+      )}
       <button
         ref={buttonRef}
         type="button"
@@ -143,7 +150,9 @@ export function IconListBox<T>({
         aria-haspopup="listbox"
         aria-expanded={isOpen}
         aria-controls={isOpen ? listId : undefined}
-        aria-label={label}
+        // Named by its label, then what it shows (the chosen item or the hint).
+        id={buttonId}
+        aria-labelledby={label !== undefined ? `${labelId} ${buttonId}` : undefined}
         onClick={() => (isOpen ? setOpen(false) : openMenu())}
         onKeyDown={(e) => {
           if (!isOpen && (e.key === 'ArrowDown' || e.key === 'ArrowUp')) {

@@ -1,3 +1,4 @@
+import { FitText } from './fit_text';
 import { useEffect, useRef, useState } from 'react';
 import { PlatformServices } from '../../api/platform_services';
 import { log } from '../../api/zavrin_log';
@@ -79,17 +80,8 @@ export function TapToCopyText({ text, displayText, style, padding, onTap }: TapT
         minWidth: 0,
       }}
     >
-      <div
-        style={{
-          ...textStyleCss(style ?? {}),
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {shown}
-      </div>
+      {/* Scaled down to the width rather than cut: an address or version shows whole. */}
+      <FitText style={textStyleCss(style ?? {})}>{shown}</FitText>
     </div>
   );
 }

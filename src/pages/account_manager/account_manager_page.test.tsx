@@ -315,7 +315,9 @@ describe('opening the page', () => {
     const importButton = within(dialog).getByRole('button', { name: 'IMPORT ACCOUNT' });
     expect(importButton).toBeDisabled();
     // The form opens on the page's identity; its funder is pasted.
-    await userEvent.click(within(dialog).getByRole('button', { name: en.funderAddress }));
+    await userEvent.click(
+      within(dialog).getByRole('button', { name: new RegExp(`^${en.funderAddress}\\b`) }),
+    );
     await userEvent.click(screen.getByRole('option', { name: en.pasteAddress }));
     await userEvent.type(
       within(dialog).getByRole('textbox', { name: en.funderAddress }),

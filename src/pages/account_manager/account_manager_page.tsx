@@ -1,3 +1,4 @@
+import { upperCaseIn } from '../../gen_l10n/l10n';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { StoredEthereumKey } from '../../api/ethereum_key';
 import type { Account } from '../../api/zavrin_eth/account';
@@ -133,7 +134,7 @@ function ImportAccountDialogBody({
       />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <ZavrinActionButton
-          text={s.importAccount.toUpperCase()}
+          text={upperCaseIn(s, s.importAccount)}
           enabled={account !== undefined && !busy}
           onPressed={press}
         />
@@ -242,8 +243,8 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
             }}
           />
         ),
-        cancelText: ctx.s.cancel.toUpperCase(),
-        actionText: ctx.s.delete.toUpperCase(),
+        cancelText: upperCaseIn(ctx.s, ctx.s.cancel),
+        actionText: upperCaseIn(ctx.s, ctx.s.delete),
         commitAction: () => model.deleteIdentity(identity),
       });
     };

@@ -44,6 +44,7 @@ import { EditableHop } from './editable_hop';
 import type { CircuitHop } from './model/circuit_hop';
 import type { UniqueHop } from './model/unique_hop';
 import { ZavrinHop } from './model/zavrin_hop';
+import { hopTitle } from './model/hop_title';
 
 /** A press held this long starts a drag; a horizontal move before it is a swipe. */
 export const dragHoldMs = 500;
@@ -82,17 +83,6 @@ function circuitPageUi(context: () => BuildContext): CircuitPageUi {
       ConfigChangeDialogs.showConfigurationChangeFailed(context(), { errorText: text }),
     addHop: (onAdded) => AddHopFlow.addHop(context(), onAdded),
   };
-}
-
-function hopTitle(s: S, hop: CircuitHop): string {
-  switch (hop.protocol) {
-    case 'OpenVPN':
-      return s.openVPNHop;
-    case 'WireGuard':
-      return s.wireguardHop;
-    case 'Zavrin':
-      return s.zavrinHop;
-  }
 }
 
 function StatusTile({ s, controller }: { s: S; controller: CircuitPageController }) {
@@ -324,7 +314,7 @@ function SortableHopItem({
           }}
         >
           {label}
-        </div>
+        </div>{' '}
         <HopTile controller={controller} hop={entry.hop} s={s} />
       </div>
     </li>

@@ -105,10 +105,10 @@ describe('the Zavrin hop page', () => {
     expect(curationField()).toHaveValue('first.curator');
     expect(curationField()).toBeDisabled();
     // The view shows the hop's identity and funder, and no balance with the queries off.
-    expect(screen.getByRole('button', { name: 'Zavrin Identity' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Zavrin Identity\b/ })).toHaveTextContent(
       standKey.address.toString(),
     );
-    expect(screen.getByRole('button', { name: 'Funder Account' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Funder Account\b/ })).toHaveTextContent(
       storedHops.zavrin.funder,
     );
     expect(screen.queryByTestId('hop-balance')).toBeNull();
@@ -187,23 +187,23 @@ describe('the Zavrin hop page', () => {
     const save = () => screen.getByRole('button', { name: 'Save' });
     expect(save()).toBeDisabled();
     // No funder choice before an identity.
-    expect(screen.queryByRole('button', { name: 'Funder Address' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Zavrin Identity' }));
+    expect(screen.queryByRole('button', { name: /^Funder Address\b/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: /^Zavrin Identity\b/ }));
     await userEvent.click(screen.getByRole('option', { name: standKey.address.toString() }));
-    await userEvent.click(screen.getByRole('button', { name: 'Funder Address' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Funder Address\b/ }));
     await userEvent.click(screen.getByRole('option', { name: storedHops.zavrin.funder }));
-    expect(screen.getByRole('button', { name: 'Chain' })).toHaveTextContent('Polygon');
+    expect(screen.getByRole('button', { name: /^Chain\b/ })).toHaveTextContent('Polygon');
     expect(save()).toBeEnabled();
     // Another identity choice empties the funder again.
-    await userEvent.click(screen.getByRole('button', { name: 'Zavrin Identity' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Zavrin Identity\b/ }));
     await userEvent.click(screen.getByRole('option', { name: 'Import Identity' }));
     expect(save()).toBeDisabled();
-    await userEvent.click(screen.getByRole('button', { name: 'Zavrin Identity' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Zavrin Identity\b/ }));
     await userEvent.click(screen.getByRole('option', { name: standKey.address.toString() }));
-    expect(screen.getByRole('button', { name: 'Funder Address' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Funder Address\b/ })).toHaveTextContent(
       'Choose Address',
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Funder Address' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Funder Address\b/ }));
     await userEvent.click(screen.getByRole('option', { name: storedHops.zavrin.funder }));
     await userEvent.click(save());
     await act(flush);

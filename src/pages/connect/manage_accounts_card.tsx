@@ -22,6 +22,7 @@ import {
   type HopCardContent,
   type HopIconLayout,
 } from './manage_accounts_card_controller';
+import { hopTitle } from '../circuit/model/hop_title';
 
 export interface ManageAccountsCardProps {
   /** None while the connect screen has not read the circuit yet: the card stays empty. */
@@ -144,17 +145,6 @@ export function ManageAccountsCard({
   );
 }
 
-function hopLabel(hop: CircuitHop, s: S): string {
-  switch (hop.protocol) {
-    case 'OpenVPN':
-      return s.openVPNHop;
-    case 'WireGuard':
-      return s.wireguardHop;
-    case 'Zavrin':
-      return s.zavrinHop;
-  }
-}
-
 function HopPicture({ hop }: { hop: CircuitHop }) {
   const side = M.iconDrawSize - 2 * M.imageInset;
   if (hop.protocol === 'OpenVPN') return <ZavrinAsset.svg.openvpn width={side} height={side} />;
@@ -202,7 +192,7 @@ function IconRow({
                     type="button"
                     data-hop-index={l.index}
                     data-selected={l.selected || undefined}
-                    aria-label={hopLabel(hop, s)}
+                    aria-label={hopTitle(s, hop)}
                     aria-pressed={l.selected}
                     onClick={() => onTap(l.index)}
                     style={{

@@ -1,3 +1,4 @@
+import { upperCaseIn } from '../../gen_l10n/l10n';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useContext,
@@ -400,7 +401,7 @@ async function confirmDelete(context: BuildContext): Promise<void> {
   await AppDialogs.showConfirmationDialog(context, {
     title: s.clearAllAnalysisData,
     bodyText: s.thisActionWillClearAllPreviouslyAnalyzedTrafficConnectionData,
-    cancelText: s.cancelButtonTitle.toUpperCase(),
+    cancelText: upperCaseIn(s, s.cancelButtonTitle),
     actionText: s.clearAll,
     // A failed clear (no database) changes nothing; the dialog host logs it.
     commitAction: () => AnalysisDb.instance().clear(),

@@ -1,3 +1,4 @@
+import { upperCaseIn } from '../../gen_l10n/l10n';
 import { useEffect, useState } from 'react';
 import { log } from '../../api/zavrin_log';
 import { RoundedRectButton } from '../../common/components/buttons';
@@ -121,7 +122,7 @@ export function ImportExportConfig(props: ImportExportArgs) {
         )}
         <div style={{ width: 120 }}>
           <RoundedRectButton
-            text={(isImport ? s.import : s.copy).toUpperCase()}
+            text={upperCaseIn(s, isImport ? s.import : s.copy)}
             textColor={ZavrinColors.black}
             onPressed={enabled ? doAction : undefined}
           />

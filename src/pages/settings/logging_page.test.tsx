@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { lookupS } from '../../gen_l10n/lookup_s';
 import { AppRouteNames } from '../app_routes';
 import {
   closeSettingsStand,
@@ -17,8 +18,8 @@ describe('the log viewer', () => {
   });
   afterEach(() => closeSettingsStand(stand));
 
-  const open = async () => {
-    stand = await openSettingsRoute(AppRouteNames.settingsLog);
+  const open = async (locale?: string) => {
+    stand = await openSettingsRoute(AppRouteNames.settingsLog, {}, undefined, locale);
     stand.log.clear();
     for (const text of ['rpc: answer', 'an Error here', 'rpc error', 'plain'])
       stand.log.write(text);
@@ -60,6 +61,16 @@ describe('the log viewer', () => {
     await settle();
     expect(stand.log.get()).toEqual([]);
     expect(count()).toBe('0 lines');
+  });
+
+  it('puts the confirmation captions in capitals by the catalogue locale', async () => {
+    await open('tr');
+    const s = lookupS('tr');
+    await userEvent.click(screen.getByRole('button', { name: s.clear }));
+    await settle();
+    // Turkish capitals keep the dot of "i": "SİL", not "SIL".
+    expect(screen.getByRole('button', { name: 'SİL' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: s.cancel.toLocaleUpperCase('tr') })).toBeTruthy();
   });
 
   it('empties the list when logging is switched off', async () => {

@@ -1,3 +1,4 @@
+import { upperCaseIn } from '../../gen_l10n/l10n';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { ZavrinAPI } from '../../api/zavrin_api';
@@ -52,7 +53,7 @@ function FilterButton({
 }
 
 /** The shown lines, virtual: only the rows in view are in the document. */
-function LogList({ lines }: { lines: readonly LogLine[] }) {
+function LogList({ lines, label }: { lines: readonly LogLine[]; label: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: lines.length,
@@ -62,7 +63,15 @@ function LogList({ lines }: { lines: readonly LogLine[] }) {
     overscan: 8,
   });
   return (
-    <div ref={scroller} className="logging-page-list" data-testid="log-list">
+    // Focusable, so that the keyboard scrolls it.
+    <div
+      ref={scroller}
+      className="logging-page-list"
+      data-testid="log-list"
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+    >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const line = lines[item.index]!;
@@ -113,8 +122,8 @@ export function LoggingPage({ log: logApi, filterRunner }: LoggingPageProps = {}
   const confirmDelete = () => {
     void AppDialogs.showConfirmationDialog(context, {
       bodyText: s.clearAllLogData,
-      cancelText: s.cancel.toUpperCase(),
-      actionText: s.delete.toUpperCase(),
+      cancelText: upperCaseIn(s, s.cancel),
+      actionText: upperCaseIn(s, s.delete),
       commitAction: () => model.performDelete(),
     });
   };
@@ -153,7 +162,7 @@ export function LoggingPage({ log: logApi, filterRunner }: LoggingPageProps = {}
           {model.backgroundFiltering ? (
             <ZavrinCircularProgressIndicator size={20} label={s.loading} />
           ) : (
-            <LogList lines={model.shown} />
+            <LogList lines={model.shown} label={s.logging} />
           )}
         </div>
         <div className="logging-page-portrait">

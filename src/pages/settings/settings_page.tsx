@@ -1,3 +1,4 @@
+import { upperCaseIn } from '../../gen_l10n/l10n';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../../api/zavrin_log';
 import { RoundedRectButton } from '../../common/components/buttons';
@@ -126,7 +127,7 @@ export function SettingsPage() {
         trailing={
           <div style={{ width: 110 }}>
             <RoundedRectButton
-              text={button.toUpperCase()}
+              text={upperCaseIn(s, button)}
               textColor={ZavrinColors.black}
               onPressed={() => {
                 run().catch((error: unknown) => log(`settings: ${title}: ${errorText(error)}`));

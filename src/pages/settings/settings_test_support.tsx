@@ -11,6 +11,8 @@ import { ZavrinLogAPI } from '../../api/zavrin_log';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { AppNavigator } from '../../common/navigation/app_navigator';
 import { RouteStackView } from '../../common/navigation/route_stack_view';
+import { loadCatalogue } from '../../gen_l10n/lookup_s';
+import { SProvider } from '../../gen_l10n/s_provider';
 import type { MethodCallHandler, PrefValue } from '../../platform/platform';
 import { AppRoutes } from '../app_routes';
 
@@ -20,19 +22,25 @@ export interface SettingsStand extends VpnStand {
 
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-/** Pushes `route` over a home page, on preferences holding `prefs`. */
+/** Pushes `route` over a home page, on preferences holding `prefs`, in `locale`. */
 export async function openSettingsRoute(
   route: string,
   prefs: Record<string, PrefValue> = {},
   native?: MethodCallHandler,
+  locale = 'en',
 ): Promise<SettingsStand> {
+  await loadCatalogue(locale);
   const stand = await vpnStand({ prefs, native });
   PlatformServices.set(stand.platform);
   EthereumJsonRpc.http = stand.platform.http;
   const userPrefs = UserPreferences.instance();
   ZavrinUserConfig.instance().setTextSource(() => userPrefs.userConfig.get());
   const nav = new AppNavigator({ routes: AppRoutes.routes });
-  render(<RouteStackView navigator={nav} home={<p>home</p>} />);
+  render(
+    <SProvider locale={locale}>
+      <RouteStackView navigator={nav} home={<p>home</p>} />
+    </SProvider>,
+  );
   act(() => void nav.push(route));
   await settle();
   return { ...stand, nav };

@@ -37,7 +37,7 @@ describe('KeySelectionDropdown', () => {
     const onSelection = vi.fn();
     render(<KeySelectionDropdown enabled onSelection={onSelection} />);
     await act(flush);
-    await userEvent.click(screen.getByRole('button', { name: 'Choose Identity' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Choose Identity\b/ }));
     expect(options().map((o) => o.textContent)).toEqual([
       alice.address.toString(),
       bob.address.toString(),
@@ -46,7 +46,7 @@ describe('KeySelectionDropdown', () => {
     expect(options()[0]!.querySelector('[data-zavrin="identicon"]')).toHaveAttribute('width', '24');
     await userEvent.click(options()[1]!);
     expect(onSelection).toHaveBeenCalledWith(new KeySelectionItem({ keyRef: bob.ref }));
-    expect(screen.getByRole('button', { name: 'Choose Identity' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Choose Identity\b/ })).toHaveTextContent(
       bob.address.toString(),
     );
   });
@@ -61,7 +61,7 @@ describe('KeySelectionDropdown', () => {
       />,
     );
     await act(flush);
-    const button = screen.getByRole('button', { name: 'Choose Identity' });
+    const button = screen.getByRole('button', { name: /^Choose Identity\b/ });
     expect(button).toHaveTextContent(bob.address.toString());
     expect(button).toBeDisabled();
     await act(async () => {
@@ -86,7 +86,7 @@ describe('FunderSelectionDropdown', () => {
       />,
     );
     await act(flush);
-    const button = screen.getByRole('button', { name: 'Choose Address' });
+    const button = screen.getByRole('button', { name: /^Choose Address\b/ });
     expect(button).toHaveTextContent(new EthereumAddress(0xa2n).toString());
     await userEvent.click(button);
     const texts = () => options().map((o) => o.textContent);
@@ -127,7 +127,7 @@ describe('FunderSelectionDropdown', () => {
       />,
     );
     await act(flush);
-    await userEvent.click(screen.getByRole('button', { name: 'Choose Address' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Choose Address\b/ }));
     expect(options().map((o) => o.textContent)).toEqual(['Paste Address']);
     await userEvent.keyboard('{Enter}');
     expect(onSelection.mock.calls[0]![0].option).toBeDefined();
@@ -135,7 +135,7 @@ describe('FunderSelectionDropdown', () => {
 
   it('hides its arrow and takes no input while disabled', async () => {
     render(<FunderSelectionDropdown signer={alice.ref} enabled={false} onSelection={() => {}} />);
-    const button = screen.getByRole('button', { name: 'Choose Address' });
+    const button = screen.getByRole('button', { name: /^Choose Address\b/ });
     expect(button.querySelector('svg')).toBeNull();
     await userEvent.click(button, { pointerEventsCheck: 0 });
     expect(screen.queryByRole('listbox')).toBeNull();

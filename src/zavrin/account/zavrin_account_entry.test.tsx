@@ -62,13 +62,13 @@ afterEach(() => {
   resetPreferencesForTests();
 });
 
-const identityButton = () => screen.getByRole('button', { name: 'Zavrin Identity' });
+const identityButton = () => screen.getByRole('button', { name: /^Zavrin Identity\b/ });
 const keys = () => opened.prefs.keys.get() ?? [];
 
 async function pasteIntoImportField(text: string) {
   await userEvent.click(identityButton());
   await userEvent.click(screen.getByRole('option', { name: 'Import Identity' }));
-  expect(screen.queryByRole('button', { name: 'Funder Address' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Funder Address\b/ })).toBeNull();
   opened.platform.clipboardText = text;
   await userEvent.click(screen.getByRole('button', { name: 'Paste' }));
   await act(flush);
@@ -88,7 +88,7 @@ describe('the account entry form’s inline identity import', () => {
     expect(keys()).toHaveLength(2);
     expect(identityButton()).toHaveTextContent(key.address.toString());
     // The funder section of the new identity, and a discovery that includes it.
-    expect(screen.getByRole('button', { name: 'Funder Address' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Funder Address\b/ })).toHaveTextContent(
       'Choose Address',
     );
     expect(discoveries).toBe(before + 1);

@@ -101,18 +101,10 @@ export function ExportIdentityDialog({ instructions, config }: ExportIdentityDia
       <div className="identity-export-portrait-only" style={{ marginBottom: 16 }}>
         {instructions}
       </div>
+      {/* A tap anywhere on the box copies; the keyboard and screen readers reach the copy label. */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-label={s.copy}
         data-zavrin="export-code-box"
         onClick={onPressed}
-        onKeyDown={(e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onPressed();
-          }
-        }}
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -138,6 +130,15 @@ export function ExportIdentityDialog({ instructions, config }: ExportIdentityDia
           {config}
         </div>
         <div
+          role="button"
+          tabIndex={0}
+          data-zavrin="export-copy"
+          onKeyDown={(e: KeyboardEvent) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              onPressed();
+            }
+          }}
           style={{
             ...textStyleCss(copyStyle(ZavrinText.button, { color: labelPurple })),
             width: 180,
