@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { FitText } from '../common/components/fit_text';
 import { textStyleCss } from './text_style';
 import { boxDecorationCss } from './zavrin_text_field';
 import {
@@ -38,7 +39,7 @@ export interface IconListBoxProps<T> {
 
 const decoration = ZavrinTextFieldDecorations.textFieldEnabledDecoration;
 
-/** An icon and a text cut with an ellipsis, as every entry and the chosen value show. */
+/** An icon and a text scaled down to fit (a whole address stays readable), as every entry shows. */
 export function IconListBoxRow({ icon, text }: { icon?: ReactNode; text: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
@@ -47,15 +48,8 @@ export function IconListBoxRow({ icon, text }: { icon?: ReactNode; text: string 
           {icon}
         </span>
       )}
-      <span
-        style={{
-          ...textStyleCss(ZavrinText.button),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {text}
+      <span style={{ ...textStyleCss(ZavrinText.button), flex: '1 1 auto', minWidth: 0 }}>
+        <FitText align="start">{text}</FitText>
       </span>
     </span>
   );

@@ -1,7 +1,18 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-/** Its one-line content scaled down, proportions kept, to the width it is given. */
-export function FitText({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+/**
+ * Its one-line content scaled down, proportions kept, to the width it is given; centred, or from the
+ * start edge with `align="start"`.
+ */
+export function FitText({
+  children,
+  style,
+  align = 'center',
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  align?: 'center' | 'start';
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -23,7 +34,13 @@ export function FitText({ children, style }: { children?: ReactNode; style?: CSS
   return (
     <span
       ref={outer}
-      style={{ display: 'flex', justifyContent: 'center', minWidth: 0, width: '100%', ...style }}
+      style={{
+        display: 'flex',
+        justifyContent: align === 'start' ? 'flex-start' : 'center',
+        minWidth: 0,
+        width: '100%',
+        ...style,
+      }}
     >
       <span
         ref={inner}
@@ -31,7 +48,7 @@ export function FitText({ children, style }: { children?: ReactNode; style?: CSS
           display: 'inline-block',
           whiteSpace: 'nowrap',
           transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: 'center',
+          transformOrigin: align === 'start' ? 'left center' : 'center',
         }}
       >
         {children}
