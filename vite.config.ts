@@ -16,5 +16,16 @@ export default defineConfig({
     // React's renderer alone is 200 kB; the first screen's budget is held by the start-up
     // benchmark, gzipped, as the page fetches it.
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'curves', test: /node_modules[\\/]@noble[\\/]/ },
+            { name: 'rx', test: /node_modules[\\/](rxjs|tslib)[\\/]/ },
+          ],
+        },
+      },
+    },
   },
 });

@@ -97,15 +97,53 @@ const appReady = async (page: Page) => {
 const baselineReady = (page: Page) =>
   page.getByRole('button', { name: 'READY', exact: true }).waitFor(waitLimit);
 
-/** Milliseconds from the navigation to the ready control, in a fresh context. */
-async function loadTime(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
+/*
+ * When a page is usable, stamped inside the page: the first animation frame (the one that paints
+ * it) in which its ready control is there and visible. Playwright's own wait polls with a growing
+ * back-off (20, 50, 100 ms), which would round both pages' times up to its steps.
+ */
+type ReadyProbe = 'app' | 'baseline';
+// A script text, not a function: the test runner's transform would give a function helpers that
+// the page lacks.
+const readyProbe = (which: ReadyProbe) => `(() => {
+  const visible = (el) => !!el && el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  const ready = ${
+    which === 'baseline'
+      ? `() => [...document.querySelectorAll('button')].some((b) => b.textContent === 'READY' && visible(b))`
+      : `() => {
+    const screen = document.querySelector('[data-testid="connect-page"]');
+    const buttons = screen ? screen.querySelectorAll('button') : [];
+    return visible(buttons[buttons.length - 1]) &&
+      visible(screen && screen.querySelector('[data-testid="connect-status-panel"]'));
+  }`
+  };
+  // The callback's own time: the frame's time stamp is its start, which may lie before a long
+  // task that held the frame back.
+  const frame = () => {
+    if (ready()) {
+      window.readyAt = performance.now();
+      console.debug('ready-probe: ready');
+    }
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** Milliseconds from the navigation to the frame that shows the ready control, in a fresh context. */
+async function loadTime(browser: Browser, url: string, which: ReadyProbe) {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
   try {
     const page = await context.newPage();
-    const start = performance.now();
-    await page.goto(url);
-    await ready(page);
-    return performance.now() - start;
+    await page.addInitScript(readyProbe(which));
+    // Told through the console, so that nothing of the test driver runs in the page meanwhile.
+    const told = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'ready-probe: ready',
+      ...waitLimit,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await told;
+    // Frame times count from the navigation's start, as performance.now() does.
+    return await page.evaluate(() => (globalThis as unknown as { readyAt: number }).readyAt);
   } finally {
     await context.close();
   }
@@ -179,18 +217,18 @@ export default async function connectScreenBench(): Promise<void> {
     ]);
     browser = await launchBrowser();
     // One load each first: the first launch of the app makes its identity, and both warm the host.
-    await loadTime(browser, app.url, appReady);
-    await loadTime(browser, baseline.url, baselineReady);
+    await loadTime(browser, app.url, 'app');
+    await loadTime(browser, baseline.url, 'baseline');
     const appTimes: number[] = [];
     const baselineTimes: number[] = [];
     for (let i = 0; i < rounds; i++) {
       // Interleaved, each going first in turn.
       if (i % 2 === 0) {
-        appTimes.push(await loadTime(browser, app.url, appReady));
-        baselineTimes.push(await loadTime(browser, baseline.url, baselineReady));
+        appTimes.push(await loadTime(browser, app.url, 'app'));
+        baselineTimes.push(await loadTime(browser, baseline.url, 'baseline'));
       } else {
-        baselineTimes.push(await loadTime(browser, baseline.url, baselineReady));
-        appTimes.push(await loadTime(browser, app.url, appReady));
+        baselineTimes.push(await loadTime(browser, baseline.url, 'baseline'));
+        appTimes.push(await loadTime(browser, app.url, 'app'));
       }
     }
     const a = stats(appTimes);

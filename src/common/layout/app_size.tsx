@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../util/after_paint';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 
 export interface ScreenSize {
@@ -87,20 +88,27 @@ export function ConstrainMaxSize({
   );
 }
 
-let sizeSnapshot: ScreenSize = windowSize();
+// Read once and then only on a resize: the window's size read after the page changed forces a
+// layout, and every build of every user of the size would read it.
+let sizeSnapshot: ScreenSize | undefined;
 function subscribeToResize(onChange: () => void): () => void {
   const handler = () => {
     const next = windowSize();
-    if (next.width === sizeSnapshot.width && next.height === sizeSnapshot.height) return;
+    if (next.width === sizeSnapshot?.width && next.height === sizeSnapshot.height) return;
     sizeSnapshot = next;
     onChange();
   };
   window.addEventListener('resize', handler);
-  return () => window.removeEventListener('resize', handler);
+  // A resize before this subscription went unheard; checked once the page has been painted, when
+  // the read costs no layout.
+  const cancelCheck = afterNextPaint(handler);
+  return () => {
+    cancelCheck();
+    window.removeEventListener('resize', handler);
+  };
 }
 function readSize(): ScreenSize {
-  const now = windowSize();
-  if (now.width !== sizeSnapshot.width || now.height !== sizeSnapshot.height) sizeSnapshot = now;
+  sizeSnapshot ??= windowSize();
   return sizeSnapshot;
 }
 

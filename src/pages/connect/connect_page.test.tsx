@@ -63,6 +63,10 @@ async function renderPage(
       return f;
     },
     sharedFinder: { get: () => undefined, set: () => undefined },
+    afterFirstPaint: (run) => {
+      const timer = setTimeout(run, 0);
+      return () => clearTimeout(timer);
+    },
     sortAccountsByEfficiency: (accounts) => Promise.resolve([...accounts]),
     resetOrientation: () => Promise.resolve(),
   };

@@ -190,6 +190,9 @@ interface Stand {
   pots: Map<string, LotteryPot>;
   sorted: { ranking: ((accounts: Account[]) => Account[]) | undefined };
   services: Partial<ConnectPageServices>;
+  /** Work waiting for the first frame; `paint()` runs it. Painted at once unless `holdPaint`. */
+  holdPaint: boolean;
+  paint(): void;
   ui: ConnectPageUi;
   releaseNotesAnswer: { promise: () => Promise<void> };
   lines(): string[];
@@ -224,6 +227,8 @@ async function stand(prefs: Record<string, PrefValue> = {}): Promise<Stand> {
     sorted: { ranking: undefined },
     releaseNotesAnswer: { promise: () => Promise.resolve() },
     services: {},
+    holdPaint: false,
+    paint: () => waitingForPaint.splice(0).forEach((w) => w.cancelled || w.run()),
     ui: undefined as unknown as ConnectPageUi,
     lines: () => log.get().map((l) => l.text),
     controller: () => {
@@ -233,7 +238,16 @@ async function stand(prefs: Record<string, PrefValue> = {}): Promise<Stand> {
       return c;
     },
   };
+  const waitingForPaint: { run: () => void; cancelled: boolean }[] = [];
   st.services = {
+    afterFirstPaint: (run) => {
+      const waiting = { run, cancelled: false };
+      waitingForPaint.push(waiting);
+      if (!st.holdPaint) setTimeout(() => st.paint(), 0);
+      return () => {
+        waiting.cancelled = true;
+      };
+    },
     bandwidthPrice: () =>
       st.price.value instanceof Error
         ? Promise.reject(st.price.value)
@@ -491,10 +505,28 @@ describe('account scan', () => {
     expect(st.prefs.circuit.get().hops[0]).toBeInstanceOf(OpenVPNHop);
   });
 
+  it('decides the scan after the first frame, once across a double mount', async () => {
+    const st = await stand();
+    st.holdPaint = true;
+    const c = st.controller();
+    c.start();
+    await settle();
+    expect(st.finders).toHaveLength(0);
+    // The development double mount: the first start's wait is dropped with it.
+    c.dispose();
+    c.start();
+    st.paint();
+    await settle();
+    expect(st.finders).toHaveLength(1);
+    expect(shared).toBe(st.finders[0]);
+    expect(st.lines().filter((l) => l.startsWith('connect: No accounts in cache'))).toHaveLength(1);
+  });
+
   it('resumes an unfinished discovery after a double mount, and only one', async () => {
     const st = await stand();
     const c = st.controller();
     c.start();
+    await settle();
     c.dispose();
     c.start();
     await settle();
@@ -502,6 +534,17 @@ describe('account scan', () => {
     expect(st.finders[0]!.disposed).toBe(true);
     expect(st.finders[1]!.disposed).toBe(false);
     expect(shared).toBe(st.finders[1]);
+  });
+
+  it('starts no discovery for a screen gone before its first frame', async () => {
+    const st = await stand();
+    st.holdPaint = true;
+    const c = st.controller();
+    c.start();
+    c.dispose();
+    st.paint();
+    await settle();
+    expect(st.finders).toHaveLength(0);
   });
 });
 

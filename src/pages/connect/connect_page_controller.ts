@@ -83,6 +83,9 @@ export class ConnectPageController implements Listenable {
   /** The scan's finder while it has not reported. */
   private _finder: ConnectAccountFinder | undefined;
   private _scanPending = false;
+  /** Cancels the scan's decision while it waits for the first frame. */
+  private _cancelScanDecision: (() => void) | undefined;
+  private _scanDecided = false;
   private _defaultCircuitTried = false;
   private _releaseCheck: Promise<void> | undefined;
 
@@ -202,23 +205,33 @@ export class ConnectPageController implements Listenable {
     this._initListeners();
     this._statsTimer = setInterval(() => void this._updateStats(), statisticsPeriodMs);
     void this._updateStats();
+    if (first) this._releaseCheck = this._releaseVersionCheck();
+    if (!this._scanDecided) {
+      // Discovery derives addresses and logs on its first poll, and its answers take a round trip
+      // anyway: it waits until the screen has been painted.
+      this._cancelScanDecision = this._services.afterFirstPaint(() => {
+        this._cancelScanDecision = undefined;
+        this._scanDecided = true;
+        this._scanForAccountsIfNeeded();
+      });
+    } else if (this._scanPending && !this._finder) {
+      // The discovery was stopped with the screen before it found anything.
+      this._startFinder();
+    }
     if (first) {
-      this._releaseCheck = this._releaseVersionCheck();
-      this._scanForAccountsIfNeeded();
       setTimeout(() => {
         this._services.checkStartupCommandArgs().catch((error: unknown) => {
           log(`connect: error checking the start-up arguments: ${errorText(error)}`);
         });
       }, 0);
-    } else if (this._scanPending && !this._finder) {
-      // The discovery was stopped with the screen before it found anything.
-      this._startFinder();
     }
   }
 
   dispose(): void {
     if (!this._running) return;
     this._running = false;
+    this._cancelScanDecision?.();
+    this._cancelScanDecision = undefined;
     this._services.resetOrientation().catch((error: unknown) => {
       log(`connect: error setting the orientation: ${errorText(error)}`);
     });

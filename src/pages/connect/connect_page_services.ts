@@ -14,6 +14,7 @@ import type { USD } from '../../util/units';
 import { ScreenOrientation } from '../../common/layout/screen_orientation';
 import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller';
 import { AccountFinder } from '../../zavrin/account/account_finder';
+import { afterNextPaint } from '../../util/after_paint';
 import { CircuitUtils } from '../circuit/model/circuit_utils';
 import { Release } from './release_notes';
 
@@ -51,6 +52,8 @@ export interface ConnectPageServices {
   sortAccountsByEfficiency(accounts: Iterable<Account>): Promise<Account[]>;
   newPoller(account: Account): ConnectAccountPoller;
   newFinder(): ConnectAccountFinder;
+  /** Runs work once the screen's first frame has been painted; answers a cancel. */
+  afterFirstPaint(run: () => void): () => void;
   /** The finder other screens refresh; the screen sets it when it starts one and disposes it. */
   sharedFinder: {
     get(): ConnectAccountFinder | undefined;
@@ -80,6 +83,7 @@ export function defaultConnectPageServices(): ConnectPageServices {
     sortAccountsByEfficiency: (accounts) => Account.sortAccountsByEfficiency(accounts),
     newPoller: (account) => new AccountDetailPoller(account),
     newFinder: () => new AccountFinder(),
+    afterFirstPaint: (run) => afterNextPaint(run),
     sharedFinder: {
       get: () => AccountFinder.shared,
       set: (finder) => {
