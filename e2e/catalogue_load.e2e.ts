@@ -9,7 +9,10 @@ const sessionStorage = (
   globalThis as unknown as { sessionStorage: { setItem(k: string, v: string): void } }
 ).sessionStorage;
 
-/** A page in a browser whose preferred language is `locale`, and the catalogue modules it fetched. */
+/**
+ * A page in a browser whose preferred language is `locale`, and the catalogue modules it fetched
+ * on demand: those the document names come with its first screen.
+ */
 async function openIn(browser: Browser, url: string, locale: string) {
   const context = await browser.newContext({
     viewport: { width: 428, height: 926 },
@@ -23,17 +26,31 @@ async function openIn(browser: Browser, url: string, locale: string) {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  const catalogues: string[] = [];
+  const requested: { name: string; url: string }[] = [];
   const faces = new Set<string>();
   page.on('request', (request) => {
     const name = /\/assets\/(l10n_[a-z]+)-[^/]*\.js$/.exec(request.url())?.[1];
-    if (name) catalogues.push(name);
+    if (name) requested.push({ name, url: request.url() });
     // Font files by family and script ("nunito-cyrillic", "noto-sans-jp-119").
     const face = /\/assets\/([a-z0-9-]+?)-(?:\d00)-normal[^/]*\.woff2$/.exec(request.url())?.[1];
     if (face) faces.add(face);
   });
   await page.goto(url);
-  return { context, page, errors, catalogues, faces };
+  // The modules the served document itself names (links added later by the page do not count).
+  const named = async () => {
+    const html = await page.evaluate(() => fetch('/').then((r) => r.text()));
+    return new Set([...html.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]!));
+  };
+  const catalogues = async () => {
+    const own = await named();
+    return requested.filter((r) => !own.has(new URL(r.url).pathname)).map((r) => r.name);
+  };
+  /** The catalogues among the document's own modules. */
+  const builtIn = async () => {
+    const own = await named();
+    return [...own].flatMap((u) => /\/assets\/(l10n_[a-z]+)-[^/]*\.js$/.exec(u)?.[1] ?? []);
+  };
+  return { context, page, errors, catalogues, builtIn, faces };
 }
 
 describe('the fonts of the chosen locale in the browser', () => {
@@ -79,10 +96,16 @@ describe('the texts of the chosen locale in the browser', () => {
   ])(
     'a $locale browser shows its connect screen, fetching $fetched',
     async ({ locale, label, fetched }) => {
-      const { context, page, errors, catalogues } = await openIn(env.browser, env.host.url, locale);
+      const { context, page, errors, catalogues, builtIn } = await openIn(
+        env.browser,
+        env.host.url,
+        locale,
+      );
       const screen = page.getByTestId('connect-page');
       await screen.getByRole('button', { name: label }).waitFor();
-      expect(catalogues).toEqual(fetched);
+      expect(await catalogues()).toEqual(fetched);
+      // English, the fallback of every text, comes with the first screen; no other language does.
+      expect(await builtIn()).toEqual(['l10n_en']);
       await screenshot(page, `catalogue-${locale}`);
       expect(errors).toEqual([]);
       await context.close();
@@ -100,7 +123,7 @@ describe('the texts of the chosen locale in the browser', () => {
       .getByTestId('connect-page')
       .getByRole('button', { name: /^connecter$/i })
       .waitFor();
-    expect(catalogues).toEqual(['l10n_fr']);
+    expect(await catalogues()).toEqual(['l10n_fr']);
     await page.evaluate(async () => {
       await window.zavrinPlatform!.prefs.remove('UserPreferenceKey.LanguageOverride');
     });
