@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 export interface Size {
   readonly width: number;
@@ -8,12 +8,13 @@ export interface Size {
 /**
  * The border-box size of an element, kept current with a ResizeObserver. Null until measured
  * (and always where the environment has no layout, as in jsdom).
+ *
+ * The element is measured in its ref callback, in the commit that attaches it, so a mount costs one
+ * further build rather than two (one to learn the element, one for its size).
  */
 export function useElementSize<T extends Element>(): [(el: T | null) => void, Size | null] {
-  const [element, setElement] = useState<T | null>(null);
   const [size, setSize] = useState<Size | null>(null);
-  const ref = useCallback((el: T | null) => setElement(el), []);
-  useLayoutEffect(() => {
+  const ref = useCallback((element: T | null) => {
     if (!element || typeof ResizeObserver === 'undefined') return;
     const update = () => {
       const rect = element.getBoundingClientRect();
@@ -29,6 +30,6 @@ export function useElementSize<T extends Element>(): [(el: T | null) => void, Si
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, []);
   return [ref, size];
 }
