@@ -1,40 +1,27 @@
 import { chmod, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eventually } from './bridge_client';
 import {
-  launchBrowser,
   openPage,
   redeemLaunchCode,
   removeDir,
   screenshot,
   startHost,
-  type HostProcess,
+  setUpBrowserForHosts,
 } from './harness';
 
 const launchCodeOf = (url: string) => new URL(url).hash.slice('#launch='.length);
 
 describe('opening the app by its launch address', () => {
-  let browser: Browser;
-  const hosts: HostProcess[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    for (const h of hosts) {
-      await h.stop();
-      await removeDir(h.dataDir);
-    }
-  });
+  const env = setUpBrowserForHosts();
+  const hosts = env.hosts;
 
   it('opens once; a second use and a tab of an earlier start each say what happened', async () => {
     const host = await startHost({ redeem: false });
     hosts.push(host);
-    const first = await openPage(browser, host.printedUrl);
+    const first = await openPage(env.browser, host.printedUrl);
     await first.page.getByRole('application', { name: 'Zavrin' }).waitFor();
     // The code left the address bar, and a reload goes on with the token it was traded for.
     expect(first.page.url()).toBe(`http://127.0.0.1:${host.port}/`);
@@ -43,7 +30,7 @@ describe('opening the app by its launch address', () => {
     expect(first.errors).toEqual([]);
 
     // The same address again, in another browser profile: the code is used up.
-    const second = await openPage(browser, host.printedUrl);
+    const second = await openPage(env.browser, host.printedUrl);
     await second.page.getByRole('heading', { name: 'This address was used already' }).waitFor();
     const alert = second.page.getByRole('alert');
     expect(await alert.textContent()).toContain('Start the app again');
@@ -75,7 +62,7 @@ describe('opening the app by its launch address', () => {
   it('tells a page without a launch code that it has none', async () => {
     const host = await startHost();
     hosts.push(host);
-    const { page, context } = await openPage(browser, `http://127.0.0.1:${host.port}/`);
+    const { page, context } = await openPage(env.browser, `http://127.0.0.1:${host.port}/`);
     await page.getByRole('heading', { name: 'This page was opened without its address' }).waitFor();
     await context.close();
   });

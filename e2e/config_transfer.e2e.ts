@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { SECRETS_FILE } from '../host/services/secure_store';
 import { EthereumAddress } from '../src/api/ethereum_address';
 import { StoredEthereumKey, StoredEthereumKeyRef } from '../src/api/ethereum_key';
@@ -10,14 +10,7 @@ import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { WireGuardHop } from '../src/pages/circuit/model/wireguard_hop';
 import { ZavrinHop } from '../src/pages/circuit/model/zavrin_hop';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
+import { openPage, screenshot, startHost, setUpBrowserForHosts } from './harness';
 import { connectScreen, dataDirWithLocalChains, localRpc, openSettings } from './settings_support';
 
 /*
@@ -147,21 +140,13 @@ async function readQRCode(page: Page): Promise<string | undefined> {
 }
 
 describe('configuration transfer and the log in the browser', () => {
-  let browser: Browser;
-  const hosts: HostProcess[] = [];
+  const env = setUpBrowserForHosts();
+  const hosts = env.hosts;
   const contexts: BrowserContext[] = [];
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
+  // Before the browser closes (after-hooks run last first).
   afterAll(async () => {
     for (const c of contexts) await c.close().catch(() => undefined);
-    await browser?.close();
-    for (const host of hosts) {
-      await host.stop();
-      await removeDir(host.dataDir);
-    }
   });
 
   async function open(prefs: Record<string, string>) {
@@ -170,7 +155,7 @@ describe('configuration transfer and the log in the browser', () => {
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });
     hosts.push(host);
-    const opened = await openPage(browser, host.url);
+    const opened = await openPage(env.browser, host.url);
     contexts.push(opened.context);
     await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(host.url).origin,

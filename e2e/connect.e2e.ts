@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Hex } from '../sim/chain/test_chain';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
+import { openPage, screenshot, startHost, type HostProcess, setUpBrowserForHosts } from './harness';
 import {
   dataDirWith,
   localChainProfile,
@@ -34,20 +27,8 @@ async function statusText(page: Page): Promise<string> {
 }
 
 describe('connect screen in the browser', () => {
-  let browser: Browser;
-  const hosts: HostProcess[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    for (const host of hosts) {
-      await host.stop();
-      await removeDir(host.dataDir);
-    }
-  });
+  const env = setUpBrowserForHosts();
+  const hosts = env.hosts;
 
   async function start(prefs: Record<string, string | number | boolean>): Promise<HostProcess> {
     const host = await startHost({
@@ -67,7 +48,7 @@ describe('connect screen in the browser', () => {
       'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
     });
     expect(host.output()).toContain('development mock mode');
-    const { page, errors, context } = await openPage(browser, host.url);
+    const { page, errors, context } = await openPage(env.browser, host.url);
     await connectButton(page, 'CONNECT').waitFor();
     await expect.poll(() => statusText(page)).toBe('Push to connect.');
     expect(await connectButton(page, 'CONNECT').isEnabled()).toBe(true);
@@ -128,7 +109,7 @@ describe('connect screen in the browser', () => {
       const { chain, lottery } = local;
       const host = await start(localChainProfile(chain.url, lottery.address));
       // The page's clock runs as usual, and the test moves it on to the scan's next poll.
-      const { page, errors, context } = await openPage(browser, host.url, undefined, (p) =>
+      const { page, errors, context } = await openPage(env.browser, host.url, undefined, (p) =>
         p.clock.install(),
       );
       await connectButton(page, 'CONNECT').waitFor();

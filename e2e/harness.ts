@@ -210,6 +210,38 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true });
 }
 
+export interface BrowserForHosts {
+  readonly browser: Browser;
+  /** Every host a test starts goes here; each is stopped and its data directory removed. */
+  readonly hosts: HostProcess[];
+}
+
+/**
+ * Launches a browser before the file's tests for the hosts the tests start themselves, and after
+ * them closes it, stops every host in `hosts` and removes their data directories.
+ */
+export function setUpBrowserForHosts(): BrowserForHosts {
+  let browser: Browser | undefined;
+  const hosts: HostProcess[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    for (const host of hosts) {
+      await host.stop();
+      await removeDir(host.dataDir);
+    }
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched yet');
+      return browser;
+    },
+    hosts,
+  };
+}
+
 export interface HostAndBrowser {
   /** The host started for this file (read it inside tests and hooks, not at load time). */
   readonly host: HostProcess;
@@ -228,31 +260,26 @@ export function setUpHostAndBrowser(
     prepare?: () => Promise<{ dataDir?: string; args?: string[]; env?: NodeJS.ProcessEnv }>;
   } = {},
 ): HostAndBrowser {
-  let host: HostProcess | undefined;
-  let browser: Browser | undefined;
+  const env = setUpBrowserForHosts();
   beforeAll(async () => {
     const distArgs = opts.distDir ? ['--dist-dir', resolve(root, opts.distDir)] : [];
     const prepared = (await opts.prepare?.()) ?? {};
-    host = await startHost({
-      ...(prepared.dataDir ? { dataDir: prepared.dataDir } : {}),
-      ...(prepared.env ? { env: prepared.env } : {}),
-      args: [...distArgs, ...(opts.args ?? []), ...(prepared.args ?? [])],
-    });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
+    env.hosts.push(
+      await startHost({
+        ...(prepared.dataDir ? { dataDir: prepared.dataDir } : {}),
+        ...(prepared.env ? { env: prepared.env } : {}),
+        args: [...distArgs, ...(opts.args ?? []), ...(prepared.args ?? [])],
+      }),
+    );
   });
   return {
     get host() {
+      const host = env.hosts[0];
       if (!host) throw new Error('the host is not started yet');
       return host;
     },
     get browser() {
-      if (!browser) throw new Error('the browser is not launched yet');
-      return browser;
+      return env.browser;
     },
   };
 }

@@ -1,16 +1,9 @@
 import jsQR from 'jsqr';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Hex } from '../sim/chain/test_chain';
 import { StoredEthereumKey } from '../src/api/ethereum_key';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
+import { openPage, screenshot, startHost, type HostProcess, setUpBrowserForHosts } from './harness';
 import {
   dataDirWith,
   localChainProfile,
@@ -101,19 +94,8 @@ async function importByPaste(page: Page): Promise<void> {
 }
 
 describe('identities and the account manager in the browser', () => {
-  let browser: Browser;
-  const hosts: HostProcess[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    for (const host of hosts) {
-      await host.stop();
-      await removeDir(host.dataDir);
-    }
-  });
+  const env = setUpBrowserForHosts();
+  const hosts = env.hosts;
 
   async function start(prefs: Record<string, string>): Promise<HostProcess> {
     const host = await startHost({
@@ -129,7 +111,7 @@ describe('identities and the account manager in the browser', () => {
   });
 
   async function openWithClipboard(host: HostProcess) {
-    const opened = await openPage(browser, host.url);
+    const opened = await openPage(env.browser, host.url);
     await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(host.url).origin,
     });
@@ -200,7 +182,7 @@ describe('identities and the account manager in the browser', () => {
 
   it('opens from the first-run panel’s Import Account with the import-account dialog', async () => {
     const host = await start(offline());
-    const { page, errors, context } = await openPage(browser, host.url);
+    const { page, errors, context } = await openPage(env.browser, host.url);
     await page
       .getByRole('region', { name: 'Welcome' })
       .getByRole('button', { name: 'Import Account' })
@@ -218,7 +200,7 @@ describe('identities and the account manager in the browser', () => {
   it('says so when the clipboard cannot be read, and the typed key imports', async () => {
     const host = await start(offline());
     // No clipboard permission granted: the browser refuses the read.
-    const { page, context } = await openPage(browser, host.url);
+    const { page, context } = await openPage(env.browser, host.url);
     await openAccountManager(page);
     await chooseFromMenu(page, 'Import Identity');
     const dialog = page.getByRole('dialog', { name: 'Import Zavrin Identity' });
@@ -239,7 +221,7 @@ describe('identities and the account manager in the browser', () => {
     it('imports the funded account, refreshes it by a mouse pull and refuses to delete its identity', async () => {
       const { chain, lottery } = local;
       const host = await start(localChainProfile(chain.url, lottery.address));
-      const { page, errors, context } = await openPage(browser, host.url);
+      const { page, errors, context } = await openPage(env.browser, host.url);
       await openAccountManager(page);
       const [key] = await storedKeys(host.dataDir);
       const funder = chain.accounts[1]!;
