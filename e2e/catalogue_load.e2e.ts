@@ -9,6 +9,9 @@ const sessionStorage = (
   globalThis as unknown as { sessionStorage: { setItem(k: string, v: string): void } }
 ).sessionStorage;
 
+/** The catalogue a module address holds ("l10n_fr"), if it is one. */
+const catalogueOf = (url: string) => /\/assets\/(l10n_[a-z]+)-[^/]*\.js$/.exec(url)?.[1];
+
 /**
  * A page in a browser whose preferred language is `locale`, and the catalogue modules it fetched
  * on demand: those the document names come with its first screen.
@@ -29,7 +32,7 @@ async function openIn(browser: Browser, url: string, locale: string) {
   const requested: { name: string; url: string }[] = [];
   const faces = new Set<string>();
   page.on('request', (request) => {
-    const name = /\/assets\/(l10n_[a-z]+)-[^/]*\.js$/.exec(request.url())?.[1];
+    const name = catalogueOf(request.url());
     if (name) requested.push({ name, url: request.url() });
     // Font files by family and script ("nunito-cyrillic", "noto-sans-jp-119").
     const face = /\/assets\/([a-z0-9-]+?)-(?:\d00)-normal[^/]*\.woff2$/.exec(request.url())?.[1];
@@ -48,7 +51,7 @@ async function openIn(browser: Browser, url: string, locale: string) {
   /** The catalogues among the document's own modules. */
   const builtIn = async () => {
     const own = await named();
-    return [...own].flatMap((u) => /\/assets\/(l10n_[a-z]+)-[^/]*\.js$/.exec(u)?.[1] ?? []);
+    return [...own].flatMap((u) => catalogueOf(u) ?? []);
   };
   return { context, page, errors, catalogues, builtIn, faces };
 }

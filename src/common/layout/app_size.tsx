@@ -1,5 +1,5 @@
-import { afterNextPaint } from '../../util/after_paint';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { afterNextPaint } from '../../util/after_paint';
 
 export interface ScreenSize {
   readonly width: number;
