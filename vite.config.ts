@@ -16,6 +16,8 @@ export default defineConfig({
     // React's renderer alone is 200 kB; the first screen's budget is held by the start-up
     // benchmark, gzipped, as the page fetches it.
     chunkSizeWarningLimit: 700,
+    // The first screen's libraries in chunks of their own, which the browser fetches and parses
+    // side by side instead of one after the other inside a single chunk.
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -123,8 +123,9 @@ const readyProbe = (which: ReadyProbe) => `(() => {
     if (ready()) {
       window.readyAt = performance.now();
       console.debug('ready-probe: ready');
+    } else {
+      requestAnimationFrame(frame);
     }
-    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
@@ -142,7 +143,7 @@ async function loadTime(browser: Browser, url: string, which: ReadyProbe) {
     });
     await page.goto(url, { waitUntil: 'commit' });
     await told;
-    // Frame times count from the navigation's start, as performance.now() does.
+    // performance.now() counts from the navigation's start.
     return await page.evaluate(() => (globalThis as unknown as { readyAt: number }).readyAt);
   } finally {
     await context.close();
