@@ -17,7 +17,7 @@ export default defineConfig({
     // benchmark, gzipped, as the page fetches it.
     chunkSizeWarningLimit: 700,
     // The first screen's libraries in chunks of their own, which the browser fetches and parses
-    // side by side instead of one after the other inside a single chunk.
+    // on several threads at once rather than as one chunk on one thread.
     rolldownOptions: {
       output: {
         codeSplitting: {
