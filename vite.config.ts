@@ -1,10 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { openSourceLicensesPlugin } from './scripts/open_source_licenses.ts';
+import { headStartScriptPlugin } from './scripts/head_start_script.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 export default defineConfig({
-  plugins: [react(), openSourceLicensesPlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    openSourceLicensesPlugin(),
+    headStartScriptPlugin('src/head_start_entry.ts'),
+    precompressPlugin(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -19,6 +19,7 @@ import {
   type AnalysisStatement,
   type BridgeMessage,
   type MethodName,
+  type SessionInfo,
 } from './bridge_schema';
 import { ChunkQueue } from './byte_pipe';
 import { HostLinkState } from './host_link';
@@ -258,6 +259,72 @@ export interface BridgePlatformOptions {
   clipboard?: Clipboard;
 }
 
+/** What a connection is opened with. */
+export type HostLinkOptions = Pick<
+  BridgePlatformOptions,
+  'url' | 'token' | 'launchCode' | 'onToken' | 'factory'
+>;
+
+/** A call made as the connection opens, before anything could ask for it. */
+export interface EarlyCall {
+  readonly method: MethodName;
+  readonly params?: Record<string, unknown>;
+}
+
+function earlyCallKey(call: EarlyCall): string {
+  return `${call.method} ${JSON.stringify(call.params ?? {})}`;
+}
+
+/** A connection whose credential was accepted, with the host's session and the early answers. */
+export interface OpenedHostLink {
+  readonly client: BridgeClient;
+  /** The session token (the one given, or the one a launch code was traded for). */
+  readonly token: string;
+  readonly session: SessionInfo;
+  /** The answers of the early calls by `earlyCallKey`, each taken at most once. */
+  readonly early: ReadonlyMap<string, Promise<unknown>>;
+}
+
+/**
+ * Opens the connection and proves the page: trades the launch code for the session token when
+ * there is one, then asks for the session and the early calls together, so that their round trips
+ * overlap.
+ */
+export async function openHostLink(
+  opts: HostLinkOptions,
+  earlyCalls: readonly EarlyCall[] = [],
+): Promise<OpenedHostLink> {
+  const code = opts.launchCode;
+  const client = await BridgeClient.connect(
+    opts.url,
+    code !== undefined ? 'launch' : { token: opts.token ?? '' },
+    opts.factory,
+  );
+  // A reconnect presents the session token, also when this start traded a launch code for it.
+  let token = opts.token ?? '';
+  try {
+    if (code !== undefined) {
+      const answer = (await client.call('session.redeem', { code })) as { token?: unknown };
+      if (typeof answer?.token !== 'string' || !TOKEN_PATTERN.test(answer.token))
+        throw new PlatformError('the host gave no session token for the launch code');
+      token = answer.token;
+      opts.onToken?.(answer.token);
+    }
+    const session = client.call('session.info');
+    const early = new Map<string, Promise<unknown>>();
+    for (const call of earlyCalls) {
+      const answer = client.call(call.method, call.params ?? {});
+      // Whoever takes the answer sees its failure; one nobody takes must not go unhandled.
+      answer.catch(() => undefined);
+      early.set(earlyCallKey(call), answer);
+    }
+    return { client, token, session: parseSessionInfo(await session), early };
+  } catch (e) {
+    client.close();
+    throw e;
+  }
+}
+
 /** Waits between attempts to reach a host that went away: quick at first, then every 5 s. */
 export const reconnectDelaysMs = { first: 250, max: 5000 } as const;
 
@@ -283,6 +350,8 @@ export class BridgePlatform implements Platform {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectDelay: number = reconnectDelaysMs.first;
   private stopped = false;
+  /** Answers of the first connection asked for with it, by `earlyCallKey`. */
+  private readonly early = new Map<string, Promise<unknown>>();
 
   private constructor(
     client: BridgeClient,
@@ -295,7 +364,7 @@ export class BridgePlatform implements Platform {
       writeText: () => Promise.reject(new PlatformError('no clipboard is available')),
     };
     this.prefs = new CachedPrefs({
-      load: async () => parsePrefsSnapshot(await this.client.call('prefs.load')),
+      load: async () => parsePrefsSnapshot(await this.callOnce('prefs.load')),
       set: async (key, value) => (await this.client.call('prefs.set', { key, value })) === true,
       remove: async (key) => (await this.client.call('prefs.remove', { key })) === true,
     });
@@ -340,40 +409,37 @@ export class BridgePlatform implements Platform {
     });
   }
 
-  static async connect(opts: BridgePlatformOptions): Promise<BridgePlatform> {
-    const code = opts.launchCode;
-    const client = await BridgeClient.connect(
-      opts.url,
-      code !== undefined ? 'launch' : { token: opts.token ?? '' },
-      opts.factory,
-    );
-    let session;
-    // A reconnect presents the session token, also when this start traded a launch code for it.
-    let token = opts.token ?? '';
-    try {
-      if (code !== undefined) {
-        const answer = (await client.call('session.redeem', { code })) as { token?: unknown };
-        if (typeof answer?.token !== 'string' || !TOKEN_PATTERN.test(answer.token))
-          throw new PlatformError('the host gave no session token for the launch code');
-        token = answer.token;
-        opts.onToken?.(answer.token);
-      }
-      session = parseSessionInfo(await client.call('session.info'));
-    } catch (e) {
-      client.close();
-      throw e;
-    }
-    return new BridgePlatform(
-      client,
+  /**
+   * Connects, or adopts a link opened earlier with `openHostLink` (whose early answers the first
+   * reads of the store take instead of asking again).
+   */
+  static async connect(
+    opts: BridgePlatformOptions,
+    opened: Promise<OpenedHostLink> = openHostLink(opts),
+  ): Promise<BridgePlatform> {
+    const link = await opened;
+    const platform = new BridgePlatform(
+      link.client,
       {
-        os: asOs(session.os),
-        appVersion: session.appVersion,
-        mockMode: session.mockMode,
+        os: asOs(link.session.os),
+        appVersion: link.session.appVersion,
+        mockMode: link.session.mockMode,
         baseAddress: opts.baseAddress,
         queryParameters: { ...(opts.queryParameters ?? {}) },
       },
-      { ...opts, token, launchCode: undefined },
+      { ...opts, token: link.token, launchCode: undefined },
     );
+    for (const [key, answer] of link.early) platform.early.set(key, answer);
+    return platform;
+  }
+
+  /** An answer asked for before the platform existed, taken once; else a call. */
+  private callOnce(method: MethodName, params: Record<string, unknown> = {}): Promise<unknown> {
+    const key = earlyCallKey({ method, params });
+    const answer = this.early.get(key);
+    if (answer === undefined) return this.client.call(method, params);
+    this.early.delete(key);
+    return answer;
   }
 
   /** Ends the connection for good: no reconnecting. */
@@ -421,6 +487,7 @@ export class BridgePlatform implements Platform {
       return;
     }
     this._client = client;
+    this.early.clear();
     this.attach(client);
     this.reconnectDelay = reconnectDelaysMs.first;
     this.link.set(true);
@@ -452,7 +519,7 @@ export class BridgePlatform implements Platform {
 
   readonly secure = {
     read: async (key: string): Promise<string | null> => {
-      const v = await this.client.call('secure.read', { key });
+      const v = await this.callOnce('secure.read', { key });
       return typeof v === 'string' ? v : null;
     },
     write: async (key: string, value: string): Promise<void> => {

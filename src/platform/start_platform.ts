@@ -1,8 +1,9 @@
-import { BridgePlatform, bridgeUrl, type WebSocketLike } from './bridge_platform';
+import { BridgePlatform } from './bridge_platform';
 import { LAUNCH_CODE_EXPIRED, LAUNCH_CODE_USED, LAUNCH_CODE_WRONG } from './bridge_schema';
 import { MemoryPlatform } from './memory_platform';
 import { PlatformError, type Platform } from './platform';
-import { keepSessionToken, takeCredential } from './session_token';
+import { browserHeadStartEnvironment } from './browser_head_start';
+import { beginHeadStart, takeHeadStart } from './head_start';
 
 /** What kept the page from its host; the start-up failure page tells the user each apart. */
 export type HostFailureCode =
@@ -48,11 +49,9 @@ function queryParameters(search: string): Record<string, string> {
  * development server without a host, the in-memory platform in mock mode.
  */
 export async function obtainPlatform(): Promise<Platform> {
-  const credential = takeCredential({
-    location: window.location,
-    history: window.history,
-    storage: window.sessionStorage,
-  });
+  // Begun by the page's first script; begun here where that script did not run (as in tests).
+  const head = takeHeadStart() ?? beginHeadStart(browserHeadStartEnvironment());
+  const credential = head.credential;
   const baseAddress = window.location.origin + window.location.pathname;
   const query = queryParameters(window.location.search);
   let platform: Platform;
@@ -61,24 +60,22 @@ export async function obtainPlatform(): Promise<Platform> {
       'the address of this page is incomplete or altered: its launch code is not whole',
       'address_damaged',
     );
-  } else if (credential !== null) {
-    const launching = credential.kind === 'launch';
-    platform = await BridgePlatform.connect({
-      url: bridgeUrl(window.location.host),
-      ...(credential.kind === 'launch'
-        ? { launchCode: credential.code }
-        : { token: credential.token }),
-      onToken: (token) => keepSessionToken(window.sessionStorage, token),
-      factory: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
-      baseAddress,
-      queryParameters: query,
-      clipboard: navigator.clipboard
-        ? {
-            readText: () => navigator.clipboard.readText(),
-            writeText: (t) => navigator.clipboard.writeText(t),
-          }
-        : undefined,
-    }).catch(async (e: unknown) => {
+  } else if (head.connection) {
+    const launching = credential?.kind === 'launch';
+    platform = await BridgePlatform.connect(
+      {
+        ...head.connection.options,
+        baseAddress,
+        queryParameters: query,
+        clipboard: navigator.clipboard
+          ? {
+              readText: () => navigator.clipboard.readText(),
+              writeText: (t) => navigator.clipboard.writeText(t),
+            }
+          : undefined,
+      },
+      head.connection.link,
+    ).catch(async (e: unknown) => {
       throw e instanceof PlatformError && e.code === 'refused' ? await whyRefused(launching) : e;
     });
   } else if (import.meta.env.DEV) {

@@ -19,3 +19,9 @@ export type UserPreferenceKey = (typeof UserPreferenceKey.values)[number];
 
 /** Kept by earlier releases under this literal text; it has no member. */
 export const queryBalancesKeyText = 'UserPreferenceKey.QueryBalances';
+
+/** The two texts that carry secrets; they rest in the secure store. */
+export const secureKeyTexts: readonly string[] = [
+  UserPreferenceKey.fullName('Keys'),
+  UserPreferenceKey.fullName('Circuit'),
+];

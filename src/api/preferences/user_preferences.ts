@@ -27,15 +27,10 @@ import {
   type PacTransaction,
 } from './purchase_records';
 import { ReleaseVersion } from './release_version';
-import { UserPreferenceKey, queryBalancesKeyText } from './user_preference_key';
+import { UserPreferenceKey, queryBalancesKeyText, secureKeyTexts } from './user_preference_key';
 
 /** The platform stores the preferences sit on. */
 export type PreferenceStores = Pick<Platform, 'prefs' | 'secure'>;
-
-const keysKeyText = UserPreferenceKey.fullName('Keys');
-const circuitKeyText = UserPreferenceKey.fullName('Circuit');
-/** The two texts that carry secrets rest in the secure store. */
-const secureKeyTexts: readonly string[] = [keysKeyText, circuitKeyText];
 
 /** A key record without its private key, for the console. */
 function publicKeyRecord(key: StoredEthereumKey): Record<string, unknown> {
