@@ -3,6 +3,7 @@ import { ZavrinUserConfig } from './api/configuration/zavrin_user_config';
 import { ZavrinRestartManager } from './api/monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './api/monitoring/zavrin_routing_status';
 import { UserPreferences } from './api/preferences/user_preferences';
+import { installPurchaseRecords } from './api/purchase/purchase_record_codecs';
 import { PurchaseUtils } from './api/purchase/purchase_utils';
 import { storeClients } from './api/purchase/store_clients';
 import { ZavrinPurchaseAPI } from './api/purchase/zavrin_purchase_api';
@@ -103,12 +104,9 @@ export function productionServiceSteps(
     // in English rather than stopping the start.
     initPreferences: async () => {
       const p = connected();
-      // The purchase record classes are fetched while the store loads and installed before the
-      // first read, so that no screen ever holds a stored record in its raw form.
-      await Promise.all([
-        UserPreferences.init(p),
-        import('./api/purchase/purchase_record_codecs').then((m) => m.installPurchaseRecords()),
-      ]);
+      // Before the first read, so that no screen ever holds a stored record in its raw form.
+      installPurchaseRecords();
+      await UserPreferences.init(p);
       const prefs = UserPreferences.instance();
       // The stored advanced configuration is read synchronously from here on.
       if (prefs.userConfig.get()?.trim()) {
