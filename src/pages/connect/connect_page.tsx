@@ -72,8 +72,9 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
 
   // The dialogs first: the release check reaches them only after its awaits.
   useEffect(() => controller.setUi(connectPageUi(context)), [controller, context]);
+  // The first build shows the seeded state; the start's duties wait for its frame.
   useEffect(() => {
-    controller.start();
+    controller.startAfterFirstPaint();
     return () => controller.dispose();
   }, [controller]);
 

@@ -311,6 +311,46 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the first build', () => {
+  it('shows the stored state before the start, which keeps its hop card', async () => {
+    const st = await stand({ 'UserPreferenceKey.ReleaseVersion': 2 });
+    const key = StoredEthereumKey.generate();
+    await st.prefs.addKey(key);
+    await st.prefs.circuit.set(new Circuit([new OpenVPNHop('u', 'p', 'conf')]));
+    const c = st.controller();
+    expect(c.singleIdentity?.uid).toBe(key.uid);
+    expect(c.hasCachedDiscoveredAccounts).toBe(false);
+    expect(c.showWelcomePane).toBe(true);
+    expect(c.routingEnabled).toBe(false);
+    expect(c.circuitHops).toBe(1);
+    expect(c.circuitChangeCount).toBe(1);
+    c.start();
+    await settle();
+    // The first values change nothing shown: the same identity, the same hop card.
+    expect(c.singleIdentity?.uid).toBe(key.uid);
+    expect(c.circuitChangeCount).toBe(1);
+    expect(st.lines().some((l) => l.startsWith('XXX: keys = ['))).toBe(true);
+    // A save after the start is a change: a new hop card.
+    await st.prefs.circuit.set(new Circuit([]));
+    ZavrinAPI.instance().circuitChanged();
+    await settle();
+    expect(c.circuitHops).toBe(0);
+    expect(c.circuitChangeCount).toBe(2);
+  });
+
+  it('gives a new hop card when the circuit was saved between the first build and the start', async () => {
+    const st = await stand({ 'UserPreferenceKey.ReleaseVersion': 2 });
+    const c = st.controller();
+    expect(c.circuitHops).toBe(0);
+    await st.prefs.circuit.set(new Circuit([new OpenVPNHop('u', 'p', 'conf')]));
+    ZavrinAPI.instance().circuitChanged();
+    c.start();
+    await settle();
+    expect(c.circuitHops).toBe(1);
+    expect(c.circuitChangeCount).toBe(2);
+  });
+});
+
 describe('release check', () => {
   it('makes exactly one identity on the first launch, also under a double mount, and none later', async () => {
     const st = await stand();
@@ -505,21 +545,28 @@ describe('account scan', () => {
     expect(st.prefs.circuit.get().hops[0]).toBeInstanceOf(OpenVPNHop);
   });
 
-  it('decides the scan after the first frame, once across a double mount', async () => {
+  it('starts after the first frame, once across a double mount', async () => {
     const st = await stand();
     st.holdPaint = true;
     const c = st.controller();
-    c.start();
+    c.startAfterFirstPaint();
     await settle();
-    expect(st.finders).toHaveLength(0);
-    // The development double mount: the first start's wait is dropped with it.
+    expect(c.running).toBe(false);
+    expect(st.lines()).not.toContain('Connect Page: Init listeners...');
+    // The development double mount: the first mount's wait is dropped with it.
     c.dispose();
-    c.start();
+    c.startAfterFirstPaint();
     st.paint();
     await settle();
+    expect(c.running).toBe(true);
     expect(st.finders).toHaveLength(1);
     expect(shared).toBe(st.finders[0]);
+    expect(st.lines().filter((l) => l === 'Connect Page: Init listeners...')).toHaveLength(1);
     expect(st.lines().filter((l) => l.startsWith('connect: No accounts in cache'))).toHaveLength(1);
+    // Mounted again once painted: no frame to wait for.
+    c.dispose();
+    c.startAfterFirstPaint();
+    expect(c.running).toBe(true);
   });
 
   it('resumes an unfinished discovery after a double mount, and only one', async () => {
@@ -536,15 +583,17 @@ describe('account scan', () => {
     expect(shared).toBe(st.finders[1]);
   });
 
-  it('starts no discovery for a screen gone before its first frame', async () => {
+  it('starts nothing for a screen gone before its first frame', async () => {
     const st = await stand();
     st.holdPaint = true;
     const c = st.controller();
-    c.start();
+    c.startAfterFirstPaint();
     c.dispose();
     st.paint();
     await settle();
+    expect(c.running).toBe(false);
     expect(st.finders).toHaveLength(0);
+    expect(st.lines()).not.toContain('first launch: check.');
   });
 });
 
@@ -768,14 +817,13 @@ describe('connect and disconnect over the mock facade and the restart manager', 
     expect(connectButtonLabel(s, c.vpnState)).toBe('CONNECT');
   });
 
-  it('ignores a press before the routing flag is known', async () => {
+  it('acts on the stored routing flag from the first build, before its start', async () => {
     const st = await stand();
     const c = st.controller();
-    const set = vi.spyOn(st.prefs.routingEnabled, 'set');
+    expect(c.routingEnabled).toBe(false);
     c.onConnectButtonPressed();
     await settle();
-    expect(set).not.toHaveBeenCalled();
-    expect(st.prefs.routingEnabled.get()).toBe(false);
+    expect(st.prefs.routingEnabled.get()).toBe(true);
   });
 
   it('reads RESTARTING, disabled, while monitoring makes a press restart the extension', async () => {

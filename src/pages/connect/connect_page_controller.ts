@@ -46,6 +46,13 @@ export interface ConnectVpnState {
   circuitHasHops: boolean;
 }
 
+/** The identity of a list of exactly one (no list counts as empty). */
+function singleIdentityOf(
+  keys: readonly StoredEthereumKey[] | undefined,
+): StoredEthereumKey | undefined {
+  return keys?.length === 1 ? keys[0] : undefined;
+}
+
 export const statisticsPeriodMs = 30_000;
 export const accountScanPeriodMs = 20_000;
 
@@ -83,14 +90,41 @@ export class ConnectPageController implements Listenable {
   /** The scan's finder while it has not reported. */
   private _finder: ConnectAccountFinder | undefined;
   private _scanPending = false;
-  /** Cancels the scan's decision while it waits for the first frame. */
-  private _cancelScanDecision: (() => void) | undefined;
-  private _scanDecided = false;
+  /** Cancels a start that waits for the first frame. */
+  private _cancelStart: (() => void) | undefined;
+  private _painted = false;
+  /** The circuit the first build's hop card shows, until the first circuit event. */
+  private _seededCircuit: Circuit | undefined;
   private _defaultCircuitTried = false;
   private _releaseCheck: Promise<void> | undefined;
 
   constructor(services: Partial<ConnectPageServices> = {}) {
     this._services = { ...defaultConnectPageServices(), ...services };
+    this._seed();
+  }
+
+  /**
+   * The state the streams hold now, so that the first build shows the screen as the subscriptions'
+   * first values will leave it; those values then change nothing that is shown.
+   */
+  private _seed(): void {
+    const api = this._services.api();
+    const prefs = this._services.prefs();
+    this._routingState = api.vpnRoutingStatus.snapshot()?.value ?? this._routingState;
+    this._extensionState = api.vpnExtensionStatus.snapshot()?.value ?? this._extensionState;
+    this._routingEnabled = prefs.routingEnabled.stream().snapshot()?.value;
+    this._monitoringEnabled = prefs.monitoringEnabled.stream().snapshot()?.value;
+    this._restarting = this._services.restarting().snapshot()?.value ?? this._restarting;
+    const keys = prefs.keys.stream().snapshot();
+    if (keys) this._singleIdentity = singleIdentityOf(keys.value);
+    const accounts = prefs.cachedDiscoveredAccounts.stream().snapshot();
+    if (accounts) this._hasCachedDiscoveredAccounts = (accounts.value ?? []).length > 0;
+    // The hop card the replayed circuit event would make.
+    if (api.circuitConfigurationChanged.snapshot()) {
+      this._readCircuit();
+      this._seededCircuit = this._circuit;
+      this._circuitChangeCount = 1;
+    }
   }
 
   addListener(listener: VoidCallback): void {
@@ -194,6 +228,23 @@ export class ConnectPageController implements Listenable {
 
   // ---- life cycle ----
 
+  /**
+   * `start` once the screen's first frame is painted: the first build already shows the seeded
+   * state, and the start's duties need not hold that frame back. A later mount starts at once.
+   */
+  startAfterFirstPaint(): void {
+    if (this._running || this._cancelStart) return;
+    if (this._painted) {
+      this.start();
+      return;
+    }
+    this._cancelStart = this._services.afterFirstPaint(() => {
+      this._cancelStart = undefined;
+      this._painted = true;
+      this.start();
+    });
+  }
+
   start(): void {
     if (this._running) return;
     this._running = true;
@@ -205,33 +256,25 @@ export class ConnectPageController implements Listenable {
     this._initListeners();
     this._statsTimer = setInterval(() => void this._updateStats(), statisticsPeriodMs);
     void this._updateStats();
-    if (first) this._releaseCheck = this._releaseVersionCheck();
-    if (!this._scanDecided) {
-      // Discovery derives addresses and logs on its first poll, and its answers take a round trip
-      // anyway: it waits until the screen has been painted.
-      this._cancelScanDecision = this._services.afterFirstPaint(() => {
-        this._cancelScanDecision = undefined;
-        this._scanDecided = true;
-        this._scanForAccountsIfNeeded();
-      });
-    } else if (this._scanPending && !this._finder) {
-      // The discovery was stopped with the screen before it found anything.
-      this._startFinder();
-    }
     if (first) {
+      this._releaseCheck = this._releaseVersionCheck();
+      this._scanForAccountsIfNeeded();
       setTimeout(() => {
         this._services.checkStartupCommandArgs().catch((error: unknown) => {
           log(`connect: error checking the start-up arguments: ${errorText(error)}`);
         });
       }, 0);
+    } else if (this._scanPending && !this._finder) {
+      // The discovery was stopped with the screen before it found anything.
+      this._startFinder();
     }
   }
 
   dispose(): void {
+    this._cancelStart?.();
+    this._cancelStart = undefined;
     if (!this._running) return;
     this._running = false;
-    this._cancelScanDecision?.();
-    this._cancelScanDecision = undefined;
     this._services.resetOrientation().catch((error: unknown) => {
       log(`connect: error setting the orientation: ${errorText(error)}`);
     });
@@ -261,7 +304,9 @@ export class ConnectPageController implements Listenable {
     );
     subs.add(
       api.circuitConfigurationChanged.listen(() => {
-        this._circuitConfigurationChanged();
+        const seeded = this._seededCircuit;
+        this._seededCircuit = undefined;
+        this._circuitConfigurationChanged(seeded);
         void this._updateStats();
       }),
     );
@@ -295,7 +340,7 @@ export class ConnectPageController implements Listenable {
       prefs.keys.stream().listen((keys) => {
         const list = keys ?? [];
         log(`XXX: keys = [${list.map((k) => k.toString()).join(', ')}]`);
-        this._singleIdentity = list.length === 1 ? list[0] : undefined;
+        this._singleIdentity = singleIdentityOf(list);
         this.notifyListeners();
       }),
     );
@@ -314,17 +359,25 @@ export class ConnectPageController implements Listenable {
     if (this._running) this.notifyListeners();
   }
 
-  private _circuitConfigurationChanged(): void {
+  /**
+   * A new hop card, with its own pollers; the first build's card stays when `seeded`, the circuit
+   * it shows, is still the stored one (the event replayed is the one it was built for).
+   */
+  private _circuitConfigurationChanged(seeded?: Circuit): void {
+    this._readCircuit();
+    this._selectedHopIndex = 0;
+    if (seeded === undefined || this._circuit !== seeded) this._circuitChangeCount += 1;
+    void this._selectedAccountChanged(this.selectedAccount);
+    this.notifyListeners();
+  }
+
+  private _readCircuit(): void {
     try {
       this._circuit = this._services.prefs().circuit.get();
     } catch (error) {
       log(`connect: error reading the circuit: ${errorText(error)}`);
       this._circuit = undefined;
     }
-    this._selectedHopIndex = 0;
-    this._circuitChangeCount += 1;
-    void this._selectedAccountChanged(this.selectedAccount);
-    this.notifyListeners();
   }
 
   // ---- selection and statistics ----

@@ -28,6 +28,7 @@ describe('WelcomePanelModel', () => {
   let store: FakePurchaseStore;
   let purchase: FakePurchase;
   let model: WelcomePanelModel;
+  let stateBeforeStart: string | undefined;
   const identity = StoredEthereumKey.generate();
 
   async function start(
@@ -40,6 +41,7 @@ describe('WelcomePanelModel', () => {
     store = new FakePurchaseStore(products);
     ZavrinPurchaseAPI.install({ apple: () => store });
     model = new WelcomePanelModel();
+    stateBeforeStart = model.state;
     model.start();
     await flush();
   }
@@ -71,12 +73,13 @@ describe('WelcomePanelModel', () => {
     ['Error', 'processing_timeout'],
     ['Complete', 'processing_chain'],
     ['PacTransactionState.Complete', 'processing_chain'],
-  ])('opens on a stored record in state %s as %s', async (state, panel) => {
+  ])('opens on a stored record in state %s as %s, from its first build', async (state, panel) => {
     await start(state);
+    expect(stateBeforeStart).toBe(panel);
     expect(model.state).toBe(panel);
   });
 
-  it('has no state before the record has been read', () => {
+  it('has no state while the record cannot be read', () => {
     const fresh = new WelcomePanelModel();
     expect(fresh.state).toBeUndefined();
   });

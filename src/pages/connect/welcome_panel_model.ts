@@ -87,7 +87,16 @@ export class WelcomePanelModel implements Listenable {
    */
   private _failure: { record: PacTransaction | undefined } | undefined;
 
-  constructor(private readonly _services: WelcomePanelServices = defaultWelcomePanelServices) {}
+  constructor(private readonly _services: WelcomePanelServices = defaultWelcomePanelServices) {
+    // The record held now, so that the first build shows the panel the subscription will keep;
+    // one that cannot be read is for `start` to report.
+    try {
+      const current = _services.pacTransaction().stream().snapshot();
+      if (current) this._state = welcomePanelStateFor(current.value);
+    } catch {
+      this._state = undefined;
+    }
+  }
 
   addListener(listener: VoidCallback): void {
     this._notifier.addListener(listener);
@@ -219,6 +228,7 @@ export class WelcomePanelModel implements Listenable {
   }
 
   private _setState(state: WelcomePanelState): void {
+    if (state === this._state) return;
     this._state = state;
     this._changed();
   }
