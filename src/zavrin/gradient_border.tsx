@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { linearGradientCss, type LinearGradient } from './gradient';
-import { useElementSize } from './use_element_size';
+import type { LinearGradient } from './gradient';
+import { useGradientBackground } from './use_element_size';
 
 export interface GradientBorderProps {
   children?: ReactNode;
@@ -25,23 +25,22 @@ export function GradientBorder({
   className,
   initialSize,
 }: GradientBorderProps) {
-  const [ref, measured] = useElementSize<HTMLDivElement>();
-  const size = measured ?? initialSize ?? { width: 1, height: 1 };
+  // The ring covers the whole box, so it is measured itself.
+  const ringRef = useGradientBackground<HTMLDivElement>(gradient, initialSize);
   const ring: CSSProperties = {
     position: 'absolute',
     inset: 0,
     boxSizing: 'border-box',
     borderRadius: radius,
     padding: width,
-    backgroundImage: linearGradientCss(gradient, size.width, size.height),
     // The padding box minus the content box leaves the ring; its inner corners follow radius - width.
     mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
     pointerEvents: 'none',
   };
   return (
-    <div ref={ref} className={className} style={{ position: 'relative', ...style }}>
+    <div className={className} style={{ position: 'relative', ...style }}>
       {children}
-      <div data-zavrin="gradient-border" aria-hidden="true" style={ring} />
+      <div ref={ringRef} data-zavrin="gradient-border" aria-hidden="true" style={ring} />
     </div>
   );
 }

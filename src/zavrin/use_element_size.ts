@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { linearGradientCss, type LinearGradient } from './gradient';
 
 export interface Size {
   readonly width: number;
@@ -6,30 +7,76 @@ export interface Size {
 }
 
 /**
- * The border-box size of an element, kept current with a ResizeObserver. Null until measured
- * (and always where the environment has no layout, as in jsdom).
- *
- * The element is measured in its ref callback, in the commit that attaches it, so a mount costs one
- * further build rather than two (one to learn the element, one for its size).
+ * A ref callback that gives the element's layout size (not the transformed one) to the `onSize` of
+ * the latest build: once when the element is attached, in the commit that attaches it, and at each
+ * resize after. It makes no build of its own, so what only paints by the size, or keeps a value
+ * that rarely changes, costs no extra build of the page. Never called where the environment has
+ * no layout (jsdom).
  */
-export function useElementSize<T extends Element>(): [(el: T | null) => void, Size | null] {
-  const [size, setSize] = useState<Size | null>(null);
-  const ref = useCallback((element: T | null) => {
-    if (!element || typeof ResizeObserver === 'undefined') return;
+export function useElementSizeCallback<T extends HTMLElement>(
+  onSize: (size: Size) => void,
+): (element: T | null) => (() => void) | undefined {
+  const latest = useRef(onSize);
+  useLayoutEffect(() => {
+    latest.current = onSize;
+  });
+  return useCallback((element: T | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    let last: Size | undefined;
     const update = () => {
-      const rect = element.getBoundingClientRect();
-      const el = element as unknown as HTMLElement;
-      // Layout size, not the transformed one, so scaled content is measured as laid out.
-      const width = el.offsetWidth ?? rect.width;
-      const height = el.offsetHeight ?? rect.height;
-      setSize((old) =>
-        old && old.width === width && old.height === height ? old : { width, height },
-      );
+      const size = { width: element.offsetWidth, height: element.offsetHeight };
+      if (last && last.width === size.width && last.height === size.height) return;
+      last = size;
+      latest.current(size);
     };
     update();
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return [ref, size];
+}
+
+/**
+ * Paints `gradient` as the background image of the element given to the returned ref, for that
+ * element's laid-out size, straight onto the element: before the first paint and again at each
+ * resize or change of gradient, with no build for the size. `initialSize` stands until the element
+ * has been measured.
+ */
+export function useGradientBackground<T extends HTMLElement>(
+  gradient: LinearGradient,
+  initialSize: Size = { width: 1, height: 1 },
+): (element: T | null) => (() => void) | undefined {
+  const target = useRef<T | null>(null);
+  const size = useRef(initialSize);
+  const current = useRef(gradient);
+  const paint = useCallback(() => {
+    const element = target.current;
+    if (!element) return;
+    element.style.backgroundImage = linearGradientCss(
+      current.current,
+      size.current.width,
+      size.current.height,
+    );
+  }, []);
+  const measure = useElementSizeCallback<T>((measured) => {
+    size.current = measured;
+    paint();
+  });
+  useLayoutEffect(() => {
+    current.current = gradient;
+    paint();
+  }, [gradient, paint]);
+  return useCallback(
+    (element: T | null) => {
+      target.current = element;
+      if (!element) return undefined;
+      paint();
+      const stop = measure(element);
+      return () => {
+        stop?.();
+        if (target.current === element) target.current = null;
+      };
+    },
+    [measure, paint],
+  );
 }

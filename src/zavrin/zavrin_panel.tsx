@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { GradientExtensions, linearGradientCss, type LinearGradient } from './gradient';
+import { GradientExtensions, type LinearGradient } from './gradient';
 import { GradientBorder } from './gradient_border';
-import { useElementSize } from './use_element_size';
+import { useGradientBackground } from './use_element_size';
 import { argb, ZavrinColors, ZavrinGradients, ZavrinMetrics } from './zavrin_theme';
 
 export interface ZavrinPanelProps {
@@ -33,8 +33,8 @@ export function ZavrinPanel({
   className,
 }: ZavrinPanelProps) {
   const { radius, borderWidth, blurSigma, childOpacity } = ZavrinMetrics.panel;
-  const [ref, measured] = useElementSize<HTMLDivElement>();
-  const size = measured ?? { width: 1, height: 1 };
+  // The sheen covers the whole panel, so it is measured itself.
+  const sheenRef = useGradientBackground<HTMLDivElement>(ZavrinGradients.panelSheen);
   const edge = highlight
     ? highlightGradient(highlightRotation)
     : (edgeGradient ?? ZavrinGradients.zavrinPanelEdgeGradient);
@@ -47,7 +47,6 @@ export function ZavrinPanel({
       style={style}
     >
       <div
-        ref={ref}
         data-zavrin="panel"
         style={{
           position: 'relative',
@@ -71,12 +70,12 @@ export function ZavrinPanel({
           }}
         />
         <div
+          ref={sheenRef}
           data-zavrin="panel-sheen"
           aria-hidden="true"
           style={{
             position: 'absolute',
             inset: 0,
-            backgroundImage: linearGradientCss(ZavrinGradients.panelSheen, size.width, size.height),
             mixBlendMode: 'overlay',
             pointerEvents: 'none',
           }}

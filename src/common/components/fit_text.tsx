@@ -16,6 +16,8 @@ export function FitText({
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // Set only when it changes: React builds again even for an unchanged value set while it commits.
+  const shown = useRef(1);
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -23,7 +25,10 @@ export function FitText({
     const update = () => {
       const available = o.clientWidth;
       const needed = i.offsetWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
+      const next = available > 0 && needed > available ? available / needed : 1;
+      if (next === shown.current) return;
+      shown.current = next;
+      setScale(next);
     };
     update();
     const observer = new ResizeObserver(update);
