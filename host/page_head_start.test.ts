@@ -135,6 +135,16 @@ describe('the head start', () => {
     expect(services.prefs.snapshot).not.toHaveBeenCalled();
   });
 
+  it('gives a platform that knows its link is down when the host went away before it took the link', async () => {
+    const head = beginHeadStart(pageAt(`#token=${token}`).env, earlyCalls);
+    await head.connection!.link;
+    await host.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const platform = await platformOf(head);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.link.connected).toBe(false);
+  });
+
   it('is handed over once', () => {
     const head = beginHeadStart(pageAt('').env);
     expect(takeHeadStart()).toBe(head);

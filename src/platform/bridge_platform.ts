@@ -106,8 +106,11 @@ export class BridgeClient {
     return this._closedByPage;
   }
 
+  /** Also told of a close before it listened (a link opened early and taken later). */
   onClose(fn: (e: Error) => void): void {
     this.closeListeners.add(fn);
+    const closed = this.closedError;
+    if (closed) queueMicrotask(() => fn(closed));
   }
 
   onEvent(name: string, fn: (data: unknown) => void): void {
