@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { openSourceLicensesPlugin } from './scripts/open_source_licenses.ts';
+import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { headStartScriptPlugin } from './scripts/head_start_script.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
@@ -9,6 +10,7 @@ export default defineConfig({
     react(),
     openSourceLicensesPlugin(),
     headStartScriptPlugin('src/head_start_entry.ts'),
+    compileHintsPlugin(),
     precompressPlugin(),
   ],
   build: {
