@@ -78,7 +78,11 @@ if (
     import('./zavrin/zavrin_fonts'),
   ]).then(async ([{ GalleryPage }, { connectGallerySections }, l10n, fonts]) => {
     const locale = l10n.isSupportedLocale(lang) ? lang : 'en';
-    await Promise.all([l10n.loadCatalogue(locale), fonts.loadScriptFaces(locale.slice(0, 2))]);
+    await Promise.all([
+      l10n.loadCatalogue(locale),
+      fonts.loadScriptFaces(locale.slice(0, 2)),
+      fonts.loadAppTextFaces(),
+    ]);
     document.documentElement.lang = locale.replace(/_/g, '-');
     root.render(
       <StrictMode>

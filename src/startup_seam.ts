@@ -21,7 +21,9 @@ import type { StoreBilling } from './platform/billing';
 import type { Platform } from './platform/platform';
 import { obtainPlatform } from './platform/start_platform';
 import type { StartupSteps } from './startup';
+import { afterNextPaint } from './util/after_paint';
 import { errorText } from './util/log_sink';
+import { loadAppTextFaces } from './zavrin/zavrin_fonts';
 
 /** The steps that reach the platform and the services; the rest of start-up is fixed. */
 export type ServiceSteps = Pick<
@@ -164,10 +166,16 @@ export function productionServiceSteps(
 }
 
 /**
- * Fetches what the connect screen does not need but later screens read synchronously (the
- * configuration parser), once the first screen stands and the page is idle.
+ * Fetches what the connect screen does not need but later screens use: the faces of the
+ * configuration and log text once the first screen is painted, and the configuration parser
+ * (read synchronously) once the page is idle.
  */
 export function preloadAfterFirstScreen(): void {
+  afterNextPaint(() => {
+    loadAppTextFaces().catch((error: unknown) =>
+      log(`main: cannot load the faces of the configuration and log text: ${errorText(error)}`),
+    );
+  });
   const load = () => {
     loadJsParser().catch((error: unknown) =>
       log(`main: cannot load the configuration parser: ${errorText(error)}`),

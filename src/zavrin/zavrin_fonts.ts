@@ -1,5 +1,6 @@
-// The bundled faces of the families "Baloo2", "Roboto" and "Courier"; Vite packs the font files,
-// so nothing is fetched from the network. Every face is split by unicode-range: the browser
+// The bundled faces of the family "Baloo2" (those of "Roboto" and "Courier" come with the
+// configuration and log text, `app_text.ts`); Vite packs the font files, so nothing is fetched
+// from the network. Every face is split by unicode-range: the browser
 // fetches a script's file only when a page shows one of its characters.
 import '@fontsource/baloo-2/400.css';
 import '@fontsource/baloo-2/500.css';
@@ -12,12 +13,6 @@ import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/500.css';
 import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/courier-prime/400.css';
-import '@fontsource/courier-prime/700.css';
 import './zavrin.css';
 
 // The rules of a CJK face run to some 30 KB of CSS per weight, so they come with the locale that
@@ -28,6 +23,15 @@ const cjkFaces: Record<string, () => Promise<unknown>> = {
   ko: () => import('./fonts/cjk_ko'),
   zh: () => import('./fonts/cjk_zh'),
 };
+
+/**
+ * Adds the faces of the configuration and log text (Roboto, Courier Prime). The first screen shows
+ * neither, and every face is a rule the page registers before it can draw, so the application adds
+ * them once its first screen has been painted.
+ */
+export function loadAppTextFaces(): Promise<void> {
+  return import('./fonts/app_text_faces').then(() => undefined);
+}
 
 /**
  * Adds the faces of the locale's script when the first screen's CSS lacks them; answers when
