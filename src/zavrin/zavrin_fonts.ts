@@ -1,7 +1,7 @@
-// The bundled faces of the family "Baloo2" (those of "Roboto" and "Courier" come with the
-// configuration and log text, `app_text.ts`); Vite packs the font files, so nothing is fetched
-// from the network. Every face is split by unicode-range: the browser
-// fetches a script's file only when a page shows one of its characters.
+// The bundled faces of the family "Baloo2" (those of "Roboto" and "Courier" follow the first
+// screen, `loadAppTextFaces`); Vite packs the font files, so nothing is fetched from the network.
+// Every face is split by unicode-range: the browser fetches a script's file only when a page shows
+// one of its characters.
 import '@fontsource/baloo-2/400.css';
 import '@fontsource/baloo-2/500.css';
 import '@fontsource/baloo-2/600.css';
