@@ -62,7 +62,9 @@ export function useGradientBackground<T extends HTMLElement>(
     size.current = measured;
     paint();
   });
+  // The element is painted when attached; this repaints for a later gradient.
   useLayoutEffect(() => {
+    if (current.current === gradient) return;
     current.current = gradient;
     paint();
   }, [gradient, paint]);
@@ -70,8 +72,9 @@ export function useGradientBackground<T extends HTMLElement>(
     (element: T | null) => {
       target.current = element;
       if (!element) return undefined;
-      paint();
+      // Measuring paints; without a layout to measure, the initial size is painted.
       const stop = measure(element);
+      if (!stop) paint();
       return () => {
         stop?.();
         if (target.current === element) target.current = null;
