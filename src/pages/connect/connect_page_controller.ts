@@ -92,7 +92,6 @@ export class ConnectPageController implements Listenable {
   private _scanPending = false;
   /** Cancels a start that waits for the first frame. */
   private _cancelStart: (() => void) | undefined;
-  private _painted = false;
   /** The circuit the first build's hop card shows, until the first circuit event. */
   private _seededCircuit: Circuit | undefined;
   private _defaultCircuitTried = false;
@@ -230,17 +229,17 @@ export class ConnectPageController implements Listenable {
 
   /**
    * `start` once the screen's first frame is painted: the first build already shows the seeded
-   * state, and the start's duties need not hold that frame back. A later mount starts at once.
+   * state, and the start's duties need not hold that frame back. A screen started before (so
+   * painted) starts at once.
    */
   startAfterFirstPaint(): void {
     if (this._running || this._cancelStart) return;
-    if (this._painted) {
+    if (this._startedOnce) {
       this.start();
       return;
     }
     this._cancelStart = this._services.afterFirstPaint(() => {
       this._cancelStart = undefined;
-      this._painted = true;
       this.start();
     });
   }

@@ -88,13 +88,12 @@ export class WelcomePanelModel implements Listenable {
   private _failure: { record: PacTransaction | undefined } | undefined;
 
   constructor(private readonly _services: WelcomePanelServices = defaultWelcomePanelServices) {
-    // The record held now, so that the first build shows the panel the subscription will keep;
-    // one that cannot be read is for `start` to report.
+    // The record held now, so that the first build shows the panel the subscription will keep.
     try {
       const current = _services.pacTransaction().stream().snapshot();
       if (current) this._state = welcomePanelStateFor(current.value);
     } catch {
-      this._state = undefined;
+      // No state until the record can be read; `start` reports why it cannot.
     }
   }
 
