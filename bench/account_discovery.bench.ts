@@ -15,11 +15,13 @@ import { AccountFinder } from '../src/zavrin/account/account_finder';
  * Account discovery for one to five identities over every chain with event logs, against a node that
  * answers each request after a fixed round trip and finds one account per identity and chain, so the
  * accounts' follow-up work and the stored write are part of the figure.
- * Aim: at most 1.5 round trips, whatever the number of identities.
+ * Aim: at most 1.5 round trips (the median of several discoveries), whatever the number of identities.
  */
 
 const ROUND_TRIP_MS = 50;
 const AIM = 1.5;
+/** Measured discoveries per identity count; the figure is their median. */
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
 const word = (n: bigint) => `0x${n.toString(16).padStart(64, '0')}`;
 
 /** One create event for the signer the filter names (the last topic), from a funder made of it. */
@@ -80,19 +82,27 @@ export default async function accountDiscovery(): Promise<void> {
           (c) => new ChainConfig(c.chainId, true, `${stub.url}chain/${c.chainId}`),
         ),
       );
-      // A first run warms up what runs once per process; the second one is measured, with the
-      // accounts it finds stored already, as at every later poll.
+      // A first run warms up what runs once per process; the measured ones find the accounts
+      // stored already, as at every later poll.
       await discover();
-      stub.requests.length = 0;
-      const start = performance.now();
-      const found = await discover();
-      const wall = performance.now() - start;
+      const walls: number[] = [];
+      let requests = 0;
+      let found = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        stub.requests.length = 0;
+        const start = performance.now();
+        found = await discover();
+        walls.push(performance.now() - start);
+        requests = stub.requests.length;
+      }
+      walls.sort((a, b) => a - b);
+      const wall = walls[Math.floor(walls.length / 2)]!;
       const trips = wall / single;
       worst = Math.max(worst, trips);
       line(
         `discovery, ${identities} identit${identities === 1 ? 'y' : 'ies'}: ${trips.toFixed(2)} round trips ` +
-          `(${wall.toFixed(0)} ms, one request ${single.toFixed(0)} ms), ` +
-          `${stub.requests.length} requests, ${found} accounts`,
+          `(median of ${ROUNDS}: ${wall.toFixed(0)} ms, min ${walls[0]!.toFixed(0)}, max ${walls.at(-1)!.toFixed(0)}; ` +
+          `one request ${single.toFixed(0)} ms), ${requests} requests, ${found} accounts`,
       );
     }
     line(

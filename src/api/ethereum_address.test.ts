@@ -39,6 +39,12 @@ describe('EthereumAddress.parse', () => {
   ])('accepts %s', (_name, text) => {
     expect(EthereumAddress.parse(text)).toBe(BigInt(`0x${lower}`));
     expect(EthereumAddress.isValid(text)).toBe(true);
+    // Whatever case it was read in, the address shows (and keeps showing) its checksum text.
+    const address = EthereumAddress.from(text);
+    expect([address.toString(), address.toString({ prefix: false })]).toEqual([
+      '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+      '5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+    ]);
   });
 
   it.each([

@@ -64,6 +64,8 @@ export interface AddressTextOptions {
 /** A 160-bit account address; its text form is the EIP-55 checksum text. */
 export class EthereumAddress {
   readonly value: bigint;
+  // The checksum text costs a hash; addresses are shown and written again and again.
+  #checksummed: string | undefined;
 
   /** Rejects a negative value or one of more than 160 bits, with the messages of `parse`. */
   constructor(value: bigint) {
@@ -88,7 +90,13 @@ export class EthereumAddress {
   }
 
   static from(text: string | null | undefined): EthereumAddress {
-    return new EthereumAddress(EthereumAddress.parse(text));
+    const address = new EthereumAddress(EthereumAddress.parse(text));
+    // Mixed case passed the checksum, so it is the checksum text already.
+    const digits = Hex.remove0x(text) ?? '';
+    if (digits !== digits.toLowerCase() && digits !== digits.toUpperCase()) {
+      address.#checksummed = `0x${digits}`;
+    }
+    return address;
   }
 
   static fromNullable(text: string | null | undefined): EthereumAddress | undefined {
@@ -131,7 +139,7 @@ export class EthereumAddress {
 
   toString(options: AddressTextOptions = {}): string {
     const prefix = options.prefix ?? true;
-    const checksummed = eip55ChecksumEthereumAddress(this.lowerHex);
+    const checksummed = (this.#checksummed ??= eip55ChecksumEthereumAddress(this.lowerHex));
     const text = prefix ? checksummed : checksummed.slice(2);
     if (!options.elide) return text;
     const head = prefix ? 6 : 4;

@@ -65,6 +65,8 @@ export class EthereumKeyPair {
   readonly #private: bigint;
   /** "0x" and 40 lower-case hex digits. */
   readonly addressString: string;
+  // One object for the pair's life, so its checksum text is worked out once.
+  #address: EthereumAddress | undefined;
 
   constructor(privateKey: bigint, addressString: string) {
     this.#private = privateKey;
@@ -76,7 +78,7 @@ export class EthereumKeyPair {
   }
 
   get address(): EthereumAddress {
-    return EthereumAddress.from(this.addressString);
+    return (this.#address ??= EthereumAddress.from(this.addressString));
   }
 
   toString(): string {

@@ -57,6 +57,8 @@ export class Account {
   readonly chainId: number | undefined;
   /** Filled on the first `signerAddress` read and kept for the life of this object. */
   resolvedSignerAddress: EthereumAddress | undefined;
+  // Sets and lists of accounts compare by this key at every change.
+  #cacheKey: string | undefined;
 
   constructor(init: AccountInit) {
     if (!Number.isSafeInteger(init.version)) {
@@ -195,13 +197,13 @@ export class Account {
 
   /** A text that is equal exactly when the accounts are: their key in caches and maps. */
   get cacheKey(): string {
-    return JSON.stringify([
+    return (this.#cacheKey ??= JSON.stringify([
       'Account',
       this.signerKeyUid ?? null,
       this.version,
       this.chainId ?? null,
       this.funder?.lowerHex ?? null,
-    ]);
+    ]));
   }
 
   hashCode(): number {
