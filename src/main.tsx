@@ -81,7 +81,7 @@ if (
     await Promise.all([
       l10n.loadCatalogue(locale),
       fonts.loadScriptFaces(locale.slice(0, 2)),
-      fonts.loadAppTextFaces(),
+      fonts.loadLaterFaces(),
     ]);
     document.documentElement.lang = locale.replace(/_/g, '-');
     root.render(

@@ -23,7 +23,7 @@ import { obtainPlatform } from './platform/start_platform';
 import type { StartupSteps } from './startup';
 import { afterNextPaint } from './util/after_paint';
 import { errorText } from './util/log_sink';
-import { loadAppTextFaces } from './zavrin/zavrin_fonts';
+import { loadLaterFaces } from './zavrin/zavrin_fonts';
 
 /** The steps that reach the platform and the services; the rest of start-up is fixed. */
 export type ServiceSteps = Pick<
@@ -166,14 +166,14 @@ export function productionServiceSteps(
 }
 
 /**
- * Fetches what the connect screen does not need but later screens use: the faces of the
- * configuration and log text once the first screen is painted, and the configuration parser
+ * Fetches what the connect screen does not need but later screens use: the faces beyond its Latin
+ * ones (other scripts, the configuration and log text) once it is painted, and the configuration parser
  * (read synchronously) once the page is idle.
  */
 export function preloadAfterFirstScreen(): void {
   afterNextPaint(() => {
-    loadAppTextFaces().catch((error: unknown) =>
-      log(`main: cannot load the faces of the configuration and log text: ${errorText(error)}`),
+    loadLaterFaces().catch((error: unknown) =>
+      log(`main: cannot load the later faces: ${errorText(error)}`),
     );
   });
   const load = () => {

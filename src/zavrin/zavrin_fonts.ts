@@ -1,18 +1,8 @@
-// The bundled faces of the family "Baloo2" (those of "Roboto" and "Courier" follow the first
-// screen, `loadAppTextFaces`); Vite packs the font files, so nothing is fetched from the network.
-// Every face is split by unicode-range: the browser fetches a script's file only when a page shows
-// one of its characters.
-import '@fontsource/baloo-2/400.css';
-import '@fontsource/baloo-2/500.css';
-import '@fontsource/baloo-2/600.css';
-import '@fontsource/baloo-2/700.css';
-// Baloo 2 has no Cyrillic: the rounded Nunito stands in for it. Its Latin and Vietnamese ranges
-// are Baloo's own, so only its Cyrillic files are ever fetched. (The package's per-script files
-// carry no unicode-range and would be fetched for any character Baloo lacks, CJK included.)
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/500.css';
-import '@fontsource/nunito/600.css';
-import '@fontsource/nunito/700.css';
+// The bundled faces of the family "Baloo2": Vite packs the font files, so nothing is fetched from
+// the network. Every face is split by unicode-range: the browser fetches a script's file only when
+// a page shows one of its characters. The first screen registers the Latin faces only; the other
+// scripts' faces, and those of "Roboto" and "Courier", follow its first frame (`loadLaterFaces`).
+import './fonts/first_screen_faces.css';
 import './zavrin.css';
 
 // The rules of a CJK face run to some 30 KB of CSS per weight, so they come with the locale that
@@ -25,12 +15,13 @@ const cjkFaces: Record<string, () => Promise<unknown>> = {
 };
 
 /**
- * Adds the faces of the configuration and log text (Roboto, Courier Prime). The first screen shows
- * neither, and every face is a rule the page registers before it can draw, so the application adds
- * them once its first screen has been painted.
+ * Adds the faces the first screen does without: Baloo 2's Devanagari and Vietnamese, Nunito's
+ * Cyrillic, and the configuration and log text's Roboto and Courier Prime. Every face is a rule the
+ * page registers before it can draw, and the first frame is drawn before any face file has arrived,
+ * so the application adds them once its first screen has been painted.
  */
-export function loadAppTextFaces(): Promise<void> {
-  return import('./fonts/app_text_faces').then(() => undefined);
+export function loadLaterFaces(): Promise<void> {
+  return import('./fonts/later_faces').then(() => undefined);
 }
 
 /**
