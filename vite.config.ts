@@ -2,12 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { openSourceLicensesPlugin } from './scripts/open_source_licenses.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
+import { fontSubsetsPlugin } from './scripts/font_subsets.ts';
 import { headStartScriptPlugin } from './scripts/head_start_script.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    fontSubsetsPlugin(),
     openSourceLicensesPlugin(),
     headStartScriptPlugin('src/head_start_entry.ts'),
     compileHintsPlugin(),

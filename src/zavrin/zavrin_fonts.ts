@@ -2,7 +2,11 @@
 // the network. Every face is split by unicode-range: the browser fetches a script's file only when
 // a page shows one of its characters. The first screen registers the Latin faces only; the other
 // scripts' faces, and those of "Roboto" and "Courier", follow its first frame (`loadLaterFaces`).
-import './fonts/first_screen_faces.css';
+// (The query keeps those scripts' rules of the file: scripts/font_subsets.ts.)
+import '@fontsource/baloo-2/400.css?subsets=latin-ext,latin';
+import '@fontsource/baloo-2/500.css?subsets=latin-ext,latin';
+import '@fontsource/baloo-2/600.css?subsets=latin-ext,latin';
+import '@fontsource/baloo-2/700.css?subsets=latin-ext,latin';
 import './zavrin.css';
 
 // The rules of a CJK face run to some 30 KB of CSS per weight, so they come with the locale that
