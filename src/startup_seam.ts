@@ -167,8 +167,8 @@ export function productionServiceSteps(
 
 /**
  * Fetches what the connect screen does not need but later screens use: the faces beyond its Latin
- * ones (other scripts, the configuration and log text) once it is painted, and the configuration parser
- * (read synchronously) once the page is idle.
+ * ones (other scripts, the configuration and log text) once it is painted, and the configuration
+ * parser (read synchronously) once the page is idle.
  */
 export function preloadAfterFirstScreen(): void {
   afterNextPaint(() => {
