@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-/** The query that names the scripts to keep: `@fontsource/baloo-2/400.css?subsets=latin,latin-ext`. */
+/** The query that names the scripts to keep: "@fontsource/baloo-2/400.css?subsets=latin". */
 const subsetsQuery = /[?&]subsets=([a-z0-9,-]+)/;
 const fontsourceCss = /[\\/]@fontsource[\\/]([a-z0-9-]+)[\\/](\d+)\.css(?:$|\?)/;
 
