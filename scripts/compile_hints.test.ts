@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compileHint, compileHintsPlugin } from './compile_hints';
+import { SourceMapConsumer } from 'source-map-js';
+import { compileHint, compileHintsPlugin, wrappersAsFunctions } from './compile_hints';
 
 describe('compile hints', () => {
   let root: string;
@@ -78,5 +79,107 @@ describe('compile hints', () => {
       expect(hinted.get(name)!.mappings).toBe(`;${plain.get(name)!.mappings}`);
     }
     expect(hinted.get('later')).toEqual(plain.get('later'));
+  });
+
+  describe('CommonJS wrappers', () => {
+    it.each([
+      ['(exports)', '__commonJSMin(((exports) => {', '__commonJSMin((function(exports) {'],
+      [
+        '(exports, module)',
+        '__commonJS(((exports, module) => {',
+        '__commonJS((function(exports, module) {',
+      ],
+      [
+        'a module that uses this',
+        '__commonJSMin(((exports, module, this$1) => {',
+        '__commonJSMin((function(exports, module, this$1) {',
+      ],
+    ])('rewrites %s', (_name, wrapper, rewritten) => {
+      const code = `var require_x = /* @__PURE__ */ ${wrapper}\n\tmodule.exports = 1;\n}));`;
+      const [edit, ...more] = wrappersAsFunctions(code);
+      expect(more).toEqual([]);
+      expect(code.slice(0, edit!.start) + edit!.text + code.slice(edit!.end)).toBe(
+        `var require_x = /* @__PURE__ */ ${rewritten}\n\tmodule.exports = 1;\n}));`,
+      );
+    });
+
+    it('leaves other arrow functions alone', () => {
+      expect(
+        wrappersAsFunctions('const f = ((a) => {});\nlist.map(((x) => { return x; }));'),
+      ).toEqual([]);
+    });
+  });
+});
+
+describe('compile hints on CommonJS modules', () => {
+  let root: string;
+  const dir = () => join(root, 'dist', 'assets');
+  const chunkFile = (name: string) =>
+    readdirSync(dir()).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))!;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'zavrin-hints-cjs-'));
+    // Top-level `this` is the module's exports in CommonJS; the bundler passes it in.
+    writeFileSync(
+      join(root, 'legacy.cjs'),
+      'exports.answer = function () {\n  return 42;\n};\nexports.self = this === module.exports;\n',
+    );
+    writeFileSync(join(root, 'other.cjs'), 'module.exports = { value: 7 };\n');
+    writeFileSync(
+      join(root, 'main.js'),
+      "import legacy from './legacy.cjs';\n" +
+        'export const result = [legacy.answer(), legacy.self];\n' +
+        "export const later = () => import('./later.js');\n",
+    );
+    writeFileSync(
+      join(root, 'later.js'),
+      "import other from './other.cjs';\nexport const value = other.value;\n",
+    );
+    await build({
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      plugins: [compileHintsPlugin()],
+      build: {
+        outDir: 'dist',
+        sourcemap: true,
+        // A script entry with its exports and plain dynamic imports, so that it runs in Node.
+        modulePreload: false,
+        rolldownOptions: { input: join(root, 'main.js'), preserveEntrySignatures: 'strict' },
+      },
+    });
+  });
+
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('makes the wrappers of the first chunks function expressions and keeps them working', async () => {
+    const main = readFileSync(join(dir(), chunkFile('main')), 'utf8');
+    expect(main.startsWith(`${compileHint}\n`)).toBe(true);
+    expect(main).toMatch(/\(\(function\([\w$,]*\)\{/);
+    const page = (await import(join(dir(), chunkFile('main')))) as {
+      result: unknown;
+      later: () => Promise<{ value: number }>;
+    };
+    expect(page.result).toEqual([42, true]);
+    expect((await page.later()).value).toBe(7);
+  });
+
+  it('leaves the chunks fetched on demand as built', () => {
+    const later = readFileSync(join(dir(), chunkFile('later')), 'utf8');
+    expect(later).not.toContain(compileHint);
+    expect(later).not.toMatch(/\(function\(/);
+  });
+
+  it('keeps the source map true across the rewrite', () => {
+    const file = chunkFile('main');
+    const code = readFileSync(join(dir(), file), 'utf8');
+    const map = new SourceMapConsumer(
+      JSON.parse(readFileSync(join(dir(), `${file}.map`), 'utf8')) as never,
+    );
+    const lines = code.split('\n');
+    const line = lines.findIndex((l) => l.includes('42'));
+    const at = map.originalPositionFor({ line: line + 1, column: lines[line]!.indexOf('42') });
+    expect(at.source).toMatch(/legacy\.cjs$/);
+    expect(at.line).toBe(2);
   });
 });

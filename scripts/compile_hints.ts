@@ -6,25 +6,46 @@ import type { Plugin } from 'vite';
 export const compileHint = '//# allFunctionsCalledOnLoad';
 
 interface ChunkLike {
-  type: 'chunk' | 'asset';
+  /** Absent from the chunks of the render step, which are all chunks. */
+  type?: 'chunk' | 'asset';
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
 }
+
+const isChunk = (item: ChunkLike | undefined): item is ChunkLike =>
+  item !== undefined && item.type !== 'asset';
 
 /** The chunks the document loads before any dynamic import: its entries and what they import. */
 function initialChunks(bundle: Record<string, ChunkLike>): Set<string> {
   const initial = new Set<string>();
   const visit = (file: string) => {
     const chunk = bundle[file];
-    if (!chunk || chunk.type !== 'chunk' || initial.has(file)) return;
+    if (!isChunk(chunk) || initial.has(file)) return;
     initial.add(file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [file, chunk] of Object.entries(bundle)) {
-    if (chunk.type === 'chunk' && chunk.isEntry && !chunk.isDynamicEntry) visit(file);
+    if (isChunk(chunk) && chunk.isEntry && !chunk.isDynamicEntry) visit(file);
   }
   return initial;
+}
+
+/** The bundler's wrapper of a CommonJS module: a call of its helper on an arrow function. */
+const commonJsWrapper = /\b(__commonJS(?:Min)?)\(\(\(([\w$, ]*)\) => \{/g;
+
+/**
+ * The same wrappers as function expressions. V8 leaves arrow functions out of the hint, so a
+ * library's whole module body (React's renderer is one) would be parsed again on the main thread
+ * when it is first required. The wrapper is called plainly and its body uses neither `this` nor
+ * `arguments` of its own (the bundler passes `this` as a parameter), so the two forms agree.
+ */
+export function wrappersAsFunctions(code: string): { start: number; end: number; text: string }[] {
+  return [...code.matchAll(commonJsWrapper)].map((m) => ({
+    start: m.index,
+    end: m.index + m[0].length,
+    text: `${m[1]}((function(${m[2]}) {`,
+  }));
 }
 
 /**
@@ -40,6 +61,13 @@ export function compileHintsPlugin(): Plugin {
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    renderChunk(code, chunk, _options, meta) {
+      if (!initialChunks(meta.chunks).has(chunk.fileName)) return null;
+      const edits = wrappersAsFunctions(code);
+      if (edits.length === 0 || !meta.magicString) return null;
+      for (const edit of edits) meta.magicString.overwrite(edit.start, edit.end, edit.text);
+      return meta.magicString;
     },
     // On the written files: the build's own last steps still rewrite chunks in memory.
     writeBundle(_options, bundle) {

@@ -1,7 +1,8 @@
 // The bundled faces of the family "Baloo2": Vite packs the font files, so nothing is fetched from
 // the network. Every face is split by unicode-range: the browser fetches a script's file only when
-// a page shows one of its characters. The first screen registers the Latin faces only; the other
-// scripts' faces, and those of "Roboto" and "Courier", follow its first frame (`loadLaterFaces`).
+// a page shows one of its characters. The first screen registers the Latin faces only (the
+// document preloads the two weights it draws); the other scripts' faces, and those of "Roboto"
+// and "Courier", follow its first frame (`loadLaterFaces`).
 // (The query keeps those scripts' rules of the file: scripts/font_subsets.ts.)
 import '@fontsource/baloo-2/400.css?subsets=latin-ext,latin';
 import '@fontsource/baloo-2/500.css?subsets=latin-ext,latin';
@@ -21,8 +22,9 @@ const cjkFaces: Record<string, () => Promise<unknown>> = {
 /**
  * Adds the faces the first screen does without: Baloo 2's Devanagari and Vietnamese, Nunito's
  * Cyrillic, and the configuration and log text's Roboto and Courier Prime. Every face is a rule the
- * page registers before it can draw, and the first frame is drawn before any face file has arrived,
- * so the application adds them once its first screen has been painted.
+ * page registers before it can draw, and the first frame waits for none of their files (only for
+ * the Latin ones the document preloads), so the application adds them once its first screen has
+ * been painted.
  */
 export function loadLaterFaces(): Promise<void> {
   return import('./fonts/later_faces').then(() => undefined);
