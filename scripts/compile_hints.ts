@@ -37,8 +37,8 @@ const commonJsWrapper = /\b(__commonJS(?:Min)?)\(\(\(([\w$, ]*)\) => \{/g;
 /**
  * The same wrappers as function expressions. V8 leaves arrow functions out of the hint, so a
  * library's whole module body (React's renderer is one) would be parsed again on the main thread
- * when it is first required. The wrapper is called plainly and its body uses neither `this` nor
- * `arguments` of its own (the bundler passes `this` as a parameter), so the two forms agree.
+ * when it is first required. The wrapper is called plainly, and the bundler passes a module's
+ * `this` in as a parameter, so both forms run the module alike.
  */
 export function wrappersAsFunctions(code: string): { start: number; end: number; text: string }[] {
   return [...code.matchAll(commonJsWrapper)].map((m) => ({
