@@ -167,9 +167,14 @@ async function firstScreenBytes(browser: Browser, url: string, locale: string) {
   try {
     const page = await context.newPage();
     const log = await networkLog(context, page);
+    await page.addInitScript(readyProbe('app'));
     await page.goto(url);
     await appReady(page);
-    const readyAt = Date.now();
+    // The frame that showed the screen, as wall time: the driver's wait returns later, after the
+    // page has asked for what follows its first frame.
+    const readyAt = await page.evaluate(
+      () => performance.timeOrigin + (globalThis as unknown as { readyAt: number }).readyAt,
+    );
     const code = (await log(readyAt)).filter((f) => f.type === 'Script' || f.type === 'Stylesheet');
     return {
       gzipped: code.reduce((sum, f) => sum + f.gzipped, 0),
