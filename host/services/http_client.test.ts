@@ -27,6 +27,10 @@ describe('outbound HTTP', () => {
         if (req.url === '/big') res.end('x'.repeat(5000));
         else if (req.url === '/silent')
           return; // never answers
+        else if (req.url === '/switch')
+          req.socket.write(
+            'HTTP/1.1 101 Switching Protocols\r\nUpgrade: other\r\nConnection: Upgrade\r\n\r\n',
+          );
         else if (req.url === '/redirect')
           res.writeHead(302, { Location: 'https://elsewhere.example/' }).end();
         else
@@ -109,6 +113,13 @@ describe('outbound HTTP', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('fails at once when the target switches protocols', async () => {
+    // A deadline far past the test's own: only an answer to the 101 itself ends the request.
+    await expect(
+      send({ method: 'GET', url: `${base}/switch`, timeoutMs: 100_000 }),
+    ).rejects.toThrow('switched protocols (101)');
   });
 
   it.each([

@@ -178,6 +178,11 @@ export function outboundRequest(
     });
     const timer = setTimeout(() => fail(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
     r.on('error', (e) => fail(e));
+    // Node hands a 101 answer only to an upgrade listener; unheard, the request waits for its deadline.
+    r.on('upgrade', (_res, socket) => {
+      socket.destroy();
+      fail(new Error('the target switched protocols (101), which is not followed'));
+    });
     r.end(body);
   });
 }
