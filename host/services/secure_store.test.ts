@@ -9,6 +9,7 @@ import {
   SecretsFileStore,
   openSecretStore,
 } from './secure_store';
+import { MAX_PREFS_BYTES } from './prefs_store';
 
 describe('SecretsFileStore', () => {
   let dir: string;
@@ -45,6 +46,33 @@ describe('SecretsFileStore', () => {
     await writeFile(join(dir, `.${SECRETS_FILE}.tmp-killed2`), '{"Keys":"the user key"}');
     await s.write('a', 'one');
     expect(await readdir(dir)).toEqual([SECRETS_FILE]);
+  });
+
+  it('refuses a write that takes the whole file beyond the cap, and frees room on delete', async () => {
+    const s = new SecretsFileStore(dir);
+    const mb = 'k'.repeat(1_000_000);
+    const outcomes: boolean[] = [];
+    for (let i = 0; i < 10; i++)
+      outcomes.push(
+        await s.write(`key${i}`, mb).then(
+          () => true,
+          () => false,
+        ),
+      );
+    expect(outcomes).toEqual([...Array<boolean>(8).fill(true), false, false]);
+    await expect(s.write('key9', mb)).rejects.toThrow(`beyond ${MAX_PREFS_BYTES} bytes`);
+    const file = join(dir, SECRETS_FILE);
+    expect((await stat(file)).size).toBeLessThanOrEqual(MAX_PREFS_BYTES);
+    // Replacing a value with one no larger still fits; a delete makes room for another.
+    await s.write('key0', 'k'.repeat(900_000));
+    await s.delete('key1');
+    await s.write('key8', mb);
+    const again = new SecretsFileStore(dir);
+    expect([await again.read('key1'), (await again.read('key8'))?.length]).toEqual([
+      null,
+      1_000_000,
+    ]);
+    await expect(again.write('key9', mb)).rejects.toThrow('beyond');
   });
 
   it('keeps a secret under a key named like a member of every object', async () => {

@@ -1,6 +1,7 @@
 import { access, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { removeStaleTemporaries, writeFileAtomic } from './atomic_file';
+import { MAX_PREFS_BYTES } from './prefs_store';
 
 export interface SecretStore {
   /** Says where secrets rest, for the start-up line; never a secret. */
@@ -24,6 +25,7 @@ export class SecretsFileStore implements SecretStore {
   readonly description: string;
   private entries: Record<string, string> | null = null;
   private chain: Promise<unknown> = Promise.resolve();
+  private bytes = 0;
 
   constructor(private readonly dataDir: string) {
     this.path = join(dataDir, SECRETS_FILE);
@@ -40,6 +42,7 @@ export class SecretsFileStore implements SecretStore {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return (this.entries = entriesOf());
       throw e;
     }
+    this.bytes = Buffer.byteLength(text);
     const body = text.startsWith('#') ? text.slice(text.indexOf('\n') + 1) : text;
     // A damaged secrets file is not silently replaced: losing keys is worse than failing.
     let parsed: unknown;
@@ -84,10 +87,16 @@ export class SecretsFileStore implements SecretStore {
   }
 
   private async save(entries: Record<string, string>): Promise<void> {
+    const text = `${SECRETS_FILE_HEADER}\n${JSON.stringify(entries)}\n`;
+    const bytes = Buffer.byteLength(text);
+    // Shrinking is always allowed, so a store already beyond the cap can still be emptied.
+    if (bytes > MAX_PREFS_BYTES && bytes > this.bytes)
+      throw new Error(`the secure store would grow beyond ${MAX_PREFS_BYTES} bytes`);
     // A temporary left by a kill is a whole copy of the secrets.
     await removeStaleTemporaries(this.path);
-    await writeFileAtomic(this.path, `${SECRETS_FILE_HEADER}\n${JSON.stringify(entries)}\n`, 0o600);
+    await writeFileAtomic(this.path, text, 0o600);
     this.entries = entries;
+    this.bytes = bytes;
   }
 }
 
