@@ -1,18 +1,5 @@
-import { chmod, mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { eventually } from './bridge_client';
-import {
-  openPage,
-  redeemLaunchCode,
-  removeDir,
-  screenshot,
-  startHost,
-  setUpBrowserForHosts,
-} from './harness';
-
-const launchCodeOf = (url: string) => new URL(url).hash.slice('#launch='.length);
+import { openPage, screenshot, startHost, setUpBrowserForHosts } from './harness';
 
 describe('opening the app by its launch address', () => {
   const env = setUpBrowserForHosts();
@@ -65,31 +52,6 @@ describe('opening the app by its launch address', () => {
     const { page, context } = await openPage(env.browser, `http://127.0.0.1:${host.port}/`);
     await page.getByRole('heading', { name: 'This page was opened without its address' }).waitFor();
     await context.close();
-  });
-
-  it('hands the desktop opener the launch code, never the session token', async () => {
-    const bin = await mkdtemp(join(tmpdir(), 'zavrin-opener-'));
-    const seen = join(bin, 'seen');
-    await writeFile(
-      join(bin, 'xdg-open'),
-      `#!/bin/sh\nprintf '%s\\n' "$@" > '${seen}.part'\nmv '${seen}.part' '${seen}'\n`,
-    );
-    await chmod(join(bin, 'xdg-open'), 0o755);
-    try {
-      const host = await startHost({
-        open: true,
-        redeem: false,
-        env: { PATH: `${bin}:${process.env.PATH ?? ''}` },
-      });
-      hosts.push(host);
-      const args = await eventually(() => readFile(seen, 'utf8'));
-      expect(args.trim().split('\n')).toEqual([host.printedUrl]);
-      const token = await redeemLaunchCode(host.port, launchCodeOf(args.trim()));
-      expect(args).not.toContain(token);
-      expect(host.output()).not.toContain('No browser could be opened');
-    } finally {
-      await removeDir(bin);
-    }
   });
 
   it('ends when a test kills it: the signal reaches the host, not a wrapper', async () => {

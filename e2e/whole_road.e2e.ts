@@ -239,7 +239,17 @@ describe('the whole road of a user', () => {
       ));
     const started = await startHost({
       dataDir,
-      args: ['--extension-socket', extension.socketPath, '--dist-dir', resolve(root, e2eDistDir)],
+      args: [
+        '--extension-socket',
+        extension.socketPath,
+        '--dist-dir',
+        resolve(root, e2eDistDir),
+        // The e2e build's own peers are no endpoint setting: their ports are given here.
+        ...[exchangeUrl, /^store fake: (\S+)$/m.exec(store.output())![1]!].flatMap((u) => [
+          '--loopback-http-port',
+          new URL(u).port,
+        ]),
+      ],
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });
     hosts.push(started);

@@ -26,6 +26,7 @@ import { LaunchCode, type RedeemOutcome } from './launch_code';
 import { startHostServer, type RunningHost } from './server';
 import type { SharedContainer } from './services/container';
 import { ExtensionRelay } from './services/extension_relay';
+import { PrefsFileStore } from './services/prefs_store';
 
 const token = 'T'.repeat(43);
 
@@ -331,5 +332,47 @@ describe('bridge relay to a slow or silent page', () => {
       id: 5,
       error: expect.stringContaining('did not answer') as unknown,
     });
+  });
+});
+
+describe('preferences load under load', () => {
+  it('encodes a large store once per change however many sessions load it', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'zavrin-prefs-load-'));
+    const prefs = await PrefsFileStore.open(dir, () => undefined);
+    const snapshot = vi.spyOn(prefs, 'snapshot');
+    const host = await startHostServer({
+      port: 0,
+      distDir: dir,
+      bridge: { token, services: testServices({ prefs }) },
+    });
+    const pages = await Promise.all(
+      [0, 1].map(() => openRawBridge(host.port, TOKEN_PROTOCOL_PREFIX + token)),
+    );
+    const loadAll = async (times: number) => {
+      const answers: Record<string, unknown>[] = [];
+      for (const page of pages) {
+        for (let i = 0; i < times; i++)
+          page.ws.send(JSON.stringify({ type: 'request', id: i, method: 'prefs.load' }));
+        for (let i = 0; i < times; i++) answers.push(await page.next());
+        expect(answers.at(-1)).toMatchObject({ type: 'result', id: times - 1 });
+      }
+      return answers.map((a) => a.value as Record<string, string>);
+    };
+    try {
+      expect(await prefs.set('big', 'b'.repeat(64 * 1024))).toBe(true);
+      const first = await loadAll(150);
+      expect(first.every((v) => v.big?.length === 64 * 1024)).toBe(true);
+      expect(snapshot).toHaveBeenCalledTimes(1);
+
+      // A change, and the next load sees it.
+      expect(await prefs.set('small', 's')).toBe(true);
+      const second = await loadAll(150);
+      expect(second.every((v) => v.small === 's' && v.big !== undefined)).toBe(true);
+      expect(snapshot).toHaveBeenCalledTimes(2);
+    } finally {
+      for (const p of pages) p.ws.terminate();
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

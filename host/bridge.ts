@@ -37,6 +37,8 @@ type Log = (line: string) => void;
 export interface BridgeServices {
   info: SessionInfo;
   prefs: {
+    /** Changes whenever the values do. */
+    readonly revision: number;
     snapshot(): Record<string, PrefValue>;
     set(key: string, value: PrefValue): Promise<boolean>;
     remove(key: string): Promise<boolean>;
@@ -127,6 +129,8 @@ export function attachBridge(
     port: () => number;
     services: BridgeServices;
     launchCodeTtlMs?: number;
+    /** Hears of each connection that showed the token or traded a good launch code. */
+    proven?: (socket: Duplex) => void;
   },
 ): { close(): Promise<void>; launchCode: LaunchCode } {
   const wss = new WebSocketServer({
@@ -138,11 +142,20 @@ export function attachBridge(
   const { services } = opts;
   const launchCode = new LaunchCode(opts.launchCodeTtlMs);
   const refusals = new RepeatLog(services.log);
+  // Every load between two changes answers the same text: a large store is copied and
+  // encoded once, not once per call.
+  let loaded: { revision: number; json: Buffer } | null = null;
   const auth: SessionAuth = {
     token: opts.token,
     launchCode,
     pageCallTimeoutMs: PAGE_CALL_TIMEOUT_MS,
     refusals,
+    prefsJson: () => {
+      const revision = services.prefs.revision;
+      if (loaded?.revision !== revision)
+        loaded = { revision, json: Buffer.from(JSON.stringify(services.prefs.snapshot())) };
+      return loaded.json;
+    },
   };
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -154,8 +167,10 @@ export function attachBridge(
       refuse(socket);
       return;
     }
+    const proven = () => opts.proven?.(socket);
+    if (why === null) proven();
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const session = new Session(ws, services, sessions, auth, why === null);
+      const session = new Session(ws, services, sessions, auth, why === null, proven);
       sessions.add(session);
     });
   });
@@ -186,6 +201,7 @@ interface SessionAuth {
   launchCode: LaunchCode;
   pageCallTimeoutMs: number;
   refusals: RepeatLog;
+  prefsJson(): Buffer;
 }
 
 class Session {
@@ -208,6 +224,7 @@ class Session {
     private readonly sessions: Set<Session>,
     private readonly auth: SessionAuth,
     private authenticated: boolean,
+    private readonly proven: () => void,
   ) {
     this.analysis = new AnalysisDbSession(() => this.container().analysisDbPath(), services.log);
     ws.on('message', (data: RawData, isBinary: boolean) => this.onFrame(data, isBinary));
@@ -343,6 +360,14 @@ class Session {
       this.send({ type: 'error', id, message: (e as Error).message, code: 'bad_params' });
       return;
     }
+    if (method === 'prefs.load') {
+      // In three frames of one message, so the shared encoding is written, never copied.
+      if (this.ws.readyState !== this.ws.OPEN) return;
+      this.ws.send(`{"type":"result","id":${id},"value":`, { fin: false });
+      this.ws.send(this.auth.prefsJson(), { binary: false, fin: false });
+      this.ws.send('}', { fin: true }, this.onFlushed);
+      return;
+    }
     try {
       const value = await this.perform(method, params as never);
       this.send({ type: 'result', id, value: value ?? null });
@@ -375,10 +400,9 @@ class Session {
           throw new CallError(message, code);
         }
         this.authenticated = true;
+        this.proven();
         return { token: this.auth.token };
       }
-      case 'prefs.load':
-        return s.prefs.snapshot();
       case 'prefs.set': {
         const q = p as MethodParams<'prefs.set'>;
         return s.prefs.set(q.key, q.value);

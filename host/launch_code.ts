@@ -20,6 +20,9 @@ export class LaunchCode {
   readonly code = randomBytes(32).toString('base64url');
   private used = false;
   private voidAt: number | null = null;
+  private markSpent: () => void = () => undefined;
+  /** Settles once the code can open nothing any more: traded, or void after the opener. */
+  readonly spent = new Promise<void>((resolve) => (this.markSpent = resolve));
 
   constructor(
     private readonly ttlMs = LAUNCH_CODE_TTL_MS,
@@ -28,7 +31,9 @@ export class LaunchCode {
 
   /** Called as the opener is started: from then on the code lives `ttlMs` at most. */
   startExpiry(): void {
-    this.voidAt ??= this.now() + this.ttlMs;
+    if (this.voidAt !== null) return;
+    this.voidAt = this.now() + this.ttlMs;
+    setTimeout(this.markSpent, this.ttlMs).unref();
   }
 
   redeem(offered: string): RedeemOutcome {
@@ -36,6 +41,7 @@ export class LaunchCode {
     if (!sameSecret(offered, this.code)) return 'wrong';
     if (this.used) return 'used';
     this.used = true;
+    this.markSpent();
     if (this.voidAt !== null && this.now() >= this.voidAt) return 'expired';
     return 'ok';
   }

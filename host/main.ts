@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import { parseHostOptions } from './options';
 import { prepareDataDir } from './data_dir';
 import { startHostServer } from './server';
-import { openInDesktop } from './open_url';
+import { openThroughLaunchFile, type LaunchFile } from './launch_file';
 import { PrefsFileStore } from './services/prefs_store';
 import { openSecretStore } from './services/secure_store';
 import { ExtensionRelay } from './services/extension_relay';
 import { SharedContainer } from './services/container';
-import { loopbackPortsNamedIn, outboundRequest, type LoopbackPorts } from './services/http_client';
+import { outboundRequest } from './services/http_client';
+import { allowedLoopbackPorts } from './loopback_ports';
 import { launchUrl } from './services/launcher';
 
 function log(line: string): void {
@@ -34,24 +35,6 @@ function appVersion(): string {
     version?: string;
   };
   return pkg.version ?? '0.0.0';
-}
-
-/**
- * Plain HTTP reaches the loopback ports the app has a use for: those the host was started with,
- * and those of the local nodes and peers the user named in the app's settings.
- */
-function allowedLoopbackPorts(fixed: Set<number>, prefs: PrefsFileStore): LoopbackPorts {
-  let named = { revision: -1, ports: new Set<number>() };
-  return {
-    has: (port) => {
-      if (fixed.has(port)) return true;
-      if (named.revision !== prefs.revision) {
-        const texts = Object.values(prefs.snapshot()).filter((v) => typeof v === 'string');
-        named = { revision: prefs.revision, ports: loopbackPortsNamedIn(texts) };
-      }
-      return named.ports.has(port);
-    },
-  };
 }
 
 async function main(): Promise<void> {
@@ -102,14 +85,14 @@ async function main(): Promise<void> {
     },
   });
   process.stdout.write(`Zavrin: ${host.pageUrl}\n`);
+  let launch: LaunchFile | null = null;
   if (opts.open) {
-    const opened = await openInDesktop(host.pageUrl);
-    // Any local user may read the opener's arguments; the printed address alone stays good.
-    if (opened) host.launchOpened();
+    const opening = await openThroughLaunchFile(host, opts.dataDir);
+    if (opening.opened) launch = opening;
     else process.stdout.write('No browser could be opened; open the address above.\n');
   }
   const stop = () => {
-    void Promise.all([host.close(), relay?.stop()]).then(() => process.exit(0));
+    void Promise.all([host.close(), relay?.stop(), launch?.remove()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

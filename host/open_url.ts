@@ -32,7 +32,8 @@ export function startDetached(cmd: string, args: string[]): Promise<boolean> {
   });
 }
 
-export function openInDesktop(url: string): Promise<boolean> {
+/** Opens an address or a file with the desktop's own choice of program. */
+export function openInDesktop(target: string): Promise<boolean> {
   const { cmd, args } = openerCommand();
-  return startDetached(cmd, [...args, url]);
+  return startDetached(cmd, [...args, target]);
 }

@@ -31,6 +31,7 @@ describe('the head start', () => {
     dir = await mkdtemp(join(tmpdir(), 'zavrin-head-start-'));
     services = testServices({
       prefs: {
+        revision: 0,
         snapshot: vi.fn(() => ({ 'UserPreferenceKey.RoutingEnabled': true })),
         set: vi.fn(() => Promise.resolve(true)),
         remove: vi.fn(() => Promise.resolve(true)),

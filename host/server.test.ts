@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRIDGE_PATH, BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX } from '../src/platform/bridge_schema';
-import { testServices } from './bridge_test_peer';
+import { openRawBridge, testServices } from './bridge_test_peer';
 import { startHostServer, type RunningHost } from './server';
 
 const token = 'T'.repeat(43);
@@ -215,6 +215,51 @@ describe('connections', () => {
       expect((await get(host.port, '/')).status).toBe(200);
     } finally {
       for (const s of sockets) s.destroy();
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('room for the page', () => {
+  it('closes the oldest half-sent requests to let the page and its bridge in', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'zavrin-room-'));
+    await writeFile(join(dir, 'index.html'), 'page');
+    // Deadlines far away: only the cap's own choice closes anything here.
+    const host = await startHostServer({
+      port: 0,
+      distDir: dir,
+      bridge: { token, services },
+      limits: { maxConnections: 5, headersTimeoutMs: 600_000 },
+    });
+    const halfSent: Socket[] = [];
+    const openHalfSent = async () => {
+      const s = connect(host.port, '127.0.0.1');
+      s.on('error', () => undefined);
+      await new Promise<void>((r) => s.once('connect', () => r()));
+      s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n`);
+      halfSent.push(s);
+    };
+    const pages: { ws: { terminate(): void } }[] = [];
+    try {
+      for (let i = 0; i < 5; i++) await openHalfSent();
+      expect((await get(host.port, '/')).status).toBe(200);
+      await closed(halfSent[0]!);
+
+      const page = await openRawBridge(host.port, TOKEN_PROTOCOL_PREFIX + token);
+      pages.push(page);
+      await closed(halfSent[1]!);
+
+      // A flood after the bridge proved its token leaves it alone.
+      for (let i = 0; i < 20; i++) await openHalfSent();
+      page.ws.send('{"type":"request","id":7,"method":"session.info"}');
+      expect(await page.next()).toMatchObject({ type: 'result', id: 7 });
+      expect((await get(host.port, '/')).status).toBe(200);
+      // Every half-sent request but the newest ones went, oldest first.
+      await Promise.all(halfSent.slice(0, -3).map(closed));
+    } finally {
+      for (const p of pages) p.ws.terminate();
+      for (const s of halfSent) s.destroy();
       await host.close();
       await rm(dir, { recursive: true, force: true });
     }

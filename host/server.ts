@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { serveStatic } from './static_files';
 import { attachBridge, type BridgeServices } from './bridge';
@@ -11,12 +11,18 @@ export interface RunningHost {
   url: string;
   /** The address printed for the user: the launch code rides in the fragment, never sent. */
   pageUrl: string;
-  /** Says the desktop's opener was started with `pageUrl`: its code expires soon after. */
+  /** Says the desktop's opener was started to reach `pageUrl`: its code expires soon after. */
   launchOpened(): void;
+  /** Settles once the launch code was traded or went void. */
+  launchSpent: Promise<void>;
   close(): Promise<void>;
 }
 
-/** Connections at once: far below the descriptor limit, far above what one page opens. */
+/**
+ * Connections at once: far below the descriptor limit, far above what one page opens. At the cap
+ * a new connection closes the oldest one that has neither sent a whole request nor proven the
+ * token, so half-sent requests cannot keep the page out.
+ */
 export const MAX_CONNECTIONS = 256;
 /** A request whose headers take longer than this is dropped, so idle half-requests free up. */
 export const HEADERS_TIMEOUT_MS = 5_000;
@@ -60,6 +66,11 @@ export async function startHostServer(opts: {
   limits?: { maxConnections?: number; headersTimeoutMs?: number };
 }): Promise<RunningHost> {
   let port = opts.port;
+  // In the order they came; true once a whole request arrived or the token was proven.
+  const live = new Map<Socket, boolean>();
+  const settle = (socket: Socket) => {
+    if (live.has(socket)) live.set(socket, true);
+  };
   const headersTimeout = opts.limits?.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const server = createServer(
     {
@@ -68,6 +79,7 @@ export async function startHostServer(opts: {
       connectionsCheckingInterval: Math.min(1000, headersTimeout),
     },
     (req, res) => {
+      settle(req.socket);
       const headers = securityHeaders(port);
       if (!isOwnHost(req.headers.host, port)) {
         res
@@ -81,7 +93,26 @@ export async function startHostServer(opts: {
       });
     },
   );
-  server.maxConnections = opts.limits?.maxConnections ?? MAX_CONNECTIONS;
+  const maxConnections = opts.limits?.maxConnections ?? MAX_CONNECTIONS;
+  server.on('connection', (socket: Socket) => {
+    if (live.size >= maxConnections) {
+      let oldest: Socket | undefined;
+      for (const [s, settled] of live) {
+        if (!settled) {
+          oldest = s;
+          break;
+        }
+      }
+      if (!oldest) {
+        socket.destroy();
+        return;
+      }
+      live.delete(oldest);
+      oldest.destroy();
+    }
+    live.set(socket, false);
+    socket.once('close', () => live.delete(socket));
+  });
   // Node's own answer to a late or broken request leaves the connection half-open; this one
   // frees it.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
@@ -105,6 +136,7 @@ export async function startHostServer(opts: {
         port: () => port,
         services: opts.bridge.services,
         launchCodeTtlMs: opts.bridge.launchCodeTtlMs,
+        proven: (socket) => settle(socket as Socket),
       })
     : null;
   await new Promise<void>((resolve, reject) => {
@@ -123,6 +155,7 @@ export async function startHostServer(opts: {
     url,
     pageUrl,
     launchOpened: () => bridge?.launchCode.startExpiry(),
+    launchSpent: bridge?.launchCode.spent ?? Promise.resolve(),
     close: async () => {
       await bridge?.close();
       await new Promise<void>((resolve) => {

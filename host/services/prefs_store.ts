@@ -68,7 +68,7 @@ export class PrefsFileStore {
     return JSON.stringify(this.values, null, 1) + '\n';
   }
 
-  /** Grows with every change written, so that what is derived from the values can be kept. */
+  /** Grows with every change of the values held, so that what is derived from them can be kept. */
   get revision(): number {
     return this.changes;
   }
@@ -124,12 +124,13 @@ export class PrefsFileStore {
             );
             text = this.serialise();
           }
+          this.changes++;
           await removeStaleTemporaries(this.path);
           await writeFileAtomic(this.path, text, 0o600);
-          this.changes++;
           for (const w of batch) w.done(!refused.has(w));
         } catch (e) {
           this.values = before;
+          this.changes++;
           this.log(`preferences: writing ${this.path} failed: ${(e as Error).message}`);
           for (const w of batch) w.done(false);
         }
