@@ -14,13 +14,18 @@ import {
   NOT_AUTHENTICATED,
   SchemaError,
   TOKEN_PROTOCOL_PREFIX,
+  hostMethods,
   isMethodName,
   messageIdOf,
-  methodParams,
+  pageMethods,
   parseMessage,
   type BridgeMessage,
   type MethodName,
   type MethodParams,
+  type MethodResult,
+  type PageMethodName,
+  type PageMethodParams,
+  type PageMethodResult,
   type PrefValue,
   type SessionInfo,
 } from '../src/platform/bridge_schema';
@@ -75,6 +80,21 @@ const redeemErrors: Record<Exclude<RedeemOutcome, 'ok'>, { message: string; code
     code: LAUNCH_CODE_EXPIRED,
   },
   wrong: { message: 'this address is not one of this start of the host', code: LAUNCH_CODE_WRONG },
+};
+
+/** An answer already encoded as JSON, sent as it is: the same bytes may answer many calls. */
+class EncodedAnswer<T> {
+  declare readonly of: T;
+  constructor(readonly json: Buffer) {}
+}
+
+type Answer<T> = T | EncodedAnswer<T>;
+
+/** What performs each method; the schema's every method must have one, and no other. */
+type HostHandlers = {
+  [M in MethodName]: (
+    params: MethodParams<M>,
+  ) => Answer<MethodResult<M>> | Promise<Answer<MethodResult<M>>>;
 };
 
 class CallError extends Error {
@@ -144,17 +164,19 @@ export function attachBridge(
   const refusals = new RepeatLog(services.log);
   // Every load between two changes answers the same text: a large store is copied and
   // encoded once, not once per call.
-  let loaded: { revision: number; json: Buffer } | null = null;
+  let loaded: { revision: number; answer: EncodedAnswer<Record<string, PrefValue>> } | null = null;
   const auth: SessionAuth = {
     token: opts.token,
     launchCode,
     pageCallTimeoutMs: PAGE_CALL_TIMEOUT_MS,
     refusals,
-    prefsJson: () => {
+    prefsAnswer: () => {
       const revision = services.prefs.revision;
-      if (loaded?.revision !== revision)
-        loaded = { revision, json: Buffer.from(JSON.stringify(services.prefs.snapshot())) };
-      return loaded.json;
+      if (loaded?.revision !== revision) {
+        const json = Buffer.from(JSON.stringify(services.prefs.snapshot()));
+        loaded = { revision, answer: new EncodedAnswer(json) };
+      }
+      return loaded.answer;
     },
   };
 
@@ -201,7 +223,7 @@ interface SessionAuth {
   launchCode: LaunchCode;
   pageCallTimeoutMs: number;
   refusals: RepeatLog;
-  prefsJson(): Buffer;
+  prefsAnswer(): EncodedAnswer<Record<string, PrefValue>>;
 }
 
 class Session {
@@ -217,6 +239,7 @@ class Session {
     { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: NodeJS.Timeout }
   >();
   private readonly analysis: AnalysisDbSession;
+  private readonly handlers: HostHandlers;
 
   constructor(
     private readonly ws: WebSocket,
@@ -227,6 +250,7 @@ class Session {
     private readonly proven: () => void,
   ) {
     this.analysis = new AnalysisDbSession(() => this.container().analysisDbPath(), services.log);
+    this.handlers = this.makeHandlers();
     ws.on('message', (data: RawData, isBinary: boolean) => this.onFrame(data, isBinary));
     ws.on('close', () => this.cleanup());
     ws.on('error', () => this.cleanup());
@@ -271,9 +295,13 @@ class Session {
     this.paused.clear();
   };
 
-  callPage(method: string, params: unknown): Promise<unknown> {
+  callPage<M extends PageMethodName>(
+    method: M,
+    params: PageMethodParams<M>,
+  ): Promise<PageMethodResult<M>> {
     const id = this.nextCall++;
-    return new Promise((resolve, reject) => {
+    const check = pageMethods[method].result;
+    return new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pageCalls.delete(id);
         reject(
@@ -284,7 +312,7 @@ class Session {
       }, this.auth.pageCallTimeoutMs);
       this.pageCalls.set(id, { resolve, reject, timer });
       this.send({ type: 'request', id, method, params });
-    });
+    }).then((v) => check(v) as PageMethodResult<M>);
   }
 
   private onFrame(data: RawData, isBinary: boolean): void {
@@ -353,28 +381,38 @@ class Session {
       });
       return;
     }
-    let params: unknown;
+    await this.run(id, method, rawParams);
+  }
+
+  private async run<M extends MethodName>(
+    id: number,
+    method: M,
+    rawParams: unknown,
+  ): Promise<void> {
+    let params: MethodParams<M>;
     try {
-      params = methodParams[method](rawParams);
+      // The entry of this very method checked them, so they are its parameters.
+      params = hostMethods[method].params(rawParams) as MethodParams<M>;
     } catch (e) {
       this.send({ type: 'error', id, message: (e as Error).message, code: 'bad_params' });
       return;
     }
-    if (method === 'prefs.load') {
-      // In three frames of one message, so the shared encoding is written, never copied.
-      if (this.ws.readyState !== this.ws.OPEN) return;
-      this.ws.send(`{"type":"result","id":${id},"value":`, { fin: false });
-      this.ws.send(this.auth.prefsJson(), { binary: false, fin: false });
-      this.ws.send('}', { fin: true }, this.onFlushed);
-      return;
-    }
     try {
-      const value = await this.perform(method, params as never);
-      this.send({ type: 'result', id, value: value ?? null });
+      const value = await this.handlers[method](params);
+      if (value instanceof EncodedAnswer) this.sendEncoded(id, value.json);
+      else this.send({ type: 'result', id, value: value ?? null });
     } catch (e) {
       const code = e instanceof CallError ? e.code : 'failed';
       this.send({ type: 'error', id, message: e instanceof Error ? e.message : String(e), code });
     }
+  }
+
+  // In three frames of one message, so the shared encoding is written, never copied.
+  private sendEncoded(id: number, json: Buffer): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(`{"type":"result","id":${id},"value":`, { fin: false });
+    this.ws.send(json, { binary: false, fin: false });
+    this.ws.send('}', { fin: true }, this.onFlushed);
   }
 
   private relay(): ExtensionRelay {
@@ -387,85 +425,69 @@ class Session {
     return this.services.container;
   }
 
-  private async perform<M extends MethodName>(method: M, p: MethodParams<M>): Promise<unknown> {
+  private makeHandlers(): HostHandlers {
     const s = this.services;
-    switch (method) {
-      case 'session.info':
-        return s.info;
-      case 'session.redeem': {
-        const outcome = this.auth.launchCode.redeem((p as MethodParams<'session.redeem'>).code);
+    return {
+      'session.info': () => s.info,
+      'session.redeem': ({ code }) => {
+        const outcome = this.auth.launchCode.redeem(code);
         if (outcome !== 'ok') {
           this.auth.refusals.line(`bridge: refused a launch code (${outcome})`);
-          const { message, code } = redeemErrors[outcome];
-          throw new CallError(message, code);
+          const refusal = redeemErrors[outcome];
+          throw new CallError(refusal.message, refusal.code);
         }
         this.authenticated = true;
         this.proven();
         return { token: this.auth.token };
-      }
-      case 'prefs.set': {
-        const q = p as MethodParams<'prefs.set'>;
-        return s.prefs.set(q.key, q.value);
-      }
-      case 'prefs.remove':
-        return s.prefs.remove((p as MethodParams<'prefs.remove'>).key);
-      case 'secure.read':
-        return s.secrets.read((p as MethodParams<'secure.read'>).key);
-      case 'secure.write': {
-        const q = p as MethodParams<'secure.write'>;
-        await s.secrets.write(q.key, q.value);
+      },
+      'prefs.load': () => this.auth.prefsAnswer(),
+      'prefs.set': ({ key, value }) => s.prefs.set(key, value),
+      'prefs.remove': ({ key }) => s.prefs.remove(key),
+      'secure.read': ({ key }) => s.secrets.read(key),
+      'secure.write': async ({ key, value }) => {
+        await s.secrets.write(key, value);
         return null;
-      }
-      case 'secure.delete':
-        await s.secrets.delete((p as MethodParams<'secure.delete'>).key);
+      },
+      'secure.delete': async ({ key }) => {
+        await s.secrets.delete(key);
         return null;
-      case 'channel.invoke': {
-        const q = p as MethodParams<'channel.invoke'>;
-        return this.relay().call(q.method, q.args);
-      }
-      case 'channel.listen':
+      },
+      'channel.invoke': ({ method, args }) => this.relay().call(method, args),
+      'channel.listen': () => {
         this.listening = true;
         return { connected: s.relay?.isConnected() ?? false };
-      case 'container.writeConfig':
-        await this.container().writeConfig((p as MethodParams<'container.writeConfig'>).text);
+      },
+      'container.writeConfig': async ({ text }) => {
+        await this.container().writeConfig(text);
         return null;
-      case 'container.openControlSocket':
-        return { stream: await this.openStream() };
-      case 'socket.write': {
-        const q = p as MethodParams<'socket.write'>;
-        const sock = this.streams.get(q.stream);
+      },
+      'container.openControlSocket': async () => ({ stream: await this.openStream() }),
+      'socket.write': async ({ stream, data }) => {
+        const sock = this.streams.get(stream);
         if (!sock) throw new CallError('no such stream', 'no_stream');
         await new Promise<void>((resolve, reject) =>
-          sock.write(Buffer.from(q.data, 'base64'), (err) => (err ? reject(err) : resolve())),
+          sock.write(Buffer.from(data, 'base64'), (err) => (err ? reject(err) : resolve())),
         );
         return null;
-      }
-      case 'socket.close': {
-        const q = p as MethodParams<'socket.close'>;
-        this.streams.get(q.stream)?.destroy();
+      },
+      'socket.close': ({ stream }) => {
+        this.streams.get(stream)?.destroy();
         return null;
-      }
-      case 'analysis.open': {
-        const q = p as MethodParams<'analysis.open'>;
-        if (!q.memory) this.container();
-        await this.analysis.open(q.memory);
+      },
+      'analysis.open': async ({ memory }) => {
+        if (!memory) this.container();
+        await this.analysis.open(memory);
         return null;
-      }
-      case 'analysis.query': {
-        const q = p as MethodParams<'analysis.query'>;
-        return this.analysis.query(q.statement, q.params);
-      }
-      case 'analysis.search':
-        return this.analysis.search((p as MethodParams<'analysis.search'>).text);
-      case 'analysis.clear':
+      },
+      'analysis.query': ({ statement, params }) => this.analysis.query(statement, params),
+      'analysis.search': ({ text }) => this.analysis.search(text),
+      'analysis.clear': async () => {
         await this.analysis.clear();
         return null;
-      case 'http.request':
-        return s.http(p as MethodParams<'http.request'>);
-      case 'launcher.open':
-        return s.launch((p as MethodParams<'launcher.open'>).url);
-    }
-    throw new CallError(`unknown method "${String(method)}"`, 'unknown_method');
+      },
+      'http.request': (req) => s.http(req),
+      'launcher.open': ({ url }) => s.launch(url),
+    };
   }
 
   private async openStream(): Promise<number> {

@@ -8,17 +8,22 @@ import {
   base64ToBytes,
   bytesToBase64,
   EXTENSION_CONNECTION_EVENT,
+  hostMethods,
+  isPageMethodName,
+  pageMethods,
   parseExtensionConnection,
   parseMessage,
-  parsePrefsSnapshot,
-  parseSessionInfo,
   parseSocketData,
   parseSocketEnd,
-  TOKEN_PATTERN,
   type AnalysisParams,
   type AnalysisStatement,
   type BridgeMessage,
   type MethodName,
+  type MethodParams,
+  type MethodResult,
+  type PageHandlers,
+  type PageMethodName,
+  type PageMethodParams,
   type SessionInfo,
 } from './bridge_schema';
 import { ChunkQueue } from './byte_pipe';
@@ -27,7 +32,6 @@ import { CachedPrefs } from './prefs_cache';
 import {
   PlatformError,
   type AnalysisDatabase,
-  type AnalysisRow,
   type ByteStream,
   type Clipboard,
   type HttpRequest,
@@ -54,6 +58,12 @@ export type WebSocketFactory = (url: string, protocols: string[]) => WebSocketLi
 const OPEN = 1;
 const utf8 = new TextEncoder();
 
+/** A method's parameters, which may be left out where it takes none. */
+export type CallParams<M extends MethodName> =
+  Record<string, never> extends MethodParams<M>
+    ? [params?: MethodParams<M>]
+    : [params: MethodParams<M>];
+
 /** The page's end of the one WebSocket to the host: calls, answers and pushed events. */
 export class BridgeClient {
   private nextId = 1;
@@ -62,7 +72,7 @@ export class BridgeClient {
     { resolve: (v: unknown) => void; reject: (e: Error) => void }
   >();
   private eventHandlers = new Map<string, (data: unknown) => void>();
-  private requestHandler: ((method: string, params: unknown) => Promise<unknown>) | null = null;
+  private requestHandlers: PageHandlers | null = null;
   private closedError: Error | null = null;
   private _closedByPage = false;
   private readonly closeListeners = new Set<(e: Error) => void>();
@@ -117,22 +127,33 @@ export class BridgeClient {
     this.eventHandlers.set(name, fn);
   }
 
-  onRequest(fn: ((method: string, params: unknown) => Promise<unknown>) | null): void {
-    this.requestHandler = fn;
+  onRequest(handlers: PageHandlers | null): void {
+    this.requestHandlers = handlers;
   }
 
-  call(method: MethodName, params: Record<string, unknown> = {}): Promise<unknown> {
+  /** Answers the method's own result, as its entry in the schema checked it. */
+  call<M extends MethodName>(method: M, ...args: CallParams<M>): Promise<MethodResult<M>> {
     if (this.closedError) return Promise.reject(this.closedError);
     const id = this.nextId++;
-    const text = JSON.stringify({ type: 'request', id, method, params });
+    const text = JSON.stringify({ type: 'request', id, method, params: args[0] ?? {} });
     // The host counts bytes; a text of many non-ASCII characters is longer than its length says.
     if (text.length > MAX_MESSAGE_SIZE || utf8.encode(text).length > MAX_MESSAGE_SIZE)
       return Promise.reject(
         new PlatformError('the request is too large for the bridge', 'too_large'),
       );
-    return new Promise((resolve, reject) => {
+    const check = hostMethods[method].result;
+    return new Promise<unknown>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.ws.send(text);
+    }).then((value) => {
+      try {
+        return check(value) as MethodResult<M>;
+      } catch (e) {
+        throw new PlatformError(
+          `the host answered ${method} with ${(e as Error).message}`,
+          'bad_answer',
+        );
+      }
     });
   }
 
@@ -182,19 +203,32 @@ export class BridgeClient {
         }
         return;
       case 'request': {
-        const id = msg.id;
-        const handler = this.requestHandler;
-        if (!handler) {
+        const { id, method } = msg;
+        const handlers = this.requestHandlers;
+        if (!handlers) {
           this.send({ type: 'error', id, message: 'the page takes no calls' });
           return;
         }
-        handler(msg.method, msg.params).then(
+        if (!isPageMethodName(method)) {
+          this.send({ type: 'error', id, message: `unknown method "${method}"` });
+          return;
+        }
+        this.answer(handlers, method, msg.params).then(
           (value) => this.send({ type: 'result', id, value: value ?? null }),
           (e: unknown) =>
             this.send({ type: 'error', id, message: e instanceof Error ? e.message : String(e) }),
         );
       }
     }
+  }
+
+  private async answer<M extends PageMethodName>(
+    handlers: PageHandlers,
+    method: M,
+    raw: unknown,
+  ): Promise<unknown> {
+    // The entry of this very method checked them, so they are its parameters.
+    return handlers[method](pageMethods[method].params(raw) as PageMethodParams<M>);
   }
 }
 
@@ -229,23 +263,6 @@ function asOs(v: string): OperatingSystem {
   );
 }
 
-function asRows(v: unknown): AnalysisRow[] {
-  if (!Array.isArray(v)) throw new PlatformError('the host answered no rows');
-  return v as AnalysisRow[];
-}
-
-function asResponse(v: unknown): HttpResponse {
-  const r = v as Partial<HttpResponse> | null;
-  if (
-    !r ||
-    typeof r.status !== 'number' ||
-    typeof r.body !== 'string' ||
-    typeof r.headers !== 'object'
-  )
-    throw new PlatformError('the host answered no HTTP response');
-  return { status: r.status, headers: r.headers ?? {}, body: r.body };
-}
-
 export interface BridgePlatformOptions {
   /** ws://127.0.0.1:PORT/bridge */
   url: string;
@@ -269,13 +286,41 @@ export type HostLinkOptions = Pick<
 >;
 
 /** A call made as the connection opens, before anything could ask for it. */
-export interface EarlyCall {
-  readonly method: MethodName;
-  readonly params?: Record<string, unknown>;
-}
+export type EarlyCall = {
+  [M in MethodName]: { readonly method: M; readonly params?: MethodParams<M> };
+}[MethodName];
 
 function earlyCallKey(call: EarlyCall): string {
   return `${call.method} ${JSON.stringify(call.params ?? {})}`;
+}
+
+/** The early answers, each under the key of its own call. */
+class EarlyAnswers {
+  private readonly answers = new Map<string, Promise<unknown>>();
+
+  set(call: EarlyCall, answer: Promise<unknown>): void {
+    this.answers.set(earlyCallKey(call), answer);
+  }
+
+  /** Taken once: a later read asks again. */
+  take<M extends MethodName>(
+    method: M,
+    params: MethodParams<M>,
+  ): Promise<MethodResult<M>> | undefined {
+    const key = earlyCallKey({ method, params } as EarlyCall);
+    const answer = this.answers.get(key);
+    this.answers.delete(key);
+    // Set only by `set` for the call of this key, which is this method's.
+    return answer as Promise<MethodResult<M>> | undefined;
+  }
+
+  clear(): void {
+    this.answers.clear();
+  }
+
+  get size(): number {
+    return this.answers.size;
+  }
 }
 
 /** A connection whose credential was accepted, with the host's session and the early answers. */
@@ -284,8 +329,8 @@ export interface OpenedHostLink {
   /** The session token (the one given, or the one a launch code was traded for). */
   readonly token: string;
   readonly session: SessionInfo;
-  /** The answers of the early calls by `earlyCallKey`, each taken at most once. */
-  readonly early: ReadonlyMap<string, Promise<unknown>>;
+  /** The answers of the early calls, each taken at most once. */
+  readonly early: EarlyAnswers;
 }
 
 /**
@@ -307,25 +352,29 @@ export async function openHostLink(
   let token = opts.token ?? '';
   try {
     if (code !== undefined) {
-      const answer = (await client.call('session.redeem', { code })) as { token?: unknown };
-      if (typeof answer?.token !== 'string' || !TOKEN_PATTERN.test(answer.token))
-        throw new PlatformError('the host gave no session token for the launch code');
-      token = answer.token;
-      opts.onToken?.(answer.token);
+      token = (await client.call('session.redeem', { code })).token;
+      opts.onToken?.(token);
     }
     const session = client.call('session.info');
-    const early = new Map<string, Promise<unknown>>();
+    const early = new EarlyAnswers();
     for (const call of earlyCalls) {
-      const answer = client.call(call.method, call.params ?? {});
+      const answer = earlyCall(client, call);
       // Whoever takes the answer sees its failure; one nobody takes must not go unhandled.
       answer.catch(() => undefined);
-      early.set(earlyCallKey(call), answer);
+      early.set(call, answer);
     }
-    return { client, token, session: parseSessionInfo(await session), early };
+    return { client, token, session: await session, early };
   } catch (e) {
     client.close();
     throw e;
   }
+}
+
+function earlyCall<M extends MethodName>(
+  client: BridgeClient,
+  call: { method: M; params?: MethodParams<M> },
+): Promise<MethodResult<M>> {
+  return client.call(call.method, ...([call.params ?? {}] as CallParams<M>));
 }
 
 /** Waits between attempts to reach a host that went away: quick at first, then every 5 s. */
@@ -353,8 +402,8 @@ export class BridgePlatform implements Platform {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectDelay: number = reconnectDelaysMs.first;
   private stopped = false;
-  /** Answers of the first connection asked for with it, by `earlyCallKey`. */
-  private readonly early = new Map<string, Promise<unknown>>();
+  /** Answers of the first connection asked for with it. */
+  private early = new EarlyAnswers();
 
   private constructor(
     client: BridgeClient,
@@ -367,9 +416,9 @@ export class BridgePlatform implements Platform {
       writeText: () => Promise.reject(new PlatformError('no clipboard is available')),
     };
     this.prefs = new CachedPrefs({
-      load: async () => parsePrefsSnapshot(await this.callOnce('prefs.load')),
-      set: async (key, value) => (await this.client.call('prefs.set', { key, value })) === true,
-      remove: async (key) => (await this.client.call('prefs.remove', { key })) === true,
+      load: () => this.callOnce('prefs.load', {}),
+      set: (key, value) => this.client.call('prefs.set', { key, value }),
+      remove: (key) => this.client.call('prefs.remove', { key }),
     });
     this.attach(client);
   }
@@ -403,12 +452,11 @@ export class BridgePlatform implements Platform {
       this.reportExtension(false);
       if (!client.closedByPage) this.scheduleReconnect();
     });
-    client.onRequest(async (method, params) => {
-      if (method !== 'channel.call') throw new Error(`unknown method "${method}"`);
-      const p = params as { method?: unknown; args?: unknown } | null;
-      if (!p || typeof p.method !== 'string') throw new Error('bad channel call');
-      if (!this.handler) throw new Error('the application installed no handler');
-      return this.handler(p.method, p.args ?? null);
+    client.onRequest({
+      'channel.call': ({ method, args }) => {
+        if (!this.handler) throw new Error('the application installed no handler');
+        return this.handler(method, args);
+      },
     });
   }
 
@@ -432,17 +480,16 @@ export class BridgePlatform implements Platform {
       },
       { ...opts, token: link.token, launchCode: undefined },
     );
-    for (const [key, answer] of link.early) platform.early.set(key, answer);
+    platform.early = link.early;
     return platform;
   }
 
   /** An answer asked for before the platform existed, taken once; else a call. */
-  private callOnce(method: MethodName, params: Record<string, unknown> = {}): Promise<unknown> {
-    const key = earlyCallKey({ method, params });
-    const answer = this.early.get(key);
-    if (answer === undefined) return this.client.call(method, params);
-    this.early.delete(key);
-    return answer;
+  private callOnce<M extends MethodName>(
+    method: M,
+    params: MethodParams<M>,
+  ): Promise<MethodResult<M>> {
+    return this.early.take(method, params) ?? earlyCall(this.client, { method, params });
   }
 
   /** Ends the connection for good: no reconnecting. */
@@ -480,7 +527,7 @@ export class BridgePlatform implements Platform {
         { token: this.opts.token ?? '' },
         this.opts.factory,
       );
-      parseSessionInfo(await client.call('session.info'));
+      await client.call('session.info');
     } catch {
       this.scheduleReconnect();
       return;
@@ -505,14 +552,7 @@ export class BridgePlatform implements Platform {
     client.call('channel.listen').then(
       (answer) => {
         if (client !== this._client) return;
-        let connected = false;
-        try {
-          connected = parseExtensionConnection(answer).connected;
-        } catch {
-          // an older host answers nothing: the extension's first call or event will say
-          return;
-        }
-        this.reportExtension(connected);
+        this.reportExtension(answer.connected);
       },
       () => {
         if (client === this._client) this.listening = false;
@@ -521,10 +561,7 @@ export class BridgePlatform implements Platform {
   }
 
   readonly secure = {
-    read: async (key: string): Promise<string | null> => {
-      const v = await this.callOnce('secure.read', { key });
-      return typeof v === 'string' ? v : null;
-    },
+    read: (key: string): Promise<string | null> => this.callOnce('secure.read', { key }),
     write: async (key: string, value: string): Promise<void> => {
       await this.client.call('secure.write', { key, value });
     },
@@ -560,9 +597,9 @@ export class BridgePlatform implements Platform {
       this.analysisOpen = true;
     },
     isOpen: () => this.analysisOpen && this.client.isOpen,
-    query: async (statement: AnalysisStatement, params: AnalysisParams = {}) =>
-      asRows(await this.client.call('analysis.query', { statement, params })),
-    search: async (text: string) => asRows(await this.client.call('analysis.search', { text })),
+    query: (statement: AnalysisStatement, params: AnalysisParams = {}) =>
+      this.client.call('analysis.query', { statement, params }),
+    search: (text: string) => this.client.call('analysis.search', { text }),
     clear: async () => {
       await this.client.call('analysis.clear');
     },
@@ -573,11 +610,7 @@ export class BridgePlatform implements Platform {
       await this.client.call('container.writeConfig', { text });
     },
     openControlSocket: async (): Promise<ByteStream> => {
-      const answer = (await this.client.call('container.openControlSocket')) as {
-        stream?: unknown;
-      };
-      if (typeof answer?.stream !== 'number') throw new PlatformError('the host opened no stream');
-      const id = answer.stream;
+      const id = (await this.client.call('container.openControlSocket')).stream;
       const stream = new BridgeStream(this.client, id, () => this.streams.delete(id));
       this.streams.set(id, stream);
       return stream;
@@ -586,21 +619,18 @@ export class BridgePlatform implements Platform {
   };
 
   readonly http = {
-    request: async (req: HttpRequest): Promise<HttpResponse> =>
-      asResponse(
-        await this.client.call('http.request', {
-          method: req.method,
-          url: req.url,
-          headers: req.headers ?? {},
-          ...(req.body !== undefined ? { body: req.body } : {}),
-          ...(req.timeoutMs !== undefined ? { timeoutMs: req.timeoutMs } : {}),
-        }),
-      ),
+    request: (req: HttpRequest): Promise<HttpResponse> =>
+      this.client.call('http.request', {
+        method: req.method,
+        url: req.url,
+        headers: req.headers ?? {},
+        body: req.body,
+        timeoutMs: req.timeoutMs,
+      }),
   };
 
   readonly launcher = {
-    open: async (url: string): Promise<boolean> =>
-      (await this.client.call('launcher.open', { url })) === true,
+    open: (url: string): Promise<boolean> => this.client.call('launcher.open', { url }),
   };
 
   // A desktop browser tab has one orientation and cannot size its window; both are accepted.

@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   MAX_MESSAGE_SIZE,
   SchemaError,
   base64ToBytes,
   bytesToBase64,
-  methodParams,
+  hostMethods,
+  pageMethods,
   parseMessage,
+  type AnalysisRow,
+  type MethodName,
+  type MethodResult,
+  type PageHandlers,
 } from './bridge_schema';
+import type { BridgeClient } from './bridge_platform';
 
 describe('parseMessage', () => {
   it.each([
@@ -55,7 +61,7 @@ describe('parseMessage', () => {
 });
 
 describe('method parameters', () => {
-  it.each<[keyof typeof methodParams, unknown, string]>([
+  it.each<[MethodName, unknown, string]>([
     ['prefs.set', { key: '', value: 'x' }, 'must not be empty'],
     ['prefs.set', { key: 'k', value: 2 ** 60 }, 'safe integer'],
     ['prefs.set', { key: 'k', value: null }, 'safe integer'],
@@ -79,21 +85,76 @@ describe('method parameters', () => {
     ['channel.invoke', { method: 'a/b' }, 'bad channel method name'],
     ['prefs.load', [1], 'params must be an object'],
   ])('%s refuses %j', (method, params, message) => {
-    expect(() => methodParams[method](params)).toThrow(message);
+    expect(() => hostMethods[method].params(params)).toThrow(message);
   });
 
   it('normalises what it accepts', () => {
-    expect(methodParams['http.request']({ method: 'post', url: 'https://x', body: null })).toEqual({
+    expect(
+      hostMethods['http.request'].params({ method: 'post', url: 'https://x', body: null }),
+    ).toEqual({
       method: 'POST',
       url: 'https://x',
       headers: {},
       body: undefined,
       timeoutMs: undefined,
     });
-    expect(methodParams['channel.invoke']({ method: 'ready' })).toEqual({
+    expect(hostMethods['channel.invoke'].params({ method: 'ready' })).toEqual({
       method: 'ready',
       args: null,
     });
+  });
+});
+
+describe('method answers', () => {
+  const token = 'A'.repeat(43);
+  it.each<[MethodName, unknown, unknown]>([
+    ['session.redeem', { token }, { token }],
+    ['prefs.load', { a: 'x', b: true, c: 3, d: { no: 1 } }, { a: 'x', b: true, c: 3 }],
+    ['prefs.set', false, false],
+    ['secure.read', null, null],
+    ['secure.write', null, null],
+    ['container.openControlSocket', { stream: 4 }, { stream: 4 }],
+    ['analysis.search', [{ id: 1, host: 'a', note: null }], [{ id: 1, host: 'a', note: null }]],
+    [
+      'http.request',
+      { status: 204, headers: { a: 'b' }, body: '' },
+      { status: 204, headers: { a: 'b' }, body: '' },
+    ],
+    ['channel.invoke', undefined, null],
+  ])('%s takes %j', (method, value, expected) => {
+    expect(hostMethods[method].result(value)).toEqual(expected);
+  });
+
+  it.each<[MethodName, unknown]>([
+    ['session.redeem', { token: 'short' }],
+    ['session.info', { os: 'linux' }],
+    ['prefs.set', 'true'],
+    ['secure.read', 7],
+    ['secure.write', 'done'],
+    ['channel.listen', {}],
+    ['container.openControlSocket', { stream: -1 }],
+    ['analysis.query', { rows: [] }],
+    ['analysis.search', [{ id: { nested: 1 } }]],
+    ['http.request', { status: 200, headers: { a: 1 }, body: '' }],
+    ['launcher.open', null],
+  ])('%s refuses %j', (method, value) => {
+    expect(() => hostMethods[method].result(value)).toThrow(SchemaError);
+  });
+
+  it('types each call by its own method, and each side must serve every method', () => {
+    // Never run: only the type check reads it.
+    const read = (client: BridgeClient) => {
+      // @ts-expect-error parameters of another method
+      void client.call('secure.read', { text: 'x' });
+      // @ts-expect-error a method the schema does not have
+      void client.call('prefs.loadAll');
+      return client.call('secure.read', { key: 'k' });
+    };
+    expectTypeOf(read).returns.toEqualTypeOf<Promise<string | null>>();
+    expectTypeOf<MethodResult<'analysis.search'>>().toEqualTypeOf<AnalysisRow[]>();
+    // @ts-expect-error a page that lacks one of its methods
+    const lacking: PageHandlers = {};
+    expect([lacking, Object.keys(pageMethods)]).toEqual([{}, ['channel.call']]);
   });
 });
 

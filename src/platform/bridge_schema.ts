@@ -206,60 +206,132 @@ function headers(v: unknown): Record<string, string> {
   return out;
 }
 
-/** Every method the host offers, with the check of its parameters. */
-export const methodParams = {
-  'session.info': (p: unknown) => (record(p), {}),
-  'session.redeem': (p: unknown) => ({ code: str(record(p), 'code', 64) }),
-  'prefs.load': (p: unknown) => (record(p), {}),
-  'prefs.set': (p: unknown) => {
+// ---- Answers of each method ----
+
+function nothing(v: unknown): null {
+  if (v !== null && v !== undefined) throw new SchemaError('expected no answer');
+  return null;
+}
+
+function bool(v: unknown): boolean {
+  if (typeof v !== 'boolean') throw new SchemaError('expected true or false');
+  return v;
+}
+
+function textOrNull(v: unknown): string | null {
+  if (v !== null && typeof v !== 'string') throw new SchemaError('expected a text or nothing');
+  return v;
+}
+
+function anything(v: unknown): unknown {
+  return v ?? null;
+}
+
+function redeemed(v: unknown): { token: string } {
+  if (!isRecord(v) || typeof v.token !== 'string' || !TOKEN_PATTERN.test(v.token))
+    throw new SchemaError('no session token');
+  return { token: v.token };
+}
+
+function streamOpened(v: unknown): { stream: number } {
+  if (!isRecord(v) || !isId(v.stream)) throw new SchemaError('no stream id');
+  return { stream: v.stream };
+}
+
+function isCell(v: unknown): v is string | number | null {
+  return v === null || typeof v === 'string' || typeof v === 'number';
+}
+
+export function parseAnalysisRows(v: unknown): AnalysisRow[] {
+  if (!Array.isArray(v)) throw new SchemaError('expected rows');
+  for (const row of v)
+    if (!isRecord(row) || !Object.values(row).every(isCell)) throw new SchemaError('bad row');
+  return v as AnalysisRow[];
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+function httpAnswer(v: unknown): HttpAnswer {
+  if (
+    !isRecord(v) ||
+    typeof v.status !== 'number' ||
+    typeof v.body !== 'string' ||
+    !isRecord(v.headers) ||
+    !Object.values(v.headers).every((h) => typeof h === 'string')
+  )
+    throw new SchemaError('no HTTP response');
+  return { status: v.status, headers: v.headers as Record<string, string>, body: v.body };
+}
+
+// ---- Every method: its parameters as the receiver checks them, its answer as the caller does ----
+
+interface MethodEntry<P, R> {
+  params: Check<P>;
+  result: Check<R>;
+}
+
+const entry = <P, R>(params: Check<P>, result: Check<R>): MethodEntry<P, R> => ({ params, result });
+const noParams: Check<Record<string, never>> = (p) => (record(p), {});
+
+/** The methods the host offers the page. */
+export const hostMethods = {
+  'session.info': entry(noParams, parseSessionInfo),
+  'session.redeem': entry((p) => ({ code: str(record(p), 'code', 64) }), redeemed),
+  'prefs.load': entry(noParams, parsePrefsSnapshot),
+  'prefs.set': entry((p) => {
     const r = record(p);
     const key = prefKey(r);
     if (!isPrefValue(r.value))
       throw new Error('"value" must be a text, a boolean or a safe integer');
     return { key, value: r.value };
-  },
-  'prefs.remove': (p: unknown) => ({ key: prefKey(record(p)) }),
-  'secure.read': (p: unknown) => ({ key: prefKey(record(p)) }),
-  'secure.write': (p: unknown) => {
+  }, bool),
+  'prefs.remove': entry((p) => ({ key: prefKey(record(p)) }), bool),
+  'secure.read': entry((p) => ({ key: prefKey(record(p)) }), textOrNull),
+  'secure.write': entry((p) => {
     const r = record(p);
     return { key: prefKey(r), value: str(r, 'value') };
-  },
-  'secure.delete': (p: unknown) => ({ key: prefKey(record(p)) }),
-  'channel.invoke': (p: unknown) => {
+  }, nothing),
+  'secure.delete': entry((p) => ({ key: prefKey(record(p)) }), nothing),
+  'channel.invoke': entry((p) => {
     const r = record(p);
     const method = str(r, 'method', 64);
     if (!namePattern.test(method)) throw new Error('bad channel method name');
-    return { method, args: r.args ?? null };
-  },
-  'channel.listen': (p: unknown) => (record(p), {}),
-  'container.writeConfig': (p: unknown) => ({ text: str(record(p), 'text') }),
-  'container.openControlSocket': (p: unknown) => (record(p), {}),
-  'socket.write': (p: unknown) => {
+    return { method, args: anything(r.args) };
+  }, anything),
+  'channel.listen': entry(noParams, parseExtensionConnection),
+  'container.writeConfig': entry((p) => ({ text: str(record(p), 'text') }), nothing),
+  'container.openControlSocket': entry(noParams, streamOpened),
+  'socket.write': entry((p) => {
     const r = record(p);
     if (!isId(r.stream)) throw new Error('"stream" must be a stream id');
     return { stream: r.stream, data: base64Check(str(r, 'data')) };
-  },
-  'socket.close': (p: unknown) => {
+  }, nothing),
+  'socket.close': entry((p) => {
     const r = record(p);
     if (!isId(r.stream)) throw new Error('"stream" must be a stream id');
     return { stream: r.stream };
-  },
-  'analysis.open': (p: unknown) => {
+  }, nothing),
+  'analysis.open': entry((p) => {
     const r = record(p);
     if (r.memory !== undefined && typeof r.memory !== 'boolean')
       throw new Error('"memory" must be a boolean');
     return { memory: r.memory === true };
-  },
-  'analysis.query': (p: unknown) => {
+  }, nothing),
+  'analysis.query': entry((p) => {
     const r = record(p);
     const statement = str(r, 'statement', 64);
     if (!(analysisStatements as readonly string[]).includes(statement))
       throw new Error(`statement "${statement}" is not allowed`);
     return { statement: statement as AnalysisStatement, params: analysisParams(r.params) };
-  },
-  'analysis.search': (p: unknown) => ({ text: str(record(p), 'text') }),
-  'analysis.clear': (p: unknown) => (record(p), {}),
-  'http.request': (p: unknown) => {
+  }, parseAnalysisRows),
+  'analysis.search': entry((p) => ({ text: str(record(p), 'text') }), parseAnalysisRows),
+  'analysis.clear': entry(noParams, nothing),
+  'http.request': entry((p) => {
     const r = record(p);
     const method = str(r, 'method', 16).toUpperCase();
     if (!/^[A-Z]+$/.test(method)) throw new Error('bad HTTP method');
@@ -276,15 +348,42 @@ export const methodParams = {
       body: r.body === undefined || r.body === null ? undefined : str(r, 'body'),
       timeoutMs: timeoutMs as number | undefined,
     };
-  },
-  'launcher.open': (p: unknown) => ({ url: str(record(p), 'url', 8192) }),
-} satisfies Record<string, Check<unknown>>;
+  }, httpAnswer),
+  'launcher.open': entry((p) => ({ url: str(record(p), 'url', 8192) }), bool),
+} satisfies Record<string, MethodEntry<unknown, unknown>>;
 
-export type MethodName = keyof typeof methodParams;
-export type MethodParams<M extends MethodName> = ReturnType<(typeof methodParams)[M]>;
+/** The methods the page offers the host: the extension's calls, relayed. */
+export const pageMethods = {
+  'channel.call': entry((p) => {
+    const r = record(p);
+    return { method: str(r, 'method', 64), args: anything(r.args) };
+  }, anything),
+} satisfies Record<string, MethodEntry<unknown, unknown>>;
+
+export type MethodName = keyof typeof hostMethods;
+export type MethodParams<M extends MethodName> = ReturnType<(typeof hostMethods)[M]['params']>;
+export type MethodResult<M extends MethodName> = ReturnType<(typeof hostMethods)[M]['result']>;
+export type PageMethodName = keyof typeof pageMethods;
+export type PageMethodParams<M extends PageMethodName> = ReturnType<
+  (typeof pageMethods)[M]['params']
+>;
+export type PageMethodResult<M extends PageMethodName> = ReturnType<
+  (typeof pageMethods)[M]['result']
+>;
+
+/** What performs each page method; the page must have one for every method of the schema. */
+export type PageHandlers = {
+  [M in PageMethodName]: (
+    params: PageMethodParams<M>,
+  ) => PageMethodResult<M> | Promise<PageMethodResult<M>>;
+};
 
 export function isMethodName(name: string): name is MethodName {
-  return Object.prototype.hasOwnProperty.call(methodParams, name);
+  return Object.prototype.hasOwnProperty.call(hostMethods, name);
+}
+
+export function isPageMethodName(name: string): name is PageMethodName {
+  return Object.prototype.hasOwnProperty.call(pageMethods, name);
 }
 
 function base64Check(s: string): string {
