@@ -87,8 +87,9 @@ async function main(): Promise<void> {
   process.stdout.write(`Zavrin: ${host.pageUrl}\n`);
   let launch: LaunchFile | null = null;
   if (opts.open) {
-    const opening = await openThroughLaunchFile(host, opts.dataDir);
-    if (opening.opened) launch = opening;
+    // The printed address still works when no launch file could be written.
+    const opening = await openThroughLaunchFile(host, opts.dataDir).catch(() => null);
+    if (opening?.opened) launch = opening;
     else process.stdout.write('No browser could be opened; open the address above.\n');
   }
   const stop = () => {
