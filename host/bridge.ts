@@ -26,7 +26,7 @@ import {
 } from '../src/platform/bridge_schema';
 import { LaunchCode, sameSecret, type RedeemOutcome } from './launch_code';
 import { RepeatLog } from './repeat_log';
-import { AnalysisDbSession } from './services/analysis_db';
+import { AnalysisDbSession, SearchStoppedError } from './services/analysis_db';
 import type { SharedContainer } from './services/container';
 import type { ExtensionRelay } from './services/extension_relay';
 import type { OutboundRequest, OutboundResponse } from './services/http_client';
@@ -432,7 +432,10 @@ class Session {
         return this.analysis.query(q.statement, q.params);
       }
       case 'analysis.search':
-        return this.analysis.search((p as MethodParams<'analysis.search'>).text);
+        return this.analysis.search((p as MethodParams<'analysis.search'>).text).catch((e) => {
+          if (e instanceof SearchStoppedError) throw new CallError(e.message, `search_${e.why}`);
+          throw e;
+        });
       case 'analysis.clear':
         await this.analysis.clear();
         return null;
