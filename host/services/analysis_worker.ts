@@ -63,11 +63,10 @@ const answers = new Map<string, Answer>();
 let order: { throughId: number; last: number; sorted: boolean } | null = null;
 /** The search running now: its number (see `control`) and when it must give up. */
 let running: { seq: number; deadline: number } | null = null;
-let guardCalls = 0;
 
-/** Called by SQLite for every row a search reads, so a search can be stopped between rows. */
+/** Called by SQLite while a search reads rows, so that the search can be stopped between rows. */
 function guard(): number {
-  if (running !== null && (++guardCalls & 63) === 0) checkRunning();
+  checkRunning();
   return 1;
 }
 
@@ -77,7 +76,8 @@ function checkRunning(): void {
   if (performance.now() > running.deadline) throw new SearchStopped('deadline');
 }
 
-const guardSql = 'zavrin_search_guard()';
+// About one row in 64 calls it: a call from SQLite into JavaScript costs more than the row.
+const guardSql = '(random() & 63 OR zavrin_search_guard())';
 const newerSql = 'id > @after';
 
 function handle(): Database.Database {
