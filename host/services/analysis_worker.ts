@@ -76,8 +76,8 @@ function checkRunning(): void {
   if (performance.now() > running.deadline) throw new SearchStopped('deadline');
 }
 
-// About one row in 64 calls it: a call from SQLite into JavaScript costs more than the row.
-const guardSql = '(random() & 63 OR zavrin_search_guard())';
+// One row in 64 (by id) calls it: a call from SQLite into JavaScript costs more than the row.
+const guardSql = '(id & 63 OR zavrin_search_guard())';
 const newerSql = 'id > @after';
 
 function handle(): Database.Database {
