@@ -180,14 +180,19 @@ describe('AnalysisDbSession', () => {
     expect(await s.search('')).toHaveLength(1);
   });
 
-  it('replaces a worker that died and answers the next search without a new opening', async () => {
-    const ext = extensionFile([[2458712.5, 6, 1, 1, 2, 443, 'TCP', 'a.example']]);
-    const s = await open();
-    expect(await s.search('')).toHaveLength(1);
+  /** Ends the session's worker thread from outside, as a crash of the thread would. */
+  const kill = async (s: AnalysisDbSession) => {
     const worker = (s as unknown as { worker: Worker }).worker;
     const exited = new Promise((resolve) => worker.once('exit', resolve));
     await worker.terminate();
     await exited;
+  };
+
+  it('replaces a worker that died and answers the next search without a new opening', async () => {
+    const ext = extensionFile([[2458712.5, 6, 1, 1, 2, 443, 'TCP', 'a.example']]);
+    const s = await open();
+    expect(await s.search('')).toHaveLength(1);
+    await kill(s);
     expect(s.isOpen()).toBe(true);
     ext.prepare(insert).run(2458712.7, 6, 1, 1, 2, 443, 'TLS', 'b.example');
     // Two calls at once share the one reopening.
@@ -196,6 +201,14 @@ describe('AnalysisDbSession', () => {
     expect(count).toEqual([{ n: 2 }]);
     expect(lines.filter((l) => l.includes('opened the database again'))).toHaveLength(1);
     ext.close();
+
+    // A replacement that cannot open the file is not kept: a later call tries again.
+    await kill(s);
+    await rm(path);
+    await expect(s.search('')).rejects.toThrow();
+    await expect(s.search('')).rejects.toThrow();
+    extensionFile([[2458712.5, 6, 1, 1, 2, 443, 'TCP', 'c.example']]).close();
+    expect((await s.search('')).map((r) => r.hostname)).toEqual(['c.example']);
   });
 
   it.each([

@@ -147,10 +147,18 @@ export class AnalysisDbSession {
     const was = this.opened;
     if (this.worker || !was) return;
     this.reopening ??= (async () => {
-      const path = was.memory ? null : await this.filePath();
-      if (path !== null) await prepareDbFile(path);
-      await this.call({ op: 'open', path });
-      this.log('analysis db: a new database worker opened the database again');
+      try {
+        const path = was.memory ? null : await this.filePath();
+        if (path !== null) await prepareDbFile(path);
+        await this.call({ op: 'open', path });
+        this.log('analysis db: a new database worker opened the database again');
+      } catch (e) {
+        // A worker without the database would fail every later call: the next call tries again.
+        const w = this.worker;
+        this.worker = null;
+        void w?.terminate();
+        throw e;
+      }
     })().finally(() => (this.reopening = null));
     await this.reopening;
   }
