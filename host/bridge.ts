@@ -31,7 +31,7 @@ import {
 } from '../src/platform/bridge_schema';
 import { LaunchCode, sameSecret, type RedeemOutcome } from './launch_code';
 import { RepeatLog } from './repeat_log';
-import { AnalysisDbSession } from './services/analysis_db';
+import { AnalysisDbSession, SearchStoppedError } from './services/analysis_db';
 import type { SharedContainer } from './services/container';
 import type { ExtensionRelay } from './services/extension_relay';
 import type { OutboundRequest, OutboundResponse } from './services/http_client';
@@ -480,7 +480,11 @@ class Session {
         return null;
       },
       'analysis.query': ({ statement, params }) => this.analysis.query(statement, params),
-      'analysis.search': ({ text }) => this.analysis.search(text),
+      'analysis.search': ({ text }) =>
+        this.analysis.search(text).catch((e: unknown) => {
+          if (e instanceof SearchStoppedError) throw new CallError(e.message, `search_${e.why}`);
+          throw e;
+        }),
       'analysis.clear': async () => {
         await this.analysis.clear();
         return null;

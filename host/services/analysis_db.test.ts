@@ -4,7 +4,9 @@ import { chmod, mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AnalysisDbSession } from './analysis_db';
+import type { Worker } from 'node:worker_threads';
+import { QueryParser } from '../../src/api/monitoring/query_parser';
+import { AnalysisDbSession, SearchStoppedError } from './analysis_db';
 
 const flowTableSql =
   'create table if not exists "flow"("id" integer primary key autoincrement,"start" real,"layer4" integer,"src_addr" integer,"src_port" integer,"dst_addr" integer,"dst_port" integer,"protocol" string,"hostname" text)';
@@ -177,6 +179,123 @@ describe('AnalysisDbSession', () => {
     await s.open(false);
     expect(await s.search('')).toHaveLength(1);
   });
+
+  /** Ends the session's worker thread from outside, as a crash of the thread would. */
+  const kill = async (s: AnalysisDbSession) => {
+    const worker = (s as unknown as { worker: Worker }).worker;
+    const exited = new Promise((resolve) => worker.once('exit', resolve));
+    await worker.terminate();
+    await exited;
+  };
+
+  it('replaces a worker that died and answers the next search without a new opening', async () => {
+    const ext = extensionFile([[2458712.5, 6, 1, 1, 2, 443, 'TCP', 'a.example']]);
+    const s = await open();
+    expect(await s.search('')).toHaveLength(1);
+    await kill(s);
+    expect(s.isOpen()).toBe(true);
+    ext.prepare(insert).run(2458712.7, 6, 1, 1, 2, 443, 'TLS', 'b.example');
+    // Two calls at once share the one reopening.
+    const [all, count] = await Promise.all([s.search(''), s.query('flow.count', {})]);
+    expect(all.map((r) => r.id)).toEqual([2, 1]);
+    expect(count).toEqual([{ n: 2 }]);
+    expect(lines.filter((l) => l.includes('opened the database again'))).toHaveLength(1);
+    ext.close();
+
+    // A replacement that cannot open the file is not kept: a later call tries again.
+    await kill(s);
+    await rm(path);
+    await expect(s.search('')).rejects.toThrow();
+    await expect(s.search('')).rejects.toThrow();
+    extensionFile([[2458712.5, 6, 1, 1, 2, 443, 'TCP', 'c.example']]).close();
+    expect((await s.search('')).map((r) => r.hostname)).toEqual(['c.example']);
+  });
+
+  it.each([
+    ['a text over 1,000 characters', 'x'.repeat(1001), 'refused'],
+    ['65 different terms', Array.from({ length: 65 }, (_, i) => `t${i}`).join(' '), 'refused'],
+    ['999 repeated terms past the length', Array(999).fill('.').join(' '), 'refused'],
+    ['200 repeated terms, counted once', Array(200).fill('.').join(' '), 'answered'],
+    ['64 different terms', Array.from({ length: 64 }, (_, i) => `-t${i}`).join(' '), 'answered'],
+  ])('bounds the search text: %s is %s', async (_name, text, outcome) => {
+    extensionFile([[2458712.5, 6, 1, 1, 2, 443, 'TCP', 'a.example']]).close();
+    const s = await open();
+    const result = await s.search(text).then(
+      (rows) => ['answered', rows.length],
+      (e: unknown) => [e instanceof SearchStoppedError ? e.why : String(e), 0],
+    );
+    expect(result).toEqual([outcome, outcome === 'answered' ? 1 : 0]);
+  });
+
+  it('stops a search that a newer one overtakes, and answers the newer', async () => {
+    extensionFile([
+      [2458712.5, 6, 1, 1, 2, 443, 'TCP', 'a.example'],
+      [2458712.6, 6, 1, 1, 2, 443, 'TCP', 'b.example'],
+    ]).close();
+    const s = await open();
+    const older = s.search('a');
+    const newer = s.search('b');
+    await expect(older).rejects.toMatchObject({ why: 'overtaken' });
+    expect((await newer).map((r) => r.id)).toEqual([2]);
+  });
+
+  /** The statement's own answer, read by a separate connection. */
+  const statementAnswer = (text: string) => {
+    const d = new Database(path, { readonly: true });
+    try {
+      return (d.prepare(new QueryParser(text).parse()).all() as { id: number }[]).map((r) => r.id);
+    } finally {
+      d.close();
+    }
+  };
+  const row = (start: number, host: string | null, dst = '10.0.0.1') => [
+    start,
+    6,
+    1,
+    1,
+    storedAddress(dst),
+    443,
+    'TCP',
+    host,
+  ];
+
+  it.each([
+    ['flows arriving in order', [0.5, 0.6, 0.7], [0.8, 0.9]],
+    ['a flow recorded late, older than the newest', [0.5, 0.6, 0.7], [0.55, 0.9]],
+    ['a table out of order from the start', [0.7, 0.5, 0.6], [0.8, 0.65]],
+  ])(
+    "keeps the answer exactly the statement's while rows change: %s",
+    async (_name, first, later) => {
+      const hosts = ['a.example', null, 'b.example'];
+      const ext = extensionFile(first.map((t, i) => row(2458712 + t, hosts[i % 3]!)));
+      const s = await open();
+      const texts = ['', 'example', '10.0', '-b.example', 'nothing'];
+      const check = async () => {
+        for (const t of texts)
+          expect(
+            (await s.search(t)).map((r) => r.id),
+            `search "${t}"`,
+          ).toEqual(statementAnswer(t));
+      };
+      await check();
+      for (const [i, t] of later.entries()) {
+        ext.prepare(insert).run(...row(2458712 + t, hosts[i % 3]!));
+        await check();
+      }
+      // Changed with no new id: a rewritten and a deleted row.
+      ext.prepare('UPDATE flow SET start = ? WHERE id = 1').run(2458713);
+      await check();
+      ext.prepare('DELETE FROM flow WHERE id = 2').run();
+      await check();
+      // Our own clear, then rows again.
+      await s.clear();
+      await check();
+      ext.prepare(insert).run(...row(2458714, 'c.example'));
+      ext.prepare(insert).run(...row(2458713.5, null));
+      await check();
+      ext.close();
+    },
+  );
 });
 
 describe('the analysis database file', () => {

@@ -6,10 +6,36 @@ import type {
   AnalysisRow,
   AnalysisStatement,
 } from '../../src/platform/bridge_schema';
-import type { WorkerNotice, WorkerReply, WorkerRequest } from './analysis_protocol';
+import { QueryParser } from '../../src/api/monitoring/query_parser';
+import {
+  controlSlots,
+  stopAll,
+  type SearchStop,
+  type WorkerNotice,
+  type WorkerReply,
+  type WorkerRequest,
+} from './analysis_protocol';
 
 type Log = (line: string) => void;
 type Pending = { resolve: (r: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
+
+/**
+ * A search given no answer on purpose: `refused` (the text is too long, or ran past its deadline)
+ * or `overtaken` (a newer search of the same session replaced it).
+ */
+export class SearchStoppedError extends Error {
+  constructor(
+    message: string,
+    readonly why: 'refused' | 'overtaken',
+  ) {
+    super(message);
+  }
+}
+
+const stopKind: Record<SearchStop, SearchStoppedError['why']> = {
+  deadline: 'refused',
+  overtaken: 'overtaken',
+};
 type Outgoing = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
 const bootUrl = new URL('./analysis_worker_boot.mjs', import.meta.url);
@@ -55,11 +81,19 @@ export async function prepareDbFile(path: string): Promise<void> {
 
 /**
  * One analysis database of one page session. SQLite runs in a worker thread of its own, so a
- * search over a large table never holds up the host's event loop; calls are answered in order.
+ * search over a large table never holds up the host's event loop; calls are answered in order,
+ * but a newer search stops the one running. A worker that dies is replaced at the next call.
  */
 export class AnalysisDbSession {
   private worker: Worker | null = null;
-  private opened = false;
+  /** What the page opened (null: the container's file, true: memory); undefined: not opened. */
+  private opened: { memory: boolean } | undefined;
+  /** The replacement worker's opening, while it runs. */
+  private reopening: Promise<void> | null = null;
+  private readonly control = new Int32Array(
+    new SharedArrayBuffer(controlSlots * Int32Array.BYTES_PER_ELEMENT),
+  );
+  private searchSeq = 0;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   /** The last search answer, given again while the worker reports the database unchanged. */
@@ -71,12 +105,15 @@ export class AnalysisDbSession {
   ) {}
 
   isOpen(): boolean {
-    return this.opened && this.worker !== null;
+    return this.opened !== undefined;
   }
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const w = new Worker(bootUrl, { workerData: { entry: entryUrl.href } });
+    Atomics.store(this.control, 0, this.searchSeq);
+    const w = new Worker(bootUrl, {
+      workerData: { entry: entryUrl.href, control: this.control.buffer },
+    });
     w.on('message', (m: WorkerReply | WorkerNotice) => {
       if ('notice' in m) {
         this.log(m.notice);
@@ -86,12 +123,12 @@ export class AnalysisDbSession {
       if (!p) return;
       this.pending.delete(m.id);
       if (m.ok) p.resolve(m);
+      else if (m.stopped) p.reject(new SearchStoppedError(m.error, stopKind[m.stopped]));
       else p.reject(new Error(m.error));
     });
     const gone = (why: string) => {
       if (this.worker !== w) return;
       this.worker = null;
-      this.opened = false;
       this.lastSearch = null;
       for (const p of this.pending.values()) p.reject(new Error(why));
       this.pending.clear();
@@ -103,6 +140,27 @@ export class AnalysisDbSession {
     w.on('exit', () => gone('the analysis database was closed'));
     this.worker = w;
     return w;
+  }
+
+  /** A worker with the database open: after a worker died, a new one opens what the page opened. */
+  private async ready(): Promise<void> {
+    const was = this.opened;
+    if (this.worker || !was) return;
+    this.reopening ??= (async () => {
+      try {
+        const path = was.memory ? null : await this.filePath();
+        if (path !== null) await prepareDbFile(path);
+        await this.call({ op: 'open', path });
+        this.log('analysis db: a new database worker opened the database again');
+      } catch (e) {
+        // A worker without the database would fail every later call: the next call tries again.
+        const w = this.worker;
+        this.worker = null;
+        void w?.terminate();
+        throw e;
+      }
+    })().finally(() => (this.reopening = null));
+    await this.reopening;
   }
 
   private call(req: Outgoing): Promise<WorkerReply & { ok: true }> {
@@ -120,10 +178,11 @@ export class AnalysisDbSession {
     const path = memory ? null : await this.filePath();
     if (path !== null) await prepareDbFile(path);
     await this.call({ op: 'open', path });
-    this.opened = true;
+    this.opened = { memory };
   }
 
   async query(statement: AnalysisStatement, params: AnalysisParams): Promise<AnalysisRow[]> {
+    await this.ready();
     const reply = await this.call({ op: 'query', statement, params });
     if (statement === 'flow.insert' || statement === 'flow.create') this.lastSearch = null;
     return reply.rows ?? [];
@@ -131,11 +190,21 @@ export class AnalysisDbSession {
 
   /** The newest flows matching a search text; the statement is built here, never taken. */
   async search(text: string): Promise<AnalysisRow[]> {
+    const refusal = new QueryParser(text).refusal();
+    if (refusal !== undefined) throw new SearchStoppedError(refusal, 'refused');
+    // Taken before any wait, so that a later search overtakes this one also while it reopens.
+    const seq = ++this.searchSeq;
+    Atomics.store(this.control, 0, seq);
     try {
-      let reply = await this.call({ op: 'search', text });
+      await this.ready();
+      if (seq !== this.searchSeq)
+        throw new SearchStoppedError('a newer search replaced this one', 'overtaken');
+      let held = this.lastSearch?.text === text;
+      let reply = await this.call({ op: 'search', text, seq, held });
       if (reply.unchanged) {
         if (this.lastSearch?.text === text) return this.lastSearch.rows;
-        reply = await this.call({ op: 'search', text, fresh: true });
+        held = false;
+        reply = await this.call({ op: 'search', text, seq, held });
       }
       const rows = reply.rows ?? [];
       this.lastSearch = { text, rows };
@@ -148,13 +217,16 @@ export class AnalysisDbSession {
 
   async clear(): Promise<void> {
     this.lastSearch = null;
+    await this.ready();
     await this.call({ op: 'clear' });
   }
 
   async close(): Promise<void> {
     const w = this.worker;
-    this.opened = false;
+    this.opened = undefined;
     this.lastSearch = null;
+    // A search running now stops at its next row instead of at its end.
+    Atomics.store(this.control, 0, stopAll);
     if (w) await w.terminate();
   }
 }

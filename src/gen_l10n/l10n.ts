@@ -224,6 +224,7 @@ export interface STexts {
   readonly thisIsNotAWalletAddress: string;
   readonly thisMayTakeAMinute: string;
   readonly thisPurchaseIsTakingLongerThanExpectedToProcessAnd: string;
+  readonly thisSearchIsTooLargeUseFewerOrShorterWords: string;
   readonly thisZavrinAccountIsInUseAndCannotBeDeleted: string;
   readonly thisZavrinIdentityHasAPurchaseInProgress: string;
   readonly tickets: string;

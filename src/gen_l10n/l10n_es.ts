@@ -264,6 +264,8 @@ export const esTexts: STexts = {
   thisMayTakeAMinute: 'Esto puede tardar un minuto...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'Esta compra está tardando más de lo previsto en procesarse y puede que se haya producido un error.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Esta búsqueda es demasiado grande. Usa menos palabras o palabras más cortas.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Esta cuenta de Zavrin está en uso y no se puede eliminar.',
   thisZavrinIdentityHasAPurchaseInProgress:

@@ -264,6 +264,8 @@ export const frTexts: STexts = {
   thisMayTakeAMinute: 'Cela peut prendre une minute...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'Le traitement de cet achat prend plus de temps que prévu et une erreur s’est peut-être produite.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Cette recherche est trop lourde. Utilisez moins de mots ou des mots plus courts.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Ce compte Zavrin est en cours d’utilisation et ne peut pas être supprimé.',
   thisZavrinIdentityHasAPurchaseInProgress:

@@ -252,6 +252,7 @@ export const hiTexts: Partial<STexts> = {
   thisMayTakeAMinute: 'इसमें एक मिनट लग सकता है...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'इस खरीदारी को प्रोसेस होने में उम्मीद से ज़्यादा समय लग रहा है और हो सकता है कोई त्रुटि आई हो।',
+  thisSearchIsTooLargeUseFewerOrShorterWords: 'यह खोज बहुत बड़ी है। कम या छोटे शब्दों का उपयोग करें।',
   thisZavrinAccountIsInUseAndCannotBeDeleted: 'यह Zavrin खाता इस्तेमाल में है और इसे हटाया नहीं जा सकता।',
   thisZavrinIdentityHasAPurchaseInProgress:
     'जारी खरीदारी का भुगतान इस Zavrin पहचान में होता है, इसलिए इसे हटाया नहीं जा सकता।',

@@ -260,6 +260,8 @@ export const idTexts: STexts = {
   thisMayTakeAMinute: 'Proses ini mungkin memakan waktu satu menit...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'Pembelian ini diproses lebih lama dari perkiraan dan mungkin mengalami kesalahan.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Pencarian ini terlalu besar. Gunakan lebih sedikit kata atau kata yang lebih pendek.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Akun Zavrin ini sedang digunakan dan tidak dapat dihapus.',
   thisZavrinIdentityHasAPurchaseInProgress:

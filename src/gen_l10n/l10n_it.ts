@@ -261,6 +261,8 @@ export const itTexts: STexts = {
   thisMayTakeAMinute: 'Potrebbe volerci un minuto...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'L’elaborazione di questo acquisto sta richiedendo più tempo del previsto e potrebbe essersi verificato un errore.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Questa ricerca è troppo ampia. Usa meno parole o parole più brevi.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Questo account Zavrin è in uso e non può essere eliminato.',
   thisZavrinIdentityHasAPurchaseInProgress:

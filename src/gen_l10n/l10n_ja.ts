@@ -256,6 +256,8 @@ export const jaTexts: Partial<STexts> = {
   thisMayTakeAMinute: '1 分ほどかかることがあります...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'この購入の処理に予想より時間がかかっており、エラーが発生した可能性があります。',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'この検索は大きすぎます。語の数を減らすか、短い語にしてください。',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'この Zavrin アカウントは使用中のため削除できません。',
   thisZavrinIdentityHasAPurchaseInProgress:

@@ -253,6 +253,8 @@ export const koTexts: Partial<STexts> = {
   thisMayTakeAMinute: '1분 정도 걸릴 수 있습니다...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     '이 구매를 처리하는 데 예상보다 오래 걸리고 있으며 오류가 발생했을 수 있습니다.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    '검색어가 너무 큽니다. 단어 수를 줄이거나 더 짧은 단어를 사용하세요.',
   thisZavrinAccountIsInUseAndCannotBeDeleted: '이 Zavrin 계정은 사용 중이라 삭제할 수 없습니다.',
   thisZavrinIdentityHasAPurchaseInProgress:
     '진행 중인 구매가 이 Zavrin ID로 지급되므로 삭제할 수 없습니다.',

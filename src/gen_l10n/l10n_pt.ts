@@ -262,6 +262,8 @@ export const ptTexts: STexts = {
   thisMayTakeAMinute: 'Isto pode demorar um minuto...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'O processamento desta compra está a demorar mais do que o previsto e pode ter ocorrido um erro.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Esta pesquisa é demasiado grande. Utilize menos palavras ou palavras mais curtas.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Esta conta Zavrin está a ser utilizada e não pode ser eliminada.',
   thisZavrinIdentityHasAPurchaseInProgress:
@@ -487,6 +489,8 @@ export const ptBrTexts: Partial<STexts> = {
   thisMayTakeAMinute: 'Isso pode levar um minuto...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'Esta compra está demorando mais do que o esperado para ser processada e pode ter ocorrido um erro.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Essa busca é grande demais. Use menos palavras ou palavras mais curtas.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Esta conta Zavrin está em uso e não pode ser excluída.',
   thisZavrinIdentityHasAPurchaseInProgress:

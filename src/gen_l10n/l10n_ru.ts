@@ -256,6 +256,8 @@ export const ruTexts: Partial<STexts> = {
   thisMayTakeAMinute: 'Это может занять около минуты...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'Обработка покупки занимает больше времени, чем обычно; возможно, произошла ошибка.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Этот поиск слишком велик. Используйте меньше слов или более короткие слова.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Этот аккаунт Zavrin используется, поэтому его нельзя удалить.',
   thisZavrinIdentityHasAPurchaseInProgress:

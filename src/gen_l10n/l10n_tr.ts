@@ -261,6 +261,8 @@ export const trTexts: STexts = {
   thisMayTakeAMinute: 'Bu işlem bir dakika sürebilir...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'Bu satın alımın işlenmesi beklenenden uzun sürüyor ve bir hatayla karşılaşmış olabilir.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Bu arama çok büyük. Daha az veya daha kısa sözcük kullanın.',
   thisZavrinAccountIsInUseAndCannotBeDeleted: 'Bu Zavrin Hesabı kullanımda ve silinemez.',
   thisZavrinIdentityHasAPurchaseInProgress:
     'Süren bir satın alma bu Zavrin Kimliğine ödeniyor, bu yüzden silinemez.',

@@ -255,6 +255,8 @@ export const ukTexts: Partial<STexts> = {
   thisMayTakeAMinute: 'Це може зайняти близько хвилини...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'Обробка покупки триває довше, ніж зазвичай; можливо, сталася помилка.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'Цей пошук завеликий. Використайте менше слів або коротші слова.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'Цей акаунт Zavrin використовується, тому його не можна видалити.',
   thisZavrinIdentityHasAPurchaseInProgress:

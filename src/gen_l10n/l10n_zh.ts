@@ -244,6 +244,7 @@ export const zhTexts: Partial<STexts> = {
   thisMayTakeAMinute: '这可能需要一分钟左右...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     '此次购买的处理时间超出预期，可能遇到了错误。',
+  thisSearchIsTooLargeUseFewerOrShorterWords: '此搜索过大。请减少词语数量或使用更短的词语。',
   thisZavrinAccountIsInUseAndCannotBeDeleted: '此 Zavrin 账户正在使用中，无法删除。',
   thisZavrinIdentityHasAPurchaseInProgress: '一笔进行中的购买将付入此 Zavrin 身份，因此无法删除。',
   tickets: '票据',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AnalysisRow } from '../../platform/platform';
+import { PlatformError, type AnalysisRow } from '../../platform/platform';
 import { MockZavrinAPI } from '../mock_zavrin_api';
 import { UserPreferences } from '../preferences/user_preferences';
 import { collect, settle, setUpVpnTests, vpnStand } from '../testing/vpn_test_stand';
@@ -79,6 +79,23 @@ describe('AnalysisDb', () => {
     expect(await AnalysisDb.instance().query('x')).toEqual([]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(line);
+  });
+
+  it.each([
+    ['a refused text', 'search_refused', { flows: [], refused: true }],
+    ['another failure', 'failed', { flows: [], refused: false }],
+    ['a search the page replaced', 'search_overtaken', 'rejects'],
+  ])('answers %s as the screen needs it', async (_, code, outcome) => {
+    consoleLines();
+    await vpnStand({
+      analysisRows: [flowRow(1)],
+      analysisSearch: () => {
+        throw new PlatformError('stopped', code);
+      },
+    });
+    const answer = AnalysisDb.instance().search('x');
+    if (outcome === 'rejects') await expect(answer).rejects.toMatchObject({ code });
+    else expect(await answer).toEqual(outcome);
   });
 
   it('fires update once per clear, replaying the last one to a later listener', async () => {

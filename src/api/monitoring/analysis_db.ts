@@ -1,10 +1,20 @@
-import type { AnalysisDatabase } from '../../platform/platform';
+import { PlatformError, type AnalysisDatabase } from '../../platform/platform';
 import { errorText } from '../../util/log_sink';
 import { ReplayValue, type ReplayStream } from '../../util/replay_stream';
 import { MockZavrinAPI } from '../mock_zavrin_api';
 import { ZavrinAPI } from '../zavrin_api';
 import { log } from '../zavrin_log';
 import { flowEntryFromRow, type FlowEntry } from './flow_entry';
+
+/** A search's flows; `refused` when the host would not run the text (too large, or too slow). */
+export interface FlowSearch {
+  flows: FlowEntry[];
+  refused: boolean;
+}
+
+/** The host's codes for a search it stopped: refused, or replaced by a newer one of the page. */
+const refusedCode = 'search_refused';
+const overtakenCode = 'search_overtaken';
 
 /**
  * The application's one way to the flows the VPN extension records: it searches them and deletes
@@ -69,20 +79,32 @@ export class AnalysisDb {
    * that cannot be read is left out with one console line.
    */
   async query(text: string): Promise<FlowEntry[]> {
+    return (await this.search(text)).flows;
+  }
+
+  /**
+   * As `query`, and says whether the text was refused. Rejects only when a newer search of this
+   * page replaced this one, whose answer nobody waits for.
+   */
+  async search(text: string): Promise<FlowSearch> {
     let db: AnalysisDatabase | undefined;
     try {
       db = await this.getDb();
     } catch (error) {
       log(`Error querying analysis db: ${errorText(error)}`);
-      return [];
+      return { flows: [], refused: false };
     }
-    if (!db) return [];
+    if (!db) return { flows: [], refused: false };
     let rows;
     try {
       rows = await db.search(text);
     } catch (error) {
+      if (error instanceof PlatformError && error.code === overtakenCode) throw error;
       console.log(`Analysis db: Error in query: ${errorText(error)}`);
-      return [];
+      return {
+        flows: [],
+        refused: error instanceof PlatformError && error.code === refusedCode,
+      };
     }
     const flows: FlowEntry[] = [];
     for (const row of rows) {
@@ -92,7 +114,7 @@ export class AnalysisDb {
         console.log(`Analysis db: Error in query: flow ${String(row.id)}: ${errorText(error)}`);
       }
     }
-    return flows;
+    return { flows, refused: false };
   }
 
   /** Deletes every flow, then fires `update`; rejects when the database cannot be opened. */

@@ -38,6 +38,7 @@ describe('QueryParser', () => {
       '  a \t\n  b  ',
       "WHERE (hostname_or_dst_addr LIKE '%a%' AND hostname_or_dst_addr LIKE '%b%')",
     ],
+    ['a b a\ta b', "WHERE (hostname_or_dst_addr LIKE '%a%' AND hostname_or_dst_addr LIKE '%b%')"],
     ['- a -', "WHERE (hostname_or_dst_addr LIKE '%a%')"],
     ['%\\;:', "WHERE (hostname_or_dst_addr LIKE '%%')"],
     ['café_x', "WHERE (hostname_or_dst_addr LIKE '%caf_x%')"],

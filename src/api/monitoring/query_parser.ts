@@ -11,21 +11,52 @@ const protocolTerm = /^prot:(\w+)$/;
 
 /** The largest number of flows one search returns. */
 export const searchLimit = 1000;
+/** Bounds on a search text; a longer one is refused rather than searched. */
+export const searchMaxTerms = 64;
+export const searchMaxLength = 1000;
+
+/** How the host varies the statement; its pieces are fixed SQL, never text from the page. */
+export interface StatementShape {
+  /** Conditions put before the terms' (evaluated first on every row). */
+  before?: readonly string[];
+  /** Newest by `id` instead of by "start", for a table whose "start" never falls as `id` grows. */
+  byId?: boolean;
+}
 
 /** The traffic search language: a search text to the one statement that reads the flow table. */
 export class QueryParser {
   constructor(private readonly text: string) {}
 
   parse(): string {
+    return this.statement();
+  }
+
+  /** Why the text is not searched (too long, too many terms), or undefined. */
+  refusal(): string | undefined {
+    if (this.text.length > searchMaxLength)
+      return `the search text is longer than ${searchMaxLength} characters`;
+    if (this._terms().length > searchMaxTerms)
+      return `the search text has more than ${searchMaxTerms} different terms`;
+    return undefined;
+  }
+
+  statement(shape: StatementShape = {}): string {
+    const conditions = this._terms()
+      .map((term) => QueryParser._parseTerm(term))
+      .filter((c): c is string => c !== undefined);
+    const before = shape.before ?? [];
+    const where =
+      before.length === 0
+        ? QueryParser._whereAnd(conditions)
+        : ` WHERE ${[...before, ...(conditions.length > 0 ? [`(${conditions.join(' AND ')})`] : [])].join(' AND ')}`;
+    const order = shape.byId ? 'id' : '"start"';
+    return `SELECT id, ${hostnameOrDestIP}, * FROM flow${where} ORDER BY ${order} DESC LIMIT ${searchLimit}`;
+  }
+
+  /** The distinct terms: a repeated one adds nothing to an AND. */
+  private _terms(): string[] {
     const trimmed = this.text.trim();
-    const conditions =
-      trimmed === ''
-        ? []
-        : trimmed
-            .split(/\s+/)
-            .map((term) => QueryParser._parseTerm(term))
-            .filter((c): c is string => c !== undefined);
-    return `SELECT id, ${hostnameOrDestIP}, * FROM flow${QueryParser._whereAnd(conditions)} ORDER BY "start" DESC LIMIT ${searchLimit}`;
+    return trimmed === '' ? [] : [...new Set(trimmed.split(/\s+/))];
   }
 
   private static _parseTerm(term: string): string | undefined {

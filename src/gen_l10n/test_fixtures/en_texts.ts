@@ -260,6 +260,8 @@ export const englishTexts: Record<string, string> = {
   thisMayTakeAMinute: 'This may take a minute...',
   thisPurchaseIsTakingLongerThanExpectedToProcessAnd:
     'This purchase is taking longer than expected to process and may have encountered an error.',
+  thisSearchIsTooLargeUseFewerOrShorterWords:
+    'This search is too large. Use fewer or shorter words.',
   thisZavrinAccountIsInUseAndCannotBeDeleted:
     'This Zavrin Account is in use and cannot be deleted.',
   thisZavrinIdentityHasAPurchaseInProgress:

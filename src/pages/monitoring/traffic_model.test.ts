@@ -42,7 +42,7 @@ class FakeScroller implements TrafficScroller {
 /** A search that answers when the test says so. */
 interface Asked {
   text: string;
-  answer(list: FlowEntry[]): Promise<void>;
+  answer(list: FlowEntry[], refused?: boolean): Promise<void>;
 }
 
 describe('TrafficModel', () => {
@@ -55,8 +55,8 @@ describe('TrafficModel', () => {
 
   const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
   const ids = () => model.resultsList?.map((f) => f.flowId);
-  const answerLast = async (list: FlowEntry[]) => {
-    await asked.at(-1)!.answer(list);
+  const answerLast = async (list: FlowEntry[], refused = false) => {
+    await asked.at(-1)!.answer(list, refused);
   };
 
   beforeEach(() => {
@@ -69,8 +69,8 @@ describe('TrafficModel', () => {
         new Promise((resolve) => {
           asked.push({
             text,
-            answer: async (list) => {
-              resolve(list);
+            answer: async (list, refused = false) => {
+              resolve({ flows: list, refused });
               await settle();
             },
           });
@@ -189,24 +189,46 @@ describe('TrafficModel', () => {
     expect(model.newContent).toBe(false);
     expect(model.showEmptyView).toBe(true);
     expect(scroller.moves).toEqual([]);
+    // The extension records on: the emptied list takes the next flows, from its top.
+    await settle(1000);
+    await answerLast(flows(6, 5));
+    expect(ids()).toEqual([6, 5]);
+    expect(model.newContent).toBe(false);
+    expect(scroller.moves).toEqual([]);
+  });
+
+  it('shows the first flows of an empty list from its top, with nothing to keep in place', async () => {
+    model.start();
+    await answerLast([]);
+    model.setQuery('goo');
+    await answerLast([]);
+    await settle(1000);
+    await answerLast(flows(5, 4, 3, 2, 1));
+    expect(ids()).toEqual([5, 4, 3, 2, 1]);
+    await settle(1000);
+    expect(scroller.moves).toEqual([]);
   });
 
   it('shows the first result of a new text at once and drops a result made for an older text', async () => {
     model.start();
     await answerLast(flows(3, 2, 1));
     model.onScrollNotification(100);
+    await settle(1000);
+    model.setQuery('go');
     model.setQuery('goo');
-    // The running search was for "": its answer is dropped, and "goo" is asked right after.
-    await asked[0]!.answer(flows(9, 3, 2, 1));
+    // A new text is asked at once, beside the running search; only the newest answer is shown.
+    expect(asked.map((a) => a.text)).toEqual(['', '', 'go', 'goo']);
+    await asked[1]!.answer(flows(9, 3, 2, 1));
+    await asked[2]!.answer(flows(3));
     expect(ids()).toEqual([3, 2, 1]);
-    expect(asked.map((a) => a.text)).toEqual(['', 'goo']);
+    expect(asked).toHaveLength(4);
     await answerLast(flows(2));
     expect(model.lastQuery).toBe('goo');
     expect(ids()).toEqual([2]);
     expect(scroller.moves).toEqual([]);
   });
 
-  it('never overlaps searches: a tick is skipped while one runs', async () => {
+  it('never overlaps searches of one text: a tick or a clear waits for the running one', async () => {
     model.start();
     await settle(3500);
     expect(asked).toHaveLength(1);
@@ -219,6 +241,21 @@ describe('TrafficModel', () => {
     await answerLast(flows(1));
     // The clear asked during the search runs once it is done.
     expect(asked).toHaveLength(3);
+  });
+
+  it('says a text was refused until a text is answered again', async () => {
+    model.start();
+    await answerLast(flows(1));
+    model.setQuery('x'.repeat(1001));
+    await answerLast([], true);
+    expect([model.refused, ids()]).toEqual([true, []]);
+    const before = notices;
+    await settle(1000);
+    await answerLast([], true);
+    expect(notices).toBe(before);
+    model.setQuery('x');
+    await answerLast(flows(1));
+    expect([model.refused, ids()]).toEqual([false, [1]]);
   });
 
   it('stops its timer, its clear signal and its glide when disposed', async () => {

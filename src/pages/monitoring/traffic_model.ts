@@ -1,4 +1,4 @@
-import { AnalysisDb } from '../../api/monitoring/analysis_db';
+import { AnalysisDb, type FlowSearch } from '../../api/monitoring/analysis_db';
 import type { FlowEntry } from '../../api/monitoring/flow_entry';
 import { log } from '../../api/zavrin_log';
 import { ChangeNotifier } from '../../util/change_notifier';
@@ -31,13 +31,13 @@ export interface TrafficScroller {
 }
 
 export interface TrafficModelDeps {
-  query: (text: string) => Promise<FlowEntry[]>;
+  query: (text: string) => Promise<FlowSearch>;
   update: ReplayStream<void>;
   now: () => number;
 }
 
 const defaultDeps = (): TrafficModelDeps => ({
-  query: (text) => AnalysisDb.instance().query(text),
+  query: (text) => AnalysisDb.instance().search(text),
   update: AnalysisDb.instance().update,
   now: () => Date.now(),
 });
@@ -59,8 +59,12 @@ export class TrafficModel extends ChangeNotifier {
   private _scrolledAway = false;
   private _lastScroll: number | undefined;
   private _newContent = false;
-  private _searching = false;
-  /** A search was asked for (text change, clear) while one ran; it runs right after. */
+  private _refused = false;
+  /** Searches not yet answered; only the newest one's answer is shown. */
+  private _inFlight = 0;
+  private _newest = 0;
+  private _newestText: string | undefined;
+  /** A search of the same text was asked for (a clear) while one ran; it runs right after. */
   private _again = false;
   private _started = false;
   private _closed = false;
@@ -91,6 +95,10 @@ export class TrafficModel extends ChangeNotifier {
   get newContent(): boolean {
     return this._newContent;
   }
+  /** The host refused the current text (too large to search). */
+  get refused(): boolean {
+    return this._refused;
+  }
   get showEmptyView(): boolean {
     return this._resultsList !== undefined && this._resultsList.length === 0 && this._query === '';
   }
@@ -101,7 +109,7 @@ export class TrafficModel extends ChangeNotifier {
     this._started = true;
     const timer = setInterval(() => {
       // A tick while a search runs is skipped.
-      if (!this._searching) this._performQuery();
+      if (this._inFlight === 0) this._performQuery();
     }, pollIntervalMs);
     this._subscriptions.add(() => clearInterval(timer));
     this._subscriptions.add(this.deps.update.listen(() => this._requestQuery()));
@@ -124,31 +132,39 @@ export class TrafficModel extends ChangeNotifier {
   }
 
   private _requestQuery(): void {
-    if (this._searching) this._again = true;
+    // A new text is searched at once: the host stops the older search in its favour.
+    if (this._inFlight > 0 && this._newestText === this._query) this._again = true;
     else this._performQuery();
   }
 
   private _performQuery(): void {
     if (this._closed) return;
     const text = this._query;
-    this._searching = true;
+    const seq = ++this._newest;
+    this._newestText = text;
+    this._inFlight++;
     this._again = false;
     this.deps
       .query(text)
       .then(
-        (list) => {
-          // A result for an older text is never shown for the current one.
-          if (this._closed || text !== this._query) return;
+        (answer) => {
+          // A result for an older text, or of an older search, is never shown.
+          if (this._closed || text !== this._query || seq !== this._newest) return;
           if (this._query !== this._lastQuery) {
             this.invalidateResults();
             this._lastQuery = this._query;
           }
-          this.updateResults([...list]);
+          if (answer.refused !== this._refused) {
+            this._refused = answer.refused;
+            this.notifyListeners();
+          }
+          this.updateResults([...answer.flows]);
         },
         (error: unknown) => log(`traffic: search failed: ${errorText(error)}`),
       )
       .finally(() => {
-        this._searching = false;
+        this._inFlight--;
+        if (seq !== this._newest) return;
         if (this._again || (!this._closed && text !== this._query)) this._performQuery();
       });
   }
@@ -169,12 +185,15 @@ export class TrafficModel extends ChangeNotifier {
     if (!pending) return;
     const shown = this._resultsList;
     if (shown && sameFlowIds(pending, shown)) return;
+    // An empty list has no reading position: what comes next starts at the top.
+    if (shown?.length === 0) this._scrolledAway = false;
     if (shown && pending.length >= shown.length) {
       if (!this._scrolledAway) {
         const n = Math.max(0, pending.length - shown.length);
         this._resultsList = pending;
         this._pendingResults = undefined;
         this.notifyListeners();
+        if (shown.length === 0) return;
         const keep = () => this._keepReadingPosition(n);
         if (this.afterRebuild) this.afterRebuild(keep);
         else keep();

@@ -130,6 +130,7 @@ function TrafficContent({ model }: { model: TrafficModel }) {
   return (
     <>
       <SearchField model={model} />
+      {model.refused && <RefusedSearch />}
       <NewContentIndicator model={model} />
       <ResultList model={model} />
     </>
@@ -187,6 +188,19 @@ function SearchField({ model }: { model: TrafficModel }) {
         )}
       </div>
     </div>
+  );
+}
+
+function RefusedSearch() {
+  const s = useS();
+  return (
+    <p
+      role="status"
+      data-traffic="refused"
+      style={{ ...white(ZavrinText.body2), flexShrink: 0, margin: '0 0 12px', textAlign: 'center' }}
+    >
+      {s.thisSearchIsTooLargeUseFewerOrShorterWords}
+    </p>
   );
 }
 
