@@ -226,7 +226,9 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
           bodyText:
             inUse === 'hop'
               ? ctx.s.thisZavrinAccountIsInUseAndCannotBeDeleted
-              : ctx.s.thisZavrinIdentityHasAPurchaseInProgress,
+              : inUse === 'unreadablePurchase'
+                ? ctx.s.unreadablePurchaseBlocksIdentityDeletion
+                : ctx.s.thisZavrinIdentityHasAPurchaseInProgress,
         });
         return;
       }
@@ -385,14 +387,36 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
               right: 0,
               bottom: 40,
               display: 'flex',
-              justifyContent: 'center',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 8,
+              pointerEvents: 'none',
             }}
           >
-            <ZavrinActionButton
-              text={s.addFunds}
-              enabled={model.selected !== undefined && model.purchaseRecord === undefined}
-              onPressed={handlers.addFunds}
-            />
+            {model.selected !== undefined && model.purchaseRecord !== undefined && (
+              <p
+                id="add-funds-hint"
+                data-zavrin="add-funds-hint"
+                style={{
+                  ...textStyleCss(ZavrinText.caption),
+                  maxWidth: 320,
+                  margin: '0 24px',
+                  padding: '4px 12px',
+                  borderRadius: 8,
+                  background: argb(ZavrinColors.darkPurple),
+                  textAlign: 'center',
+                }}
+              >
+                {s.addFundsWaitsForPurchase}
+              </p>
+            )}
+            <div style={{ pointerEvents: 'auto' }}>
+              <ZavrinActionButton
+                text={s.addFunds}
+                enabled={model.selected !== undefined && model.purchaseRecord === undefined}
+                onPressed={handlers.addFunds}
+              />
+            </div>
           </div>
         )}
       </div>
