@@ -151,6 +151,7 @@ describe('a purchase the seller holds back', () => {
     await waiting.getByText(reason).waitFor({ timeout: 60_000 });
     expect(await waiting.textContent()).toContain('60GB (approximately)');
     expect(await cardStates(page)).toEqual(['true', 'true', 'true']);
+    await waiting.getByRole('button', { name: 'RETRY' }).waitFor();
     await screenshot(page, 'purchase-page-waiting');
 
     // Its removal asks first; cancelled, the purchase stays.
@@ -203,7 +204,11 @@ describe('a purchase the seller holds back', () => {
     expect(await hint.textContent()).toBe(
       'Funds can be added again once the purchase above is finished, removed or closed.',
     );
+    await panel.getByRole('button', { name: 'RETRY' }).waitFor();
     await screenshot(page, 'purchase-status-refused');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'purchase-status-refused-desktop');
+    await page.setViewportSize({ width: 428, height: 926 });
 
     startSelling();
     await panel.getByRole('button', { name: 'RETRY' }).click();

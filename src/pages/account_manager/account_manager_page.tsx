@@ -387,38 +387,37 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
               right: 0,
               bottom: 40,
               display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 8,
-              pointerEvents: 'none',
+              justifyContent: 'center',
             }}
           >
-            {model.selected !== undefined && model.purchaseRecord !== undefined && (
-              <p
-                id="add-funds-hint"
-                data-zavrin="add-funds-hint"
-                style={{
-                  ...textStyleCss(ZavrinText.caption),
-                  maxWidth: 320,
-                  margin: '0 24px',
-                  padding: '4px 12px',
-                  borderRadius: 8,
-                  background: argb(ZavrinColors.darkPurple),
-                  textAlign: 'center',
-                }}
-              >
-                {s.addFundsWaitsForPurchase}
-              </p>
-            )}
-            <div style={{ pointerEvents: 'auto' }}>
-              <ZavrinActionButton
-                text={s.addFunds}
-                enabled={model.selected !== undefined && model.purchaseRecord === undefined}
-                onPressed={handlers.addFunds}
-              />
-            </div>
+            <ZavrinActionButton
+              text={s.addFunds}
+              enabled={model.selected !== undefined && model.purchaseRecord === undefined}
+              onPressed={handlers.addFunds}
+            />
           </div>
         )}
+        {ZavrinPlatform.hasPurchase &&
+          model.selected !== undefined &&
+          model.purchaseRecord !== undefined && (
+            // In the room under the button, where it covers none of the list.
+            <p
+              data-zavrin="add-funds-hint"
+              style={{
+                ...textStyleCss(TextStyleExtensions.size(ZavrinText.caption, 12)),
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 4,
+                margin: '0 auto',
+                maxWidth: 480,
+                padding: '0 24px',
+                textAlign: 'center',
+              }}
+            >
+              {s.addFundsWaitsForPurchase}
+            </p>
+          )}
       </div>
     );
   }
