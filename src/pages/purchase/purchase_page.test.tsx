@@ -572,6 +572,26 @@ describe('a stored purchase that holds back a new one', () => {
     expect(enabledCards()).toHaveLength(3);
   });
 
+  it('the purchase the page itself is starting is not shown as one that holds it back', async () => {
+    const storeStep = deferred<void>();
+    await show({
+      purchase: async () => {
+        await purchaseRecord('Pending').save();
+        await storeStep.promise;
+      },
+    });
+    await userEvent.click(card(/^12GB/));
+    await userEvent.click(within(dialog()!).getByRole('button', { name: 'BUY' }));
+    await act(flush);
+    expect(opened.prefs.pacTransaction.get()?.state).toBe('Pending');
+    expect(waitingPanel()).toBeNull();
+    await act(async () => {
+      storeStep.resolve();
+      await flush();
+    });
+    expect(pageShown()).toBe(false);
+  });
+
   it('a purchase that completes while the page is open frees the cards', async () => {
     const record = purchaseRecord('InProgress', { receipt: true });
     await show({ record });

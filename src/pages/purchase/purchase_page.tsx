@@ -354,7 +354,7 @@ function WaitingPurchasePanel({
   onRemove: () => void;
 }) {
   const s = context.s;
-  const record = model.waiting!;
+  const record = model.blockedBy!;
   const unreadable = isUnreadable(record);
   const product = unreadable ? undefined : waitingProductTitle(s, record);
   const reason = sellerReason(record);
@@ -568,7 +568,7 @@ export function PurchasePage({
           <div style={column}>
             {tall && pady(64)}
             <TopText model={model} context={context} />
-            {model.waiting !== undefined && (
+            {model.blockedBy !== undefined && (
               <WaitingPurchasePanel model={model} context={context} onRemove={removeWaiting} />
             )}
             <ProductArea model={model} context={context} onBuy={buy} />

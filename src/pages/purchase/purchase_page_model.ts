@@ -122,6 +122,11 @@ export class PurchasePageModel extends ScreenModel {
     super();
   }
 
+  /** The waiting purchase to show: not the one this page is starting now. */
+  get blockedBy(): StoredPacTransaction | undefined {
+    return this._purchasing ? undefined : this.waiting;
+  }
+
   /** Whether the store's notice lies over the page. */
   get showsStoreMessage(): boolean {
     const status = this.storeStatus;
@@ -262,6 +267,7 @@ export class PurchasePageModel extends ScreenModel {
       }
     } finally {
       this._purchasing = false;
+      this.changed();
     }
     if (this.active) close();
   }
