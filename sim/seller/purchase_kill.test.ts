@@ -116,7 +116,8 @@ interface KillCase {
   sends?: number;
 }
 
-const lost = { requestTimeoutMs: 400, retryDelayMs: 20 };
+// Short enough for a test, long enough for every request the stand answers at once.
+const lateLimit = 2000;
 
 const cases: [string, KillCase][] = [
   ...steps.map(([step, state]): [string, KillCase] => [
@@ -147,7 +148,7 @@ const cases: [string, KillCase][] = [
   ],
   [
     'never, the answer dropped after the seller carried it out (timed retry)',
-    { fault: { dropAnswer: true }, stops: [], shown: [], limits: lost },
+    { fault: { dropAnswer: true }, stops: [], shown: [], limits: { retryDelayMs: 20 } },
   ],
   [
     'while waiting to retry a dropped answer',
@@ -164,7 +165,7 @@ const cases: [string, KillCase][] = [
       fault: { late: 'answer' },
       stops: [6],
       shown: ['saved 6 WaitingForRetry'],
-      limits: { ...lost, retryDelayMs: 60_000 },
+      limits: { requestTimeoutMs: lateLimit, retryDelayMs: 60_000 },
     },
   ],
 ];

@@ -187,7 +187,7 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
       const fault = sendFaults[_name];
       if (fault) stand().seller.fail('send_raw', fault, 1);
       // Only a held answer is to outlast the request limit.
-      if (fault && 'late' in fault) ZavrinPACServer.requestTimeoutMs = 500;
+      if (fault && 'late' in fault) ZavrinPACServer.requestTimeoutMs = 2000;
       const sendsBefore = stand().seller.requestsOf('send_raw').length;
       const store = storeOf(kind);
       const device = new DeviceStorage();
