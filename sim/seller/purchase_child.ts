@@ -3,8 +3,11 @@
 //   tsx sim/seller/purchase_child.ts '{"dataDir": ..., "sellerUrl": ..., ...}'
 // On each start it does what the application does: the start-up recovery, then the purchase when
 // none is stored, the store's (re)delivery of the receipt when the record has none, or the user's
-// retry. With "stopAfterSave": N it prints "saved N STATE" once the N-th write of the purchase
-// record is on disk and then stops where it is, to be killed there.
+// retry, and waits for any timed retry to settle. It prints "saved N STATE" once the N-th write of
+// the purchase record is on disk; with "stopAfterSave": N it then stops where it is, to be killed
+// there. With "stopAfterSend" it prints "sent send_raw STATUS" once the seller's answer to the
+// funding request is in (or lost), and stops before the record is saved. "requestTimeoutMs" and
+// "retryDelayMs" shorten the seller request limit and the timed retry's delay.
 import { PrefsFileStore } from '../../host/services/prefs_store';
 import { SecretsFileStore } from '../../host/services/secure_store';
 import { UserPreferenceKey } from '../../src/api/preferences/user_preference_key';
@@ -31,7 +34,12 @@ interface ChildOptions {
   exchangeUrl: string;
   receipt: string;
   stopAfterSave?: number;
+  stopAfterSend?: boolean;
+  requestTimeoutMs?: number;
+  retryDelayMs?: number;
 }
+
+const stopForever = () => new Promise<never>(() => undefined);
 
 const options = JSON.parse(process.argv[2] ?? '{}') as ChildOptions;
 const recordKey = UserPreferenceKey.fullName('PacTransaction');
@@ -47,12 +55,10 @@ const prefs = new CachedPrefs({
     const ok = await file.set(key, value);
     if (ok && key === recordKey) {
       saves += 1;
-      if (saves === options.stopAfterSave) {
-        const state = (JSON.parse(String(value)) as { state?: string }).state;
-        process.stdout.write(`saved ${saves} ${state}\n`);
-        // Stopped here, the write on disk, until the test kills the process.
-        await new Promise(() => undefined);
-      }
+      const state = (JSON.parse(String(value)) as { state?: string }).state;
+      process.stdout.write(`saved ${saves} ${state}\n`);
+      // Stopped here, the write on disk, until the test kills the process.
+      if (saves === options.stopAfterSave) await stopForever();
     }
     return ok;
   },
@@ -79,6 +85,22 @@ BinanceExchangeRateApi.http = nodeHttpClient();
 BinanceExchangeRateApi.baseUrl = options.exchangeUrl;
 
 await openPurchaseClient({ prefs, secure }, options);
+if (options.requestTimeoutMs !== undefined) {
+  ZavrinPACServer.requestTimeoutMs = options.requestTimeoutMs;
+}
+if (options.retryDelayMs !== undefined) ZavrinPACServer.retryDelayMs = options.retryDelayMs;
+const http = ZavrinPACServer.http!;
+ZavrinPACServer.http = {
+  request: async (request) => {
+    if (!options.stopAfterSend || !request.url.endsWith('/send_raw')) return http.request(request);
+    const status = await http.request(request).then(
+      (response) => String(response.status),
+      () => 'lost',
+    );
+    process.stdout.write(`sent send_raw ${status}\n`);
+    return stopForever();
+  },
+};
 const server = ZavrinPACServer.shared;
 await server.recoverPACTransaction();
 if (PacTransaction.shared.get() === undefined) {
@@ -100,6 +122,14 @@ if (record.state !== 'Complete') {
     await server.retryPACTransaction();
   }
 }
+// A failed attempt's timed retry runs on its own; the run ends when the record is settled.
+const unsettled = new Set(['Ready', 'InProgress', 'WaitingForRetry']);
+await new Promise<void>((resolve) => {
+  PacTransaction.shared.stream().listen((r) => {
+    if (!unsettled.has(String(r?.state))) resolve();
+  });
+});
+await server.idle();
 const end = PacTransaction.current();
 process.stdout.write(`ended ${end?.state} ${end?.serverResponse ?? ''}\n`);
 process.exit(end?.state === 'Complete' ? 0 : 1);

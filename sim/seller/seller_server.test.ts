@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EthereumAddress } from '../../src/api/ethereum_address';
 import { StoredEthereumKey } from '../../src/api/ethereum_key';
 import { ZavrinPacSeller } from '../../src/api/purchase/zavrin_pac_seller';
+import { ZavrinPurchaseAPI } from '../../src/api/purchase/zavrin_purchase_api';
 import { ZavrinSettings } from '../../src/api/zavrin_settings';
 import { EthereumTransactionParams } from '../../src/api/zavrin_eth/ethereum_transaction';
 import { EthereumJsonRpc } from '../../src/api/zavrin_eth/ethereum_json_rpc';
@@ -90,6 +91,40 @@ describe('the seller fake', () => {
     expect((await post('payment_google', body)).status).toBe(200);
     const again = await post('payment_google', body);
     expect([again.status, again.body]).toEqual([409, '{"error":"receipt already credited"}']);
+  });
+
+  it('sells every product the application offers, at its price, and no other', async () => {
+    const sold: [string, number][] = [];
+    for (const productId of ZavrinPurchaseAPI.pacProductIds) {
+      const account = privateKeyToAccount(`0x${'1'.padStart(64, '0')}`).address;
+      const before = stand.seller.accounts.get(account)?.balance ?? 0;
+      const answer = await post('payment_google', {
+        account_id: account,
+        product_id: productId,
+        receipt: `tier-${productId}-${Date.now()}`,
+        ...client,
+      });
+      expect(answer.status, answer.body).toBe(200);
+      sold.push([productId, stand.seller.accounts.get(account)!.balance - before]);
+    }
+    expect(sold.map(([id, usd]) => [id, usd.toFixed(2)])).toEqual(
+      ZavrinPurchaseAPI.pacProductIds.map((id) => [
+        id,
+        ZavrinPurchaseAPI.usdPriceForProduct(id).value.toFixed(2),
+      ]),
+    );
+    // The 60GB tier is among them.
+    expect(sold.map(([id]) => id)).toContain('net.zavrin.client.pactier10');
+    const unknown = await post('payment_google', {
+      account_id: purchaseTestKey.address.toString(),
+      product_id: 'net.zavrin.client.pactier1',
+      receipt: `unknown-${Date.now()}`,
+      ...client,
+    });
+    expect([unknown.status, unknown.body]).toEqual([
+      400,
+      '{"error":"unknown product: net.zavrin.client.pactier1"}',
+    ]);
   });
 
   it.each([

@@ -28,7 +28,15 @@ export type SellerFault =
   /** No answer; the connection stays open until the client gives up or the server closes. */
   | { hang: true }
   /** 200 with a body that is not JSON. */
-  | { nonsense: true };
+  | { nonsense: true }
+  /** Carried out, then the connection is cut: the answer is lost. */
+  | { dropAnswer: true }
+  /**
+   * Held until `releaseLate`: carried out at once with only its answer held ("answer"), or held
+   * before it is carried out ("request"), as a slow seller would. A client that gave up meanwhile
+   * gets nothing; the request still takes effect.
+   */
+  | { late: 'answer' | 'request' };
 
 export interface SellerRequest {
   method: string;
@@ -91,6 +99,7 @@ export class SellerServer {
 
   private readonly faults = new Map<SellerMethod, { fault: SellerFault; remaining: number }>();
   private readonly stalled = new Set<ServerResponse>();
+  private readonly late: (() => Promise<void>)[] = [];
   private readonly server: Server;
   private readonly basePath: string;
   private readonly hotWallet: Hex;
@@ -124,12 +133,23 @@ export class SellerServer {
     this.faults.clear();
   }
 
+  /** How many requests `late` holds. */
+  get lateCount(): number {
+    return this.late.length;
+  }
+
+  /** Carries out and answers the held requests, oldest first. */
+  async releaseLate(): Promise<void> {
+    for (const finish of this.late.splice(0)) await finish();
+  }
+
   /** The requests of one method. */
   requestsOf(method: SellerMethod): SellerRequest[] {
     return this.requests.filter((r) => r.path === `${this.basePath}/${method}`);
   }
 
   async close(): Promise<void> {
+    this.late.length = 0;
     for (const res of this.stalled) res.destroy();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -179,13 +199,37 @@ export class SellerServer {
           return;
         }
         if ('nonsense' in f) return answer(200, '{"balance": 1.0, nonces');
+        if ('dropAnswer' in f) {
+          await this.outcome(sellerMethod, request.body);
+          res.destroy();
+          return;
+        }
+        if ('late' in f) {
+          const body = request.body;
+          const early = f.late === 'answer' ? await this.outcome(sellerMethod, body) : undefined;
+          this.late.push(async () => {
+            const [status, text] = early ?? (await this.outcome(sellerMethod, body));
+            if (!res.destroyed) answer(status, text);
+          });
+          return;
+        }
         return answer(f.status, f.body);
       }
-      const result = await this.perform(sellerMethod, request.body);
-      answer(200, JSON.stringify(result));
+      answer(...(await this.outcome(sellerMethod, request.body)));
     } catch (error) {
-      const status = error instanceof Refusal ? error.status : 500;
-      answer(status, JSON.stringify({ error: (error as Error).message }));
+      answer(...refusalOf(error));
+    }
+  }
+
+  /** Carries out the method; its status and body. */
+  private async outcome(
+    method: SellerMethod,
+    body: Record<string, unknown>,
+  ): Promise<[number, string]> {
+    try {
+      return [200, JSON.stringify(await this.perform(method, body))];
+    } catch (error) {
+      return refusalOf(error);
     }
   }
 
@@ -288,6 +332,11 @@ export class SellerServer {
     });
     if (recovered !== signer) throw new Refusal(403, 'edit is not signed by the signer');
   }
+}
+
+function refusalOf(error: unknown): [number, string] {
+  const status = error instanceof Refusal ? error.status : 500;
+  return [status, JSON.stringify({ error: (error as Error).message })];
 }
 
 function checkKeyOrder(method: SellerMethod, body: Record<string, unknown>): void {

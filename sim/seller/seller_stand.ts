@@ -1,5 +1,7 @@
+import { keccak256, pad, toHex } from 'viem';
 import { deployLotteryV1, type LotteryV1Fixture } from '../chain/lottery';
 import { TestChain, type Hex, type TestContract } from '../chain/test_chain';
+import { ZavrinPurchaseAPI } from '../../src/api/purchase/zavrin_purchase_api';
 import { SellerServer } from './seller_server';
 
 /** The local Gnosis-like chain (id 100) with the test lottery and seller contract, and the seller. */
@@ -11,10 +13,10 @@ export interface SellerStand {
   close(): Promise<void>;
 }
 
-export const standProducts: Record<string, number> = {
-  'net.zavrin.client.pactier1': 4.99,
-  'net.zavrin.client.pactier4': 0.99,
-};
+/** Every product the application offers, at the application's own prices. */
+export const standProducts: Record<string, number> = Object.fromEntries(
+  ZavrinPurchaseAPI.pacProductIds.map((id) => [id, ZavrinPurchaseAPI.usdPriceForProduct(id).value]),
+);
 
 export async function startSellerStand(
   products: Record<string, number> = standProducts,
@@ -55,4 +57,19 @@ export async function sellerFundedPot(
     signer,
   ])) as [bigint, bigint];
   return { amount: first & ((1n << 128n) - 1n), escrow: first >> 128n };
+}
+
+const editedTopic = keccak256(toHex('Edited(address,uint64,uint256,int256)'));
+
+/** The fundings the seller contract carried out for a signer, by their l3Nonce, oldest first. */
+export async function sellerFundings(stand: SellerStand, signer: Hex): Promise<bigint[]> {
+  const logs = (await stand.chain.request('eth_getLogs', [
+    {
+      address: stand.sellerContract.address,
+      fromBlock: '0x0',
+      toBlock: 'latest',
+      topics: [editedTopic, pad(signer.toLowerCase() as Hex)],
+    },
+  ])) as { data: Hex }[];
+  return logs.map((log) => BigInt(`0x${log.data.slice(2, 66)}`));
 }

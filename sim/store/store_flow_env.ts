@@ -115,6 +115,8 @@ export async function startAppRun(
   store: StoreFake,
   stand: StandEndpoints,
   killAfterRecordWrite?: number,
+  /** The run is killed once the seller's answer to the funding request is in, before it is saved. */
+  killAfterSend = false,
 ): Promise<AppRun> {
   closePurchaseClient();
   ZavrinPricing.resetForTests();
@@ -127,6 +129,17 @@ export async function startAppRun(
     onKill();
   });
   await openPurchaseClient(stores, stand);
+  if (killAfterSend) {
+    const http = ZavrinPACServer.http!;
+    ZavrinPACServer.http = {
+      request: async (request) => {
+        if (!request.url.endsWith('/send_raw')) return http.request(request);
+        await http.request(request).catch(() => undefined);
+        kill();
+        return new Promise<never>(() => {});
+      },
+    };
+  }
   let client: AndroidZavrinPurchaseAPI | IOSZavrinPurchaseAPI;
   if (store.kind === 'google') {
     ZavrinPlatform.resetForTests('android');

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PurchaseUtils } from '../../src/api/purchase/purchase_utils';
 import { PacTransaction } from '../../src/api/purchase/pac_transaction';
+import { ZavrinPACServer } from '../../src/api/purchase/zavrin_pac_server';
 import { ZavrinPurchaseAPI } from '../../src/api/purchase/zavrin_purchase_api';
 import { addBalanceStep } from '../../src/api/purchase/store_purchase_ledger';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../src/api/zavrin_log';
 import { purchaseTestKey } from '../seller/purchase_client_env';
+import type { SellerFault } from '../seller/seller_server';
 import { sellerFundedPot } from '../seller/seller_stand';
 import { AppleStoreFake, appleProducts } from './apple_store_fake';
 import { GooglePlayFake, googleProducts } from './google_play_fake';
@@ -26,7 +28,17 @@ type Interrupt =
   /** The store charges, and the run is gone before the result reaches it. */
   | { resultLost: true }
   /** The purchase is pending when the run goes, and completes while the app is closed. */
-  | { pendingCompletesClosed: true };
+  | { pendingCompletesClosed: true }
+  /** The run is killed once the seller answered the funding request, before that is saved. */
+  | { afterSend: true };
+
+/** The seller's fault on the first funding request of a test. */
+const sendFaults: Record<string, SellerFault> = {
+  'the funding answer dropped after the seller carried it out': { dropAnswer: true },
+  'the funding answer after the request limit': { late: 'answer' },
+  'the funding carried out only after the request limit': { late: 'request' },
+  'a refused funding, then killed after the send twice in a row': { status: 503, body: 'busy' },
+};
 
 function storeOf(kind: 'google' | 'apple'): StoreFake {
   return kind === 'google'
@@ -86,7 +98,7 @@ async function drive(
         ),
       );
       if (bought === 'killed') return 'killed';
-      if (interrupt && !('afterWrite' in interrupt)) {
+      if (interrupt && !('afterWrite' in interrupt) && !('afterSend' in interrupt)) {
         // Let the store's outcome happen, then the app is gone before it hears of it.
         await sleep(20);
         run.kill();
@@ -139,13 +151,44 @@ const interrupts: [string, Interrupt[]][] = [
   ['pending when killed, completed while closed', [{ pendingCompletesClosed: true }]],
   ['killed after the receipt, then after the recovery', [{ afterWrite: 2 }, { afterWrite: 1 }]],
   ['killed after the credit, then during the retry', [{ afterWrite: 4 }, { afterWrite: 3 }]],
+  ['killed after record write 6', [{ afterWrite: 6 }]],
+  ['killed after the funding request, before its answer was saved', [{ afterSend: true }]],
+  ['the funding answer dropped after the seller carried it out', []],
+  ['the funding answer after the request limit', []],
+  ['the funding carried out only after the request limit', []],
+  [
+    'a refused funding, then killed after the send twice in a row',
+    [{ afterSend: true }, { afterSend: true }],
+  ],
 ];
 
+/** Resolves once the seller holds a request and has been sent another after it. */
+async function heldUntilRetried(): Promise<void> {
+  const seller = stand().seller;
+  while (seller.lateCount === 0) await sleep(10);
+  const sends = seller.requestsOf('send_raw').length;
+  while (seller.requestsOf('send_raw').length === sends) await sleep(10);
+}
+
 describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind) => {
+  beforeEach(() => {
+    ZavrinPACServer.retryDelayMs = 20;
+  });
+  afterEach(() => {
+    ZavrinPACServer.requestTimeoutMs = 30_000;
+    ZavrinPACServer.retryDelayMs = 5000;
+    stand().seller.clearFaults();
+  });
+
   it.each(interrupts)(
     '%s: one charge, one credit, one funding, settled in the store',
     async (_name, plan) => {
       ZavrinLogAPI.setDefaultLogAPIForTests(new MemoryZavrinLogAPI({ console: () => undefined }));
+      const fault = sendFaults[_name];
+      if (fault) stand().seller.fail('send_raw', fault, 1);
+      // Only a held answer is to outlast the request limit.
+      if (fault && 'late' in fault) ZavrinPACServer.requestTimeoutMs = 2000;
+      const sendsBefore = stand().seller.requestsOf('send_raw').length;
       const store = storeOf(kind);
       const device = new DeviceStorage();
       const signer = purchaseTestKey.address.toString() as `0x${string}`;
@@ -157,7 +200,7 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
 
       for (const interrupt of plan) {
         const write = 'afterWrite' in interrupt ? interrupt.afterWrite : undefined;
-        const run = await startAppRun(device, store, endpoints(), write);
+        const run = await startAppRun(device, store, endpoints(), write, 'afterSend' in interrupt);
         expect(await drive(run, store, interrupt)).toBe('killed');
         expectSettledOnlyWhenCredited(store, before.credits);
         // Outcomes the gone run did not hear reach nobody.
@@ -169,7 +212,12 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
         }
       }
       const last = await startAppRun(device, store, endpoints());
+      // A slow seller carries out the held request while the run retries.
+      const slow = fault && 'late' in fault && fault.late === 'request';
+      const held = slow ? heldUntilRetried() : Promise.resolve();
       expect(await drive(last, store)).toBe('done');
+      await held;
+      await stand().seller.releaseLate();
 
       expectSettledOnlyWhenCredited(store, before.credits);
       expect(device.record()?.['state']).toBe('Complete');
@@ -193,6 +241,13 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
       };
       const funded = BigInt(submitRaw.txParams.value) - BigInt(submitRaw.escrow);
       expect((await sellerFundedPot(stand(), signer)).amount - before.pot).toBe(funded);
+      // Every funding request sent was the one signed request.
+      const { signedRequest } = submitRaw as { signedRequest?: { txn: string; sig: string } };
+      const sent = stand()
+        .seller.requestsOf('send_raw')
+        .slice(sendsBefore)
+        .map((r) => `${String(r.body!['txn'])} ${String(r.body!['sig'])}`);
+      expect(new Set(sent)).toEqual(new Set([`${signedRequest!.txn} ${signedRequest!.sig}`]));
     },
     60_000,
   );

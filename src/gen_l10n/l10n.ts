@@ -15,6 +15,7 @@ export interface STexts {
   readonly active: string;
   readonly add: string;
   readonly addFunds: string;
+  readonly addFundsWaitsForPurchase: string;
   readonly addHop: string;
   readonly addNewHop: string;
   readonly advancedConfiguration: string;
@@ -179,6 +180,7 @@ export interface STexts {
   readonly pullToRefresh: string;
   readonly purchasedAccountsConnectExclusivelyToOur: string;
   readonly purchaseError: string;
+  readonly purchaseWaitingBlocksNewPurchase: string;
   readonly pushToConnect: string;
   readonly queryBalances: string;
   readonly queryingEthereumForARandom: string;
@@ -200,6 +202,7 @@ export interface STexts {
   readonly seeYourActiveAccountBalanceAndBandwidthCostOnThe: string;
   readonly seeZavrincomForHelp: string;
   readonly selectAnZavrinAccount: string;
+  readonly sellerAnswered: string;
   readonly settings: string;
   readonly shareAccountWithUnlimitedDevices: string;
   readonly show: string;
@@ -209,6 +212,7 @@ export interface STexts {
   readonly starting: string;
   readonly startingVpn: string;
   readonly stopAnalysis: string;
+  readonly storedPurchaseCannotBeRead: string;
   readonly subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService: string;
   readonly takeMeToTheAccountManager: string;
   readonly talkingToPacServer: string;
@@ -242,6 +246,7 @@ export interface STexts {
   readonly unlocked: string;
   readonly unlocking: string;
   readonly unlockTime: string;
+  readonly unreadablePurchaseBlocksIdentityDeletion: string;
   readonly updatingAccounts: string;
   readonly usdgb: string;
   readonly useAnZavrinAccount: string;

@@ -11,6 +11,8 @@ export const enTexts = {
   active: 'Active',
   add: 'ADD',
   addFunds: 'ADD FUNDS',
+  addFundsWaitsForPurchase:
+    'Funds can be added again once the purchase above is finished, removed or closed.',
   addHop: 'Add Hop',
   addNewHop: 'ADD NEW HOP',
   advancedConfiguration: 'Advanced Configuration',
@@ -200,6 +202,8 @@ export const enTexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Purchased accounts connect exclusively to our <link1>preferred providers</link1>.',
   purchaseError: 'Purchase Error',
+  purchaseWaitingBlocksNewPurchase:
+    'A new purchase can start once this one is finished or removed.',
   pushToConnect: 'Push to connect.',
   queryBalances: 'Query Balances',
   queryingEthereumForARandom: 'Querying Ethereum for a random provider...',
@@ -223,6 +227,7 @@ export const enTexts = {
     'See your active account balance and bandwidth cost on the home screen.',
   seeZavrincomForHelp: `See ${helpSite} for help.`,
   selectAnZavrinAccount: 'Select an Zavrin Account',
+  sellerAnswered: 'The seller answered:',
   settings: 'Settings',
   shareAccountWithUnlimitedDevices: 'Share account with unlimited devices',
   show: 'Show',
@@ -232,6 +237,7 @@ export const enTexts = {
   starting: 'Starting...',
   startingVpn: '(Starting VPN)',
   stopAnalysis: 'STOP ANALYSIS',
+  storedPurchaseCannotBeRead: 'The stored purchase cannot be read. Remove it to buy again.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Subscription-free, pay as you go, decentralized, open source VPN service.',
   takeMeToTheAccountManager: 'Take me to the Account Manager',
@@ -279,6 +285,8 @@ export const enTexts = {
   unlocked: 'Unlocked',
   unlocking: 'Unlocking',
   unlockTime: 'Unlock Time',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'The stored purchase cannot be read and may pay into any Zavrin Identity, so none can be deleted while it is kept. Remove it in the purchase panel at the top of the Account Manager: open its help, then choose Remove.',
   updatingAccounts: 'Updating Accounts',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Use an Zavrin Account',

@@ -16,6 +16,8 @@ export const esTexts: STexts = {
   active: 'Activa',
   add: 'AÑADIR',
   addFunds: 'AÑADIR FONDOS',
+  addFundsWaitsForPurchase:
+    'Podrás añadir fondos de nuevo cuando la compra de arriba esté terminada, quitada o cerrada.',
   addHop: 'Añadir hop',
   addNewHop: 'AÑADIR NUEVO HOP',
   advancedConfiguration: 'Configuración avanzada',
@@ -206,6 +208,8 @@ export const esTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Las cuentas compradas se conectan exclusivamente a nuestros <link1>proveedores preferidos</link1>.',
   purchaseError: 'Error en la compra',
+  purchaseWaitingBlocksNewPurchase:
+    'Podrás hacer una nueva compra cuando esta esté terminada o quitada.',
   pushToConnect: 'Pulsa para conectar.',
   queryBalances: 'Consultar saldos',
   queryingEthereumForARandom: 'Consultando Ethereum para elegir un proveedor al azar...',
@@ -229,6 +233,7 @@ export const esTexts: STexts = {
     'Consulta el saldo de tu cuenta activa y el coste del ancho de banda en la pantalla de inicio.',
   seeZavrincomForHelp: `Visita ${helpSite} para obtener ayuda.`,
   selectAnZavrinAccount: 'Selecciona una cuenta de Zavrin',
+  sellerAnswered: 'Respuesta del vendedor:',
   settings: 'Ajustes',
   shareAccountWithUnlimitedDevices: 'Comparte tu cuenta con dispositivos ilimitados',
   show: 'Mostrar',
@@ -238,6 +243,7 @@ export const esTexts: STexts = {
   starting: 'Iniciando...',
   startingVpn: '(Iniciando la VPN)',
   stopAnalysis: 'DETENER ANÁLISIS',
+  storedPurchaseCannotBeRead: 'No se puede leer la compra guardada. Quítala para volver a comprar.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Servicio VPN sin suscripción, de pago por uso, descentralizado y de código abierto.',
   takeMeToTheAccountManager: 'Llévame al gestor de cuentas',
@@ -287,6 +293,8 @@ export const esTexts: STexts = {
   unlocked: 'Desbloqueado',
   unlocking: 'Desbloqueando',
   unlockTime: 'Hora de desbloqueo',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'No se puede leer la compra guardada y podría abonarse a cualquier identidad de Zavrin, así que no se puede eliminar ninguna mientras se conserve. Quítala en el panel de la compra, arriba en el Gestor de cuentas: abre su ayuda y elige Quitar.',
   updatingAccounts: 'Actualizando cuentas',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Usar una cuenta de Zavrin',

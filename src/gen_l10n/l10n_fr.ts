@@ -16,6 +16,8 @@ export const frTexts: STexts = {
   active: 'Actif',
   add: 'AJOUTER',
   addFunds: 'AJOUTER DES FONDS',
+  addFundsWaitsForPurchase:
+    'Vous pourrez de nouveau ajouter des fonds une fois l’achat ci-dessus terminé, retiré ou fermé.',
   addHop: 'Ajouter un bond',
   addNewHop: 'AJOUTER UN BOND',
   advancedConfiguration: 'Configuration avancée',
@@ -206,6 +208,8 @@ export const frTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Les comptes achetés se connectent exclusivement à nos <link1>fournisseurs privilégiés</link1>.',
   purchaseError: 'Erreur d’achat',
+  purchaseWaitingBlocksNewPurchase:
+    'Un nouvel achat pourra commencer une fois celui-ci terminé ou retiré.',
   pushToConnect: 'Appuyez pour vous connecter.',
   queryBalances: 'Interroger les soldes',
   queryingEthereumForARandom: 'Recherche d’un fournisseur aléatoire sur Ethereum...',
@@ -230,6 +234,7 @@ export const frTexts: STexts = {
     'Consultez le solde de votre compte actif et le coût de la bande passante sur l’écran d’accueil.',
   seeZavrincomForHelp: `Rendez-vous sur ${helpSite} pour obtenir de l’aide.`,
   selectAnZavrinAccount: 'Sélectionner un compte Zavrin',
+  sellerAnswered: 'Réponse du vendeur\u00A0:',
   settings: 'Réglages',
   shareAccountWithUnlimitedDevices: 'Partagez votre compte sur un nombre illimité d’appareils',
   show: 'Afficher',
@@ -239,6 +244,8 @@ export const frTexts: STexts = {
   starting: 'Démarrage...',
   startingVpn: '(Démarrage du VPN)',
   stopAnalysis: 'ARRÊTER L’ANALYSE',
+  storedPurchaseCannotBeRead:
+    'L’achat enregistré est illisible. Retirez-le pour acheter de nouveau.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Service VPN sans abonnement, payé à l’usage, décentralisé et open source.',
   takeMeToTheAccountManager: 'Ouvrir le gestionnaire de comptes',
@@ -287,6 +294,8 @@ export const frTexts: STexts = {
   unlocked: 'Débloqué',
   unlocking: 'Déblocage en cours',
   unlockTime: 'Heure de déblocage',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'L’achat enregistré est illisible et pourrait être versé sur n’importe quelle identité Zavrin, aucune ne peut donc être supprimée tant qu’il est conservé. Retirez-le dans le panneau de l’achat, en haut du Gestionnaire de comptes\u00A0: ouvrez son aide, puis choisissez Retirer.',
   updatingAccounts: 'Mise à jour des comptes',
   usdgb: 'USD/Go',
   useAnZavrinAccount: 'Utiliser un compte Zavrin',

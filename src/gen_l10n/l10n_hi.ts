@@ -12,6 +12,8 @@ export const hiTexts: Partial<STexts> = {
   active: 'सक्रिय',
   add: 'जोड़ें',
   addFunds: 'फ़ंड जोड़ें',
+  addFundsWaitsForPurchase:
+    'ऊपर दी गई खरीदारी पूरी होने, निकाली जाने या बंद होने के बाद आप फिर से फ़ंड जोड़ सकेंगे।',
   addHop: 'हॉप जोड़ें',
   addNewHop: 'नया हॉप जोड़ें',
   advancedConfiguration: 'उन्नत कॉन्फिगरेशन',
@@ -198,6 +200,8 @@ export const hiTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     'खरीदे गए खाते केवल हमारे <link1>पसंदीदा प्रदाताओं</link1> से कनेक्ट होते हैं।',
   purchaseError: 'खरीदारी में त्रुटि',
+  purchaseWaitingBlocksNewPurchase:
+    'यह खरीदारी पूरी होने या निकाली जाने के बाद ही नई खरीदारी शुरू हो सकती है।',
   pushToConnect: 'कनेक्ट करने के लिए दबाएँ।',
   queryBalances: 'बैलेंस पूछें',
   queryingEthereumForARandom: 'Ethereum से एक रैंडम प्रदाता मँगाया जा रहा है...',
@@ -221,6 +225,7 @@ export const hiTexts: Partial<STexts> = {
     'होम स्क्रीन पर अपने सक्रिय खाते का बैलेंस और बैंडविड्थ की लागत देखें।',
   seeZavrincomForHelp: `सहायता के लिए ${helpSite} देखें।`,
   selectAnZavrinAccount: 'कोई Zavrin खाता चुनें',
+  sellerAnswered: 'विक्रेता का जवाब:',
   settings: 'सेटिंग्स',
   shareAccountWithUnlimitedDevices: 'खाते को असीमित डिवाइस के साथ शेयर करें',
   show: 'दिखाएँ',
@@ -230,6 +235,7 @@ export const hiTexts: Partial<STexts> = {
   starting: 'शुरू हो रहा है...',
   startingVpn: '(VPN शुरू हो रहा है)',
   stopAnalysis: 'विश्लेषण रोकें',
+  storedPurchaseCannotBeRead: 'सहेजी गई खरीदारी पढ़ी नहीं जा सकती। फिर से खरीदने के लिए इसे निकालें।',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'बिना सदस्यता, जितना इस्तेमाल उतना भुगतान, विकेंद्रीकृत, ओपन सोर्स VPN सेवा।',
   takeMeToTheAccountManager: 'मुझे खाता मैनेजर पर ले चलें',
@@ -273,6 +279,8 @@ export const hiTexts: Partial<STexts> = {
   unlocked: 'अनलॉक',
   unlocking: 'अनलॉक हो रहा है',
   unlockTime: 'अनलॉक होने का समय',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'सहेजी गई खरीदारी पढ़ी नहीं जा सकती और इसका भुगतान किसी भी Zavrin पहचान में हो सकता है, इसलिए जब तक यह रखी है, कोई भी पहचान हटाई नहीं जा सकती। इसे खाता मैनेजर में सबसे ऊपर खरीदारी पैनल में निकालें: उसकी सहायता खोलें, फिर निकालें चुनें।',
   updatingAccounts: 'खाते अपडेट हो रहे हैं',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Zavrin खाते का इस्तेमाल करें',

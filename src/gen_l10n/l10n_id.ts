@@ -16,6 +16,8 @@ export const idTexts: STexts = {
   active: 'Aktif',
   add: 'TAMBAH',
   addFunds: 'TAMBAH DANA',
+  addFundsWaitsForPurchase:
+    'Anda dapat menambah dana lagi setelah pembelian di atas selesai, dihapus, atau ditutup.',
   addHop: 'Tambah Hop',
   addNewHop: 'TAMBAH HOP BARU',
   advancedConfiguration: 'Konfigurasi Lanjutan',
@@ -205,6 +207,8 @@ export const idTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Akun yang dibeli hanya terhubung ke <link1>penyedia pilihan</link1> kami.',
   purchaseError: 'Kesalahan Pembelian',
+  purchaseWaitingBlocksNewPurchase:
+    'Pembelian baru dapat dimulai setelah pembelian ini selesai atau dihapus.',
   pushToConnect: 'Ketuk untuk terhubung.',
   queryBalances: 'Cek Saldo',
   queryingEthereumForARandom: 'Meminta penyedia acak dari Ethereum...',
@@ -228,6 +232,7 @@ export const idTexts: STexts = {
     'Lihat saldo akun aktif dan biaya bandwidth Anda di layar beranda.',
   seeZavrincomForHelp: `Kunjungi ${helpSite} untuk mendapatkan bantuan.`,
   selectAnZavrinAccount: 'Pilih Akun Zavrin',
+  sellerAnswered: 'Jawaban penjual:',
   settings: 'Pengaturan',
   shareAccountWithUnlimitedDevices: 'Bagikan akun ke perangkat tanpa batas',
   show: 'Tampilkan',
@@ -237,6 +242,8 @@ export const idTexts: STexts = {
   starting: 'Memulai...',
   startingVpn: '(Memulai VPN)',
   stopAnalysis: 'HENTIKAN ANALISIS',
+  storedPurchaseCannotBeRead:
+    'Pembelian yang tersimpan tidak dapat dibaca. Hapus pembelian itu untuk membeli lagi.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Layanan VPN tanpa langganan, bayar sesuai pemakaian, terdesentralisasi, dan sumber terbuka.',
   takeMeToTheAccountManager: 'Buka Pengelola Akun',
@@ -283,6 +290,8 @@ export const idTexts: STexts = {
   unlocked: 'Terbuka',
   unlocking: 'Sedang dibuka',
   unlockTime: 'Waktu Buka',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'Pembelian yang tersimpan tidak dapat dibaca dan dapat dibayarkan ke Identitas Zavrin mana pun, jadi tidak ada identitas yang dapat dihapus selama pembelian itu disimpan. Hapus pembelian itu di panel pembelian di bagian atas Pengelola Akun: buka bantuannya, lalu pilih Hapus.',
   updatingAccounts: 'Memperbarui Akun',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Gunakan Akun Zavrin',

@@ -16,6 +16,8 @@ export const itTexts: STexts = {
   active: 'Attivo',
   add: 'AGGIUNGI',
   addFunds: 'AGGIUNGI FONDI',
+  addFundsWaitsForPurchase:
+    'Potrai aggiungere di nuovo fondi quando l’acquisto qui sopra sarà concluso, rimosso o chiuso.',
   addHop: 'Aggiungi hop',
   addNewHop: 'AGGIUNGI NUOVO HOP',
   advancedConfiguration: 'Configurazione avanzata',
@@ -205,6 +207,8 @@ export const itTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Gli account acquistati si connettono esclusivamente ai nostri <link1>provider preferiti</link1>.',
   purchaseError: 'Errore di acquisto',
+  purchaseWaitingBlocksNewPurchase:
+    'Un nuovo acquisto potrà iniziare quando questo sarà concluso o rimosso.',
   pushToConnect: 'Tocca per connetterti.',
   queryBalances: 'Interroga i saldi',
   queryingEthereumForARandom: 'Ricerca su Ethereum di un provider casuale...',
@@ -228,6 +232,7 @@ export const itTexts: STexts = {
     'Controlla il saldo dell’account attivo e il costo della banda nella schermata principale.',
   seeZavrincomForHelp: `Visita ${helpSite} per ricevere assistenza.`,
   selectAnZavrinAccount: 'Seleziona un account Zavrin',
+  sellerAnswered: 'Risposta del venditore:',
   settings: 'Impostazioni',
   shareAccountWithUnlimitedDevices: 'Condividi l’account con dispositivi illimitati',
   show: 'Mostra',
@@ -237,6 +242,8 @@ export const itTexts: STexts = {
   starting: 'Avvio...',
   startingVpn: '(Avvio della VPN)',
   stopAnalysis: 'INTERROMPI ANALISI',
+  storedPurchaseCannotBeRead:
+    'L’acquisto salvato non è leggibile. Rimuovilo per acquistare di nuovo.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Servizio VPN senza abbonamento, a consumo, decentralizzato e open source.',
   takeMeToTheAccountManager: 'Vai alla gestione account',
@@ -284,6 +291,8 @@ export const itTexts: STexts = {
   unlocked: 'Sbloccato',
   unlocking: 'In sblocco',
   unlockTime: 'Ora di sblocco',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'L’acquisto salvato non è leggibile e potrebbe essere accreditato su qualsiasi identità Zavrin, quindi nessuna può essere eliminata finché è conservato. Rimuovilo nel pannello dell’acquisto in cima a Gestione account: apri il suo aiuto, poi scegli Rimuovi.',
   updatingAccounts: 'Aggiornamento account',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Usa un account Zavrin',

@@ -12,6 +12,8 @@ export const jaTexts: Partial<STexts> = {
   active: 'アクティブ',
   add: '追加',
   addFunds: '資金を追加',
+  addFundsWaitsForPurchase:
+    '上の購入が完了するか、削除されるか、閉じられると、再び資金を追加できます。',
   addHop: 'ホップを追加',
   addNewHop: 'ホップを追加',
   advancedConfiguration: '詳細構成',
@@ -201,6 +203,7 @@ export const jaTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     '購入したアカウントは、当社の<link1>推奨プロバイダー</link1>にのみ接続します。',
   purchaseError: '購入エラー',
+  purchaseWaitingBlocksNewPurchase: 'この購入が完了するか削除されると、新しい購入を開始できます。',
   pushToConnect: 'タップして接続。',
   queryBalances: '残高を照会',
   queryingEthereumForARandom: 'Ethereum にランダムなプロバイダーを問い合わせています...',
@@ -224,6 +227,7 @@ export const jaTexts: Partial<STexts> = {
     'アクティブなアカウントの残高と通信量の料金はホーム画面で確認できます。',
   seeZavrincomForHelp: `ヘルプは ${helpSite} をご覧ください。`,
   selectAnZavrinAccount: 'Zavrin アカウントを選択',
+  sellerAnswered: '販売者の応答：',
   settings: '設定',
   shareAccountWithUnlimitedDevices: '台数無制限でアカウントを共有',
   show: '表示',
@@ -233,6 +237,8 @@ export const jaTexts: Partial<STexts> = {
   starting: '起動中...',
   startingVpn: '（VPN を起動中）',
   stopAnalysis: '分析を停止',
+  storedPurchaseCannotBeRead:
+    '保存された購入を読み取れません。もう一度購入するには削除してください。',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'サブスクリプション不要、使った分だけ支払う、分散型でオープンソースの VPN サービス。',
   takeMeToTheAccountManager: 'アカウントマネージャーを開く',
@@ -279,6 +285,8 @@ export const jaTexts: Partial<STexts> = {
   unlocked: 'ロック解除済み',
   unlocking: 'ロック解除中',
   unlockTime: 'ロック解除時刻',
+  unreadablePurchaseBlocksIdentityDeletion:
+    '保存された購入を読み取れず、どの Zavrin ID にも支払われる可能性があるため、保存されている間はどの ID も削除できません。アカウントマネージャーの上部にある購入パネルで削除してください。ヘルプを開き、「削除」を選びます。',
   updatingAccounts: 'アカウントを更新しています',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Zavrin アカウントを使用',

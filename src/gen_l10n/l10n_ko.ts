@@ -12,6 +12,8 @@ export const koTexts: Partial<STexts> = {
   active: '활성',
   add: '추가',
   addFunds: '자금 추가',
+  addFundsWaitsForPurchase:
+    '위의 구매가 완료되거나 제거되거나 닫히면 다시 자금을 추가할 수 있습니다.',
   addHop: '홉 추가',
   addNewHop: '새 홉 추가',
   advancedConfiguration: '고급 구성',
@@ -199,6 +201,7 @@ export const koTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     '구매한 계정은 당사의 <link1>우선 제공업체</link1>에만 연결됩니다.',
   purchaseError: '구매 오류',
+  purchaseWaitingBlocksNewPurchase: '이 구매가 완료되거나 제거되면 새 구매를 시작할 수 있습니다.',
   pushToConnect: '눌러서 연결.',
   queryBalances: '잔액 조회',
   queryingEthereumForARandom: 'Ethereum에서 임의의 제공업체를 조회하는 중...',
@@ -222,6 +225,7 @@ export const koTexts: Partial<STexts> = {
     '활성 계정의 잔액과 데이터 요금은 홈 화면에서 확인하세요.',
   seeZavrincomForHelp: `도움말은 ${helpSite}에서 확인하세요.`,
   selectAnZavrinAccount: 'Zavrin 계정 선택',
+  sellerAnswered: '판매자 응답:',
   settings: '설정',
   shareAccountWithUnlimitedDevices: '기기 수 제한 없이 계정 공유',
   show: '표시',
@@ -231,6 +235,7 @@ export const koTexts: Partial<STexts> = {
   starting: '시작 중...',
   startingVpn: '(VPN 시작 중)',
   stopAnalysis: '분석 중지',
+  storedPurchaseCannotBeRead: '저장된 구매를 읽을 수 없습니다. 다시 구매하려면 제거하세요.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     '구독 없이 사용한 만큼 내는 탈중앙화 오픈 소스 VPN 서비스.',
   takeMeToTheAccountManager: '계정 관리자로 이동',
@@ -275,6 +280,8 @@ export const koTexts: Partial<STexts> = {
   unlocked: '잠금 해제됨',
   unlocking: '잠금 해제 중',
   unlockTime: '잠금 해제 시간',
+  unreadablePurchaseBlocksIdentityDeletion:
+    '저장된 구매를 읽을 수 없으며 어떤 Zavrin ID로든 지급될 수 있으므로, 저장되어 있는 동안에는 어떤 ID도 삭제할 수 없습니다. 계정 관리자 상단의 구매 패널에서 제거하세요. 도움말을 연 다음 제거를 선택합니다.',
   updatingAccounts: '계정 업데이트 중',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Zavrin 계정 사용',

@@ -17,6 +17,8 @@ export const ptTexts: STexts = {
   active: 'Ativa',
   add: 'ADICIONAR',
   addFunds: 'ADICIONAR FUNDOS',
+  addFundsWaitsForPurchase:
+    'Poderá voltar a adicionar fundos quando a compra acima estiver concluída, removida ou fechada.',
   addHop: 'Adicionar hop',
   addNewHop: 'ADICIONAR NOVO HOP',
   advancedConfiguration: 'Configuração avançada',
@@ -207,6 +209,8 @@ export const ptTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'As contas compradas ligam-se exclusivamente aos nossos <link1>fornecedores preferenciais</link1>.',
   purchaseError: 'Erro na compra',
+  purchaseWaitingBlocksNewPurchase:
+    'Uma nova compra só pode começar quando esta estiver concluída ou removida.',
   pushToConnect: 'Toque para ligar.',
   queryBalances: 'Consultar saldos',
   queryingEthereumForARandom: 'A consultar a Ethereum para escolher um fornecedor aleatório...',
@@ -230,6 +234,7 @@ export const ptTexts: STexts = {
     'Veja o saldo da sua conta ativa e o custo da largura de banda no ecrã inicial.',
   seeZavrincomForHelp: `Visite ${helpSite} para obter ajuda.`,
   selectAnZavrinAccount: 'Selecione uma conta Zavrin',
+  sellerAnswered: 'Resposta do vendedor:',
   settings: 'Definições',
   shareAccountWithUnlimitedDevices: 'Partilhe a conta com dispositivos ilimitados',
   show: 'Mostrar',
@@ -239,6 +244,8 @@ export const ptTexts: STexts = {
   starting: 'A iniciar...',
   startingVpn: '(A iniciar a VPN)',
   stopAnalysis: 'PARAR ANÁLISE',
+  storedPurchaseCannotBeRead:
+    'Não é possível ler a compra guardada. Remova-a para voltar a comprar.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Serviço VPN sem subscrição, pago por utilização, descentralizado e de código aberto.',
   takeMeToTheAccountManager: 'Ir para o gestor de contas',
@@ -285,6 +292,8 @@ export const ptTexts: STexts = {
   unlocked: 'Desbloqueado',
   unlocking: 'A desbloquear',
   unlockTime: 'Hora de desbloqueio',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'Não é possível ler a compra guardada e esta pode ser paga em qualquer Identidade Zavrin, por isso nenhuma pode ser eliminada enquanto for mantida. Remova-a no painel da compra, no topo do Gestor de contas: abra a respetiva ajuda e escolha Remover.',
   updatingAccounts: 'A atualizar contas',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Utilizar uma conta Zavrin',
@@ -354,6 +363,8 @@ export const ptBrTexts: Partial<STexts> = {
   accountManager: 'Gerenciador de contas',
   accountsAreNowOrganizedUnderTheZavrinAddressTheyAre:
     'Agora as contas estão organizadas pelo endereço Zavrin ao qual estão associadas.',
+  addFundsWaitsForPurchase:
+    'Você poderá adicionar fundos de novo quando a compra acima for concluída, removida ou fechada.',
   analyzeYourConnections: 'Analise suas conexões',
   analyzingYourConnections: 'Analisando suas conexões',
   aQrCodeAndTextForAllTheZavrinAccounts:
@@ -449,6 +460,8 @@ export const ptBrTexts: Partial<STexts> = {
   processing: 'Processando...',
   purchasedAccountsConnectExclusivelyToOur:
     'As contas compradas se conectam exclusivamente aos nossos <link1>provedores preferenciais</link1>.',
+  purchaseWaitingBlocksNewPurchase:
+    'Uma nova compra só pode começar quando esta for concluída ou removida.',
   pushToConnect: 'Toque para conectar.',
   queryingEthereumForARandom: 'Consultando a Ethereum para escolher um provedor aleatório...',
   quickFundAnAccount: 'Recarregue uma conta agora mesmo!',
@@ -468,6 +481,7 @@ export const ptBrTexts: Partial<STexts> = {
   showInAccountManager: 'Mostrar no gerenciador de contas',
   starting: 'Iniciando...',
   startingVpn: '(Iniciando a VPN)',
+  storedPurchaseCannotBeRead: 'Não é possível ler a compra salva. Remova-a para comprar de novo.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Serviço de VPN sem assinatura, pago por uso, descentralizado e de código aberto.',
   takeMeToTheAccountManager: 'Ir para o gerenciador de contas',
@@ -501,6 +515,8 @@ export const ptBrTexts: Partial<STexts> = {
   turningOnThisFeatureWillIncreaseTheBatteryUsageOf:
     'Ativar este recurso vai aumentar o consumo de bateria do app Zavrin.',
   unlocking: 'Desbloqueando',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'Não é possível ler a compra salva, e ela pode ser paga em qualquer Identidade Zavrin, por isso nenhuma pode ser excluída enquanto ela for mantida. Remova-a no painel da compra, no topo do Gerenciador de contas: abra a ajuda dele e escolha Remover.',
   updatingAccounts: 'Atualizando contas',
   useAnZavrinAccount: 'Usar uma conta Zavrin',
   username: 'Nome de usuário',

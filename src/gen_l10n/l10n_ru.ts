@@ -12,6 +12,8 @@ export const ruTexts: Partial<STexts> = {
   active: 'Активен',
   add: 'ДОБАВИТЬ',
   addFunds: 'ПОПОЛНИТЬ',
+  addFundsWaitsForPurchase:
+    'Пополнить снова можно будет, когда покупка выше будет завершена, убрана или закрыта.',
   addHop: 'Добавить подключение',
   addNewHop: 'НОВОЕ ПОДКЛЮЧЕНИЕ',
   advancedConfiguration: 'Расширенная конфигурация',
@@ -200,6 +202,8 @@ export const ruTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     'Купленные аккаунты подключаются только к нашим <link1>рекомендуемым провайдерам</link1>.',
   purchaseError: 'Ошибка покупки',
+  purchaseWaitingBlocksNewPurchase:
+    'Новую покупку можно начать, когда эта будет завершена или убрана.',
   pushToConnect: 'Нажмите, чтобы подключиться.',
   queryBalances: 'Запрашивать балансы',
   queryingEthereumForARandom: 'Запрос случайного провайдера в Ethereum...',
@@ -223,6 +227,7 @@ export const ruTexts: Partial<STexts> = {
     'Баланс активного аккаунта и стоимость трафика видны на главном экране.',
   seeZavrincomForHelp: `Справка — на сайте ${helpSite}.`,
   selectAnZavrinAccount: 'Выберите аккаунт Zavrin',
+  sellerAnswered: 'Ответ продавца:',
   settings: 'Настройки',
   shareAccountWithUnlimitedDevices: 'Общий аккаунт для любого числа устройств',
   show: 'Показать',
@@ -232,6 +237,8 @@ export const ruTexts: Partial<STexts> = {
   starting: 'Запуск...',
   startingVpn: '(Запуск VPN)',
   stopAnalysis: 'ОСТАНОВИТЬ АНАЛИЗ',
+  storedPurchaseCannotBeRead:
+    'Сохранённую покупку не удаётся прочитать. Уберите её, чтобы купить снова.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Децентрализованный VPN-сервис с открытым исходным кодом: без подписки, оплата по факту.',
   takeMeToTheAccountManager: 'Перейти в менеджер аккаунтов',
@@ -279,6 +286,8 @@ export const ruTexts: Partial<STexts> = {
   unlocked: 'Разблокировано',
   unlocking: 'Разблокировка',
   unlockTime: 'Время разблокировки',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'Сохранённую покупку не удаётся прочитать, и она может быть зачислена на любой идентификатор Zavrin, поэтому, пока она хранится, ни один идентификатор нельзя удалить. Уберите её на панели покупки вверху менеджера аккаунтов: откройте её справку и выберите «Убрать».',
   updatingAccounts: 'Обновление аккаунтов',
   usdgb: 'USD/ГБ',
   useAnZavrinAccount: 'Использовать аккаунт Zavrin',

@@ -16,6 +16,8 @@ export const trTexts: STexts = {
   active: 'Etkin',
   add: 'EKLE',
   addFunds: 'FON EKLE',
+  addFundsWaitsForPurchase:
+    'Yukarıdaki satın alma tamamlandığında, kaldırıldığında veya kapatıldığında yeniden fon ekleyebilirsiniz.',
   addHop: 'Atlama Ekle',
   addNewHop: 'YENİ ATLAMA EKLE',
   advancedConfiguration: 'Gelişmiş Yapılandırma',
@@ -206,6 +208,8 @@ export const trTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Satın alınan hesaplar yalnızca <link1>tercih edilen sağlayıcılarımıza</link1> bağlanır.',
   purchaseError: 'Satın Alma Hatası',
+  purchaseWaitingBlocksNewPurchase:
+    'Yeni bir satın alma, bu satın alma tamamlandığında veya kaldırıldığında başlayabilir.',
   pushToConnect: 'Bağlanmak için dokunun.',
   queryBalances: 'Bakiyeleri Sorgula',
   queryingEthereumForARandom: 'Rastgele bir sağlayıcı için Ethereum sorgulanıyor...',
@@ -229,6 +233,7 @@ export const trTexts: STexts = {
     'Etkin hesap bakiyenizi ve bant genişliği maliyetini ana ekranda görün.',
   seeZavrincomForHelp: `Yardım için ${helpSite} adresini ziyaret edin.`,
   selectAnZavrinAccount: 'Bir Zavrin Hesabı Seçin',
+  sellerAnswered: 'Satıcının yanıtı:',
   settings: 'Ayarlar',
   shareAccountWithUnlimitedDevices: 'Hesabı sınırsız sayıda cihazla paylaşın',
   show: 'Göster',
@@ -238,6 +243,7 @@ export const trTexts: STexts = {
   starting: 'Başlatılıyor...',
   startingVpn: '(VPN başlatılıyor)',
   stopAnalysis: 'ANALİZİ DURDUR',
+  storedPurchaseCannotBeRead: 'Kayıtlı satın alma okunamıyor. Yeniden satın almak için kaldırın.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Aboneliksiz, kullandıkça öde, merkeziyetsiz ve açık kaynaklı VPN hizmeti.',
   takeMeToTheAccountManager: 'Beni Hesap Yöneticisine Götür',
@@ -283,6 +289,8 @@ export const trTexts: STexts = {
   unlocked: 'Kilidi açıldı',
   unlocking: 'Kilit açılıyor',
   unlockTime: 'Kilit Açılma Zamanı',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'Kayıtlı satın alma okunamıyor ve herhangi bir Zavrin Kimliğine ödenebilir; bu yüzden saklandığı sürece hiçbir kimlik silinemez. Hesap Yöneticisi’nin en üstündeki satın alma panelinde kaldırın: yardımını açın, ardından Kaldır’ı seçin.',
   updatingAccounts: 'Hesaplar Güncelleniyor',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Bir Zavrin Hesabı Kullanın',

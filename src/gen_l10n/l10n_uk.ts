@@ -12,6 +12,8 @@ export const ukTexts: Partial<STexts> = {
   active: 'Активний',
   add: 'ДОДАТИ',
   addFunds: 'ПОПОВНИТИ',
+  addFundsWaitsForPurchase:
+    'Поповнити знову можна буде, коли покупку вище буде завершено, прибрано або закрито.',
   addHop: 'Додати стрибок',
   addNewHop: 'ДОДАТИ СТРИБОК',
   advancedConfiguration: 'Розширена конфігурація',
@@ -200,6 +202,8 @@ export const ukTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     'Куплені акаунти підключаються лише до наших <link1>рекомендованих провайдерів</link1>.',
   purchaseError: 'Помилка покупки',
+  purchaseWaitingBlocksNewPurchase:
+    'Нову покупку можна почати, коли цю буде завершено або прибрано.',
   pushToConnect: 'Натисніть, щоб підключитися.',
   queryBalances: 'Запитувати баланси',
   queryingEthereumForARandom: 'Запит випадкового провайдера в Ethereum...',
@@ -223,6 +227,7 @@ export const ukTexts: Partial<STexts> = {
     'Баланс активного акаунта й вартість трафіку видно на головному екрані.',
   seeZavrincomForHelp: `Довідка — на сайті ${helpSite}.`,
   selectAnZavrinAccount: 'Виберіть акаунт Zavrin',
+  sellerAnswered: 'Відповідь продавця:',
   settings: 'Налаштування',
   shareAccountWithUnlimitedDevices: 'Спільний акаунт для будь-якої кількості пристроїв',
   show: 'Показати',
@@ -232,6 +237,8 @@ export const ukTexts: Partial<STexts> = {
   starting: 'Запуск...',
   startingVpn: '(Запуск VPN)',
   stopAnalysis: 'ЗУПИНИТИ АНАЛІЗ',
+  storedPurchaseCannotBeRead:
+    'Збережену покупку не вдається прочитати. Приберіть її, щоб купити знову.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Децентралізований VPN-сервіс із відкритим кодом: без підписки, оплата за фактом.',
   takeMeToTheAccountManager: 'Перейти до менеджера акаунтів',
@@ -278,6 +285,8 @@ export const ukTexts: Partial<STexts> = {
   unlocked: 'Розблоковано',
   unlocking: 'Розблокування',
   unlockTime: 'Час розблокування',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'Збережену покупку не вдається прочитати, і її може бути зараховано на будь-який ідентифікатор Zavrin, тому, доки вона зберігається, жоден ідентифікатор не можна видалити. Приберіть її на панелі покупки вгорі менеджера акаунтів: відкрийте її довідку й виберіть «Прибрати».',
   updatingAccounts: 'Оновлення акаунтів',
   usdgb: 'USD/ГБ',
   useAnZavrinAccount: 'Використати акаунт Zavrin',

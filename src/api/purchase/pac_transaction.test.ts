@@ -51,6 +51,12 @@ const submitRawJson = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+const signedRequest = {
+  l3Nonce: '7',
+  txn: '{"from":"0x7E5F4552091A69125d5DfCb7b8C2659029395Bdf","data":"0x8b6c888f"}',
+  sig: `0x${'ab'.repeat(65)}`,
+};
+
 const purchaseJson = (over: Record<string, unknown> = {}) => ({
   type: 'PurchaseTransaction',
   state: 'WaitingForUserAction',
@@ -83,6 +89,11 @@ describe('the purchase record', () => {
       ],
       ['android receipt', addBalanceJson({ receiptType: 'android' })],
       ['seller step', submitRawJson()],
+      ['seller step with its signed request', submitRawJson({ signedRequest })],
+      [
+        'purchase with the signed request',
+        purchaseJson({ submitRaw: submitRawJson({ signedRequest }) }),
+      ],
       ['zero escrow', submitRawJson({ escrow: '0x0' })],
       [
         'base record',
@@ -195,6 +206,20 @@ describe('the purchase record', () => {
       ],
       ['no addBalance step', purchaseJson({ addBalance: 'x' }), 'addBalance'],
       ['a response that is no text', purchaseJson({ serverResponse: 5 }), 'serverResponse'],
+      [
+        'a signed request without its signature',
+        purchaseJson({
+          submitRaw: submitRawJson({ signedRequest: { ...signedRequest, sig: null } }),
+        }),
+        'sig',
+      ],
+      [
+        'a signed request whose nonce is no integer',
+        purchaseJson({
+          submitRaw: submitRawJson({ signedRequest: { ...signedRequest, l3Nonce: 7 } }),
+        }),
+        'l3Nonce',
+      ],
     ])('fails on %s', (_name, json, message) => {
       expect(() => PacTransaction.fromJson(json as Record<string, unknown>)).toThrow(message);
     });

@@ -366,8 +366,33 @@ export class PacAddBalanceTransaction extends PacTransaction implements ReceiptT
   }
 }
 
+/**
+ * The "send_raw" request of a seller-transaction step as signed: it is stored before it is sent,
+ * so that a lost or late answer, or a restart, sends this same request again or finds it landed,
+ * and never signs a second funding.
+ */
+export interface SignedSellerRequest {
+  /** The signer's nonce in the seller contract that the edit was signed for. */
+  readonly l3Nonce: bigint;
+  readonly txn: string;
+  readonly sig: string;
+}
+
+function readSignedRequest(value: unknown): SignedSellerRequest | undefined {
+  if (value == null) return undefined;
+  if (!isObject(value)) throw new Error('"signedRequest" is not an object');
+  return {
+    l3Nonce: parseAmountText(value['l3Nonce'], 'l3Nonce'),
+    txn: requiredText(value, 'txn'),
+    sig: requiredText(value, 'sig'),
+  };
+}
+
 /** The seller-transaction step: the signed funding transaction the seller server submits. */
 export class PacSubmitSellerTransaction extends PacTransaction {
+  /** The request once signed; none until the first attempt signs it. */
+  signedRequest: SignedSellerRequest | undefined;
+
   constructor(
     readonly signerKey: StoredEthereumKeyRef,
     readonly txParams: EthereumTransactionParams,
@@ -387,6 +412,7 @@ export class PacSubmitSellerTransaction extends PacTransaction {
       parseAmountText(json['escrow'], 'escrow'),
     );
     record.readBase(json, parent);
+    record.signedRequest = readSignedRequest(json['signedRequest']);
     return record;
   }
 
@@ -396,6 +422,16 @@ export class PacSubmitSellerTransaction extends PacTransaction {
       txParams: { ...this.txParams.toJson() },
       signerKeyUid: this.signerKey.keyUid,
       escrow: Hex.hex(this.escrow),
+      // Left out until signed, so that records of earlier versions keep their form.
+      ...(this.signedRequest === undefined
+        ? {}
+        : {
+            signedRequest: {
+              l3Nonce: String(this.signedRequest.l3Nonce),
+              txn: this.signedRequest.txn,
+              sig: this.signedRequest.sig,
+            },
+          }),
     };
   }
 

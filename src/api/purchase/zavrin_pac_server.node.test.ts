@@ -8,6 +8,7 @@ import {
 } from '../../../sim/seller/purchase_client_env';
 import {
   sellerFundedPot,
+  sellerFundings,
   startSellerStand,
   type SellerStand,
 } from '../../../sim/seller/seller_stand';
@@ -114,9 +115,17 @@ describe('the purchase state machine against the seller', () => {
     });
     const pot = await sellerFundedPot(stand, purchaseTestKey.address.toString() as Hex);
     expect(pot.amount - amountBefore).toBe(970_000_000_000_000_000n - 97_000_000_000_000_000n);
-    // Every change was stored, the add-balance step on its own before the seller step.
+    // Every change was stored: the add-balance step on its own, then the signed funding request
+    // before it was sent.
     await until(() => states.at(-1) === 'Complete');
-    expect(states).toEqual(['Pending', 'Ready', 'InProgress', 'InProgress', 'Complete']);
+    expect(states).toEqual([
+      'Pending',
+      'Ready',
+      'InProgress',
+      'InProgress',
+      'InProgress',
+      'Complete',
+    ]);
     const text = logged().join('\n');
     expect(text).not.toContain(receipt);
     expect(text).toContain('"receipt":"***"');
@@ -168,6 +177,11 @@ describe('the purchase state machine against the seller', () => {
       payments: before.payments + 1,
       sendRaw: before.sendRaw + 4,
     });
+    // None of the failed attempts had landed: each sent the one request signed at the first.
+    const sent = stand.seller.requestsOf('send_raw').slice(before.sendRaw);
+    expect(
+      new Set(sent.map((r) => `${String(r.body!['txn'])} ${String(r.body!['sig'])}`)).size,
+    ).toBe(1);
   });
 
   it.each([
@@ -194,6 +208,71 @@ describe('the purchase state machine against the seller', () => {
       expect(stored().state).toBe('Complete');
     },
   );
+
+  describe('a funding whose answer is lost or late', () => {
+    const signer = () => purchaseTestKey.address.toString() as Hex;
+    // Each: the seller's fault on the first "send_raw", and the "send_raw" requests it ends with.
+    it.each([
+      ['the answer is dropped after the seller carried it out', { dropAnswer: true } as const, 1],
+      ['the answer comes after the request limit', { late: 'answer' } as const, 1],
+      // The retry finds nothing landed and sends the same request, which lands; the first one,
+      // carried out at last, is refused by the contract.
+      ['the seller carries it out only after the limit', { late: 'request' } as const, 2],
+    ])('%s: funded once, and the record completes', async (_name, fault, sends) => {
+      const before = { ...counts(), fundings: (await sellerFundings(stand, signer())).length };
+      stand.seller.fail('send_raw', fault, 1);
+      await savePending();
+      const run = server().advancePACTransactionsWithReceipt(`${receipt}-${_name}`, 'ios');
+      await until(() => stand.seller.requestsOf('send_raw').length > before.sendRaw);
+      if ('late' in fault) {
+        await until(() => stand.seller.lateCount === 1);
+        await vi.advanceTimersByTimeAsync(ZavrinPACServer.requestTimeoutMs);
+      }
+      await run;
+      expect(stored().state).toBe('WaitingForRetry');
+      const signed = stored().submitRaw.signedRequest;
+      expect(signed).toBeDefined();
+      const stillHeld = 'late' in fault && fault.late === 'request';
+      if (!stillHeld) await stand.seller.releaseLate();
+      await vi.advanceTimersByTimeAsync(ZavrinPACServer.retryDelayMs);
+      await server().idle();
+      if (stillHeld) await stand.seller.releaseLate();
+      expect(stored().state).toBe('Complete');
+      expect(stored().submitRaw.signedRequest).toEqual(signed);
+      const sent = stand.seller.requestsOf('send_raw').slice(before.sendRaw);
+      expect(sent.map((r) => [r.body!['txn'], r.body!['sig']])).toEqual(
+        Array.from({ length: sends }, () => [signed!.txn, signed!.sig]),
+      );
+      expect(await sellerFundings(stand, signer())).toHaveLength(before.fundings + 1);
+      expect((await sellerFundings(stand, signer())).at(-1)).toBe(signed!.l3Nonce);
+      expect(counts().credits).toBe(before.credits + 1);
+    });
+
+    it('a record stored before requests were kept signs once, keeps the request and completes', async () => {
+      const record = await savePending();
+      record.addReceipt(`${receipt}-old-form`, 'ios');
+      await record.save();
+      stand.seller.fail('send_raw', { status: 500, body: 'down' }, 1);
+      await server().advancePACTransactions();
+      const text = prefs.getStringForKey('UserPreferenceKey.PacTransaction')!;
+      const submitRaw = (JSON.parse(text) as { submitRaw: Record<string, unknown> }).submitRaw;
+      expect(Object.keys(submitRaw)).toEqual([
+        'type',
+        'state',
+        'date',
+        'retries',
+        'serverResponse',
+        'txParams',
+        'signerKeyUid',
+        'escrow',
+        'signedRequest',
+      ]);
+      expect(stored().state).toBe('WaitingForRetry');
+      await vi.advanceTimersByTimeAsync(ZavrinPACServer.retryDelayMs);
+      await server().idle();
+      expect(stored().state).toBe('Complete');
+    });
+  });
 
   it('with the test switch each attempt waits 2 s and fails, then waits for the user', async () => {
     extraConfig = 'pacs.serverFail = true;';
@@ -242,6 +321,7 @@ describe('the purchase state machine against the seller', () => {
       'InProgress',
       'WaitingForRetry',
       'Ready',
+      'InProgress',
       'InProgress',
       'InProgress',
       'Complete',

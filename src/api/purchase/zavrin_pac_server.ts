@@ -23,6 +23,7 @@ import {
   PacSubmitSellerTransaction,
   PacTransaction,
   type ReceiptType,
+  type SignedSellerRequest,
 } from './pac_transaction';
 import { PacTransactionState } from './pac_transaction_state';
 import { PacApiConfig, ZavrinPurchaseAPI } from './zavrin_purchase_api';
@@ -63,8 +64,7 @@ function answerText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** Seconds the purchase waits before a timed retry, and before a test switch fails. */
-const retryDelayMs = 5000;
+/** How long a test switch waits before it fails. */
 const mockFailureDelayMs = 2000;
 const maxTimedRetries = 2;
 
@@ -90,6 +90,8 @@ export class ZavrinPACServer {
   static http: HttpClient | undefined;
   /** A seller request that has not answered by then fails, so the run can retry. */
   static requestTimeoutMs = 30_000;
+  /** How long a failed run waits before its timed retry. */
+  static retryDelayMs = 5000;
   /** Whether the VPN facade is the development mock, under which every step fails. */
   static mockSource: () => boolean = () => ZavrinAPI.mockAPI;
 
@@ -167,6 +169,18 @@ export class ZavrinPACServer {
     nonce: number | undefined,
     l3Nonce: bigint,
   ): Promise<string> {
+    const request = this.signSellerTransaction(signerKey, txParams, escrow, nonce, l3Nonce);
+    return this.sendSignedSellerTransaction(signerKey.address, chainId, request);
+  }
+
+  /** The "send_raw" request of the funding transaction, signed but not sent. */
+  signSellerTransaction(
+    signerKey: StoredEthereumKey,
+    txParams: EthereumTransactionParams,
+    escrow: bigint,
+    nonce: number | undefined,
+    l3Nonce: bigint,
+  ): SignedSellerRequest {
     log('iap: submit seller transaction with key and params');
     const tx = ZavrinPacSeller.sellerEditTransaction(escrow, nonce, l3Nonce, txParams, signerKey);
     const txn = PacSubmitSellerTransaction.encodePacTransactionString({ ...tx.toJson() });
@@ -174,11 +188,19 @@ export class ZavrinPACServer {
     const sig =
       `0x${signature.r.toString(16).padStart(64, '0')}` +
       `${signature.s.toString(16).padStart(64, '0')}${signature.v.toString(16).padStart(2, '0')}`;
+    return { l3Nonce, txn, sig };
+  }
+
+  async sendSignedSellerTransaction(
+    signer: EthereumAddress,
+    chainId: number,
+    request: SignedSellerRequest,
+  ): Promise<string> {
     const answer = await this._postJson('send_raw', {
-      account_id: signerKey.address.toString(),
+      account_id: signer.toString(),
       chainId,
-      txn,
-      sig,
+      txn: request.txn,
+      sig: request.sig,
     });
     return answerText(answer);
   }
@@ -354,7 +376,7 @@ export class ZavrinPACServer {
       } else {
         log('iap: scheduling retry, delayed');
         record.state = 'WaitingForRetry';
-        setTimeout(() => void this._timedRetry(record), retryDelayMs);
+        setTimeout(() => void this._timedRetry(record), ZavrinPACServer.retryDelayMs);
       }
     }
     await record.save();
@@ -398,7 +420,7 @@ export class ZavrinPACServer {
     }
     log('iap: purchase tx: submit raw');
     const submitRaw = record.submitRaw;
-    submitRaw.serverResponse = await this._callSubmitSellerTx(submitRaw);
+    submitRaw.serverResponse = await this._callSubmitSellerTx(submitRaw, record);
     submitRaw.state = 'Complete';
     return `[${addBalance.serverResponse}, ${submitRaw.serverResponse}]`;
   }
@@ -412,24 +434,42 @@ export class ZavrinPACServer {
     return this.addBalance(step.signer, step.productId, step.receipt, step.receiptType);
   }
 
-  private async _callSubmitSellerTx(step: PacSubmitSellerTransaction): Promise<string> {
+  /** `record` is the stored record that holds the step (the step itself when run alone). */
+  private async _callSubmitSellerTx(
+    step: PacSubmitSellerTransaction,
+    record: PacTransaction = step,
+  ): Promise<string> {
     log(`iap: submit seller tx to PAC server: ${JSON.stringify(step.toJson())}`);
     const chainId = step.txParams.chainId;
     console.log(`iap: tx = ${step.txParams.toString()}, tx.chainId = ${chainId}`);
     const chain = Chains.chainFor(chainId);
     const signerKey = step.signerKey.get();
     const signer = signerKey.address;
+    const saved = step.signedRequest;
+    if (saved !== undefined) {
+      // The contract takes one edit per nonce: once its nonce has passed the saved one, the
+      // saved funding has landed, whatever became of its answer.
+      const l3Nonce = await ZavrinPacSeller.getL3Nonce(chain, signer);
+      if (l3Nonce > saved.l3Nonce) {
+        log(`iap: the saved funding (l3Nonce ${saved.l3Nonce}) landed, seller nonce ${l3Nonce}`);
+        return JSON.stringify({ status: 'funded', l3Nonce: String(saved.l3Nonce) });
+      }
+      log(`iap: the saved funding (l3Nonce ${saved.l3Nonce}) has not landed, sent again`);
+      return this.sendSignedSellerTransaction(signer, chainId, saved);
+    }
     const account = await this.getPacAccount(signer);
     const nonce = account.nonces.get(chainId);
     const l3Nonce = await ZavrinPacSeller.getL3Nonce(chain, signer);
-    return this.submitSellerTransaction(
+    step.signedRequest = this.signSellerTransaction(
       signerKey,
-      chainId,
       step.txParams,
       step.escrow,
       nonce,
       l3Nonce,
     );
+    // Stored before it leaves: an answer lost from here on must not lead to a second signing.
+    await record.save();
+    return this.sendSignedSellerTransaction(signer, chainId, step.signedRequest);
   }
 }
 

@@ -15,6 +15,8 @@ export const englishTexts: Record<string, string> = {
   active: 'Active',
   add: 'ADD',
   addFunds: 'ADD FUNDS',
+  addFundsWaitsForPurchase:
+    'Funds can be added again once the purchase above is finished, removed or closed.',
   addHop: 'Add Hop',
   addNewHop: 'ADD NEW HOP',
   advancedConfiguration: 'Advanced Configuration',
@@ -204,6 +206,8 @@ export const englishTexts: Record<string, string> = {
   purchasedAccountsConnectExclusivelyToOur:
     'Purchased accounts connect exclusively to our <link1>preferred providers</link1>.',
   purchaseError: 'Purchase Error',
+  purchaseWaitingBlocksNewPurchase:
+    'A new purchase can start once this one is finished or removed.',
   pushToConnect: 'Push to connect.',
   queryBalances: 'Query Balances',
   queryingEthereumForARandom: 'Querying Ethereum for a random provider...',
@@ -227,6 +231,7 @@ export const englishTexts: Record<string, string> = {
     'See your active account balance and bandwidth cost on the home screen.',
   seeZavrincomForHelp: 'See ' + HELP_SITE + ' for help.',
   selectAnZavrinAccount: 'Select an Zavrin Account',
+  sellerAnswered: 'The seller answered:',
   settings: 'Settings',
   shareAccountWithUnlimitedDevices: 'Share account with unlimited devices',
   show: 'Show',
@@ -236,6 +241,7 @@ export const englishTexts: Record<string, string> = {
   starting: 'Starting...',
   startingVpn: '(Starting VPN)',
   stopAnalysis: 'STOP ANALYSIS',
+  storedPurchaseCannotBeRead: 'The stored purchase cannot be read. Remove it to buy again.',
   subscriptionfreePayAsYouGoDecentralizedOpenSourceVpnService:
     'Subscription-free, pay as you go, decentralized, open source VPN service.',
   takeMeToTheAccountManager: 'Take me to the Account Manager',
@@ -283,6 +289,8 @@ export const englishTexts: Record<string, string> = {
   unlocked: 'Unlocked',
   unlocking: 'Unlocking',
   unlockTime: 'Unlock Time',
+  unreadablePurchaseBlocksIdentityDeletion:
+    'The stored purchase cannot be read and may pay into any Zavrin Identity, so none can be deleted while it is kept. Remove it in the purchase panel at the top of the Account Manager: open its help, then choose Remove.',
   updatingAccounts: 'Updating Accounts',
   usdgb: 'USD/GB',
   useAnZavrinAccount: 'Use an Zavrin Account',

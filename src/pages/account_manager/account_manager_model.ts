@@ -1,6 +1,9 @@
 import { StoredEthereumKey, type StoredEthereumKeyRef } from '../../api/ethereum_key';
 import type { EthereumAddress } from '../../api/ethereum_address';
-import type { PacTransaction } from '../../api/preferences/purchase_records';
+import {
+  UnreadablePacTransaction,
+  type PacTransaction,
+} from '../../api/preferences/purchase_records';
 import { UserPreferences } from '../../api/preferences/user_preferences';
 import type { Account } from '../../api/zavrin_eth/account';
 import { Chains, type Chain } from '../../api/zavrin_eth/chains';
@@ -50,8 +53,11 @@ export class AccountViewModel {
   }
 }
 
-/** Why an identity cannot be deleted, or none. */
-export type IdentityInUse = 'hop' | 'purchase' | undefined;
+/**
+ * Why an identity cannot be deleted, or none. A stored purchase that cannot be read may pay into
+ * any identity, so it holds back the deletion of every one.
+ */
+export type IdentityInUse = 'hop' | 'purchase' | 'unreadablePurchase' | undefined;
 
 function textsAt(json: unknown, key: string, into: string[]): void {
   if (typeof json !== 'object' || json === null) return;
@@ -236,7 +242,9 @@ export class AccountManagerModel extends ChangeNotifier {
   async inUse(identity: StoredEthereumKey): Promise<IdentityInUse> {
     const uids = await ZavrinHop.getInUseKeyUids();
     if (uids.includes(identity.uid)) return 'hop';
-    if (purchaseNamesIdentity(UserPreferences.instance().pacTransaction.get(), identity)) {
+    const record = UserPreferences.instance().pacTransaction.get();
+    if (record instanceof UnreadablePacTransaction) return 'unreadablePurchase';
+    if (purchaseNamesIdentity(record, identity)) {
       return 'purchase';
     }
     return undefined;

@@ -12,7 +12,10 @@ import {
   resetPreferencesForTests,
   type OpenedPreferences,
 } from '../../api/preferences/preferences_test_support';
-import { StoredJsonPacTransaction } from '../../api/preferences/purchase_records';
+import {
+  StoredJsonPacTransaction,
+  UnreadablePacTransaction,
+} from '../../api/preferences/purchase_records';
 import { Account } from '../../api/zavrin_eth/account';
 import { FakeZavrinEthereumV1 } from '../../api/zavrin_eth/chain_clients_test_support';
 import { Chains } from '../../api/zavrin_eth/chains';
@@ -229,6 +232,18 @@ describe('deleting an identity', () => {
       'the purchase record names by address',
       () => purchaseFor({ addBalance: { type: 'AddBalance', signer: first.address.toString() } }),
       en.thisZavrinIdentityHasAPurchaseInProgress,
+    ],
+    [
+      // It names another identity, but what it pays into cannot be known.
+      'a purchase record that cannot be read may pay into',
+      () =>
+        opened.prefs.pacTransaction.set(
+          new UnreadablePacTransaction(
+            `{"type": "PurchaseTransaction", "retries": 2, "submitRaw": {"signerKeyUid": "${second.uid}"}}`,
+            '"retries" is not text',
+          ),
+        ),
+      en.unreadablePurchaseBlocksIdentityDeletion,
     ],
   ])('refuses an identity that %s, and says why', async (_name, arrange, why) => {
     await setUp({ keys: [first, second] });
@@ -495,7 +510,7 @@ describe('the add-funds button', () => {
     }
   });
 
-  it('is disabled while a purchase record is stored and enabled once it is cleared', async () => {
+  it('is disabled, saying why, while a purchase record is stored and enabled once it is cleared', async () => {
     ZavrinPlatform.resetForTests('android');
     await setUp({ keys: [first] });
     await opened.prefs.pacTransaction.set(
@@ -503,9 +518,11 @@ describe('the add-funds button', () => {
     );
     await openPage();
     expect(screen.getByRole('button', { name: 'ADD FUNDS' })).toBeDisabled();
+    expect(screen.getByText(en.addFundsWaitsForPurchase)).toBeVisible();
     await act(() => opened.prefs.pacTransaction.clear());
     await act(flush);
     expect(screen.getByRole('button', { name: 'ADD FUNDS' })).toBeEnabled();
+    expect(screen.queryByText(en.addFundsWaitsForPurchase)).toBeNull();
   });
 });
 

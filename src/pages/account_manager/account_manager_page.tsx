@@ -226,7 +226,9 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
           bodyText:
             inUse === 'hop'
               ? ctx.s.thisZavrinAccountIsInUseAndCannotBeDeleted
-              : ctx.s.thisZavrinIdentityHasAPurchaseInProgress,
+              : inUse === 'unreadablePurchase'
+                ? ctx.s.unreadablePurchaseBlocksIdentityDeletion
+                : ctx.s.thisZavrinIdentityHasAPurchaseInProgress,
         });
         return;
       }
@@ -395,6 +397,27 @@ export function AccountManagerPage({ importOnOpen = false, account }: AccountMan
             />
           </div>
         )}
+        {ZavrinPlatform.hasPurchase &&
+          model.selected !== undefined &&
+          model.purchaseRecord !== undefined && (
+            // In the room under the button, where it covers none of the list.
+            <p
+              data-zavrin="add-funds-hint"
+              style={{
+                ...textStyleCss(TextStyleExtensions.size(ZavrinText.caption, 12)),
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 4,
+                margin: '0 auto',
+                maxWidth: 480,
+                padding: '0 24px',
+                textAlign: 'center',
+              }}
+            >
+              {s.addFundsWaitsForPurchase}
+            </p>
+          )}
       </div>
     );
   }

@@ -57,6 +57,7 @@ let opened: OpenedPreferences;
 let nav: AppNavigator | undefined;
 let requests: boolean[];
 let priceCalls: number;
+let retries: number;
 
 interface Setup {
   status?: PACStoreStatus | Error | 'never';
@@ -65,13 +66,14 @@ interface Setup {
   cached?: PAC[];
   price?: USD | Error;
   purchase?: PurchaseStarter;
-  record?: PacTransaction;
+  record?: PacTransaction | string;
 }
 
 async function show(setup: Setup = {}): Promise<void> {
   opened = await openPurchasePreferences(setup.record);
   requests = [];
   priceCalls = 0;
+  retries = 0;
   const answer = <T,>(value: T | Error | 'never'): Promise<T> =>
     value === 'never'
       ? new Promise<T>(() => {})
@@ -91,6 +93,10 @@ async function show(setup: Setup = {}): Promise<void> {
       return answer(setup.price ?? new USD(0.05));
     },
     purchase: setup.purchase ?? (() => Promise.resolve()),
+    retry: () => {
+      retries += 1;
+      return Promise.resolve();
+    },
   };
   nav = new AppNavigator({ routes: {} });
   render(
@@ -411,10 +417,10 @@ describe('a purchase that fails', () => {
   });
 
   it('that fails before the store says so, closes, and leaves the stored record alone', async () => {
-    const earlier = purchaseRecord('WaitingForUserAction', { receipt: true, retries: 2 });
+    const earlier = purchaseRecord('Complete', { receipt: true });
     await show({
       record: earlier,
-      purchase: () => Promise.reject(new Error('iap: a purchase is not finished')),
+      purchase: () => Promise.reject(new Error('pac: the purchase cannot fund an account')),
     });
     await userEvent.click(card(/^12GB/));
     await userEvent.click(within(dialog()!).getByRole('button', { name: 'BUY' }));
@@ -476,6 +482,127 @@ describe('a purchase that fails', () => {
     expect(screen.getByText('another page')).toBeVisible();
     expect(nav!.entries).toHaveLength(1);
     expect(opened.prefs.pacTransaction.get()).toBeUndefined();
+  });
+});
+
+describe('a stored purchase that holds back a new one', () => {
+  const unknownProduct = `${ZavrinPurchaseAPI.productIdPrefix}.pactier10`;
+  /** A record of the 60GB product as the seller's refusal of it leaves it. */
+  const refused = (opts: { receipt?: boolean } = {}) => {
+    const record = purchaseRecord('WaitingForUserAction', { ...opts, retries: 2 });
+    record.addBalance.productId = unknownProduct;
+    record.serverResponse = `Client side error: Error response: code=400 body={"error":"unknown product: ${unknownProduct}"}`;
+    return record;
+  };
+  const waitingPanel = () => screen.queryByRole('region', { name: 'Purchase Waiting' });
+
+  it.each<{
+    name: string;
+    record: () => PacTransaction | string;
+    texts: string[];
+    buttons: string[];
+  }>([
+    {
+      name: 'refused by the seller, receipt in hand',
+      record: () => refused({ receipt: true }),
+      texts: [
+        'Purchase Waiting',
+        '60GB (approximately)',
+        `The seller answered: unknown product: ${unknownProduct}`,
+        'A new purchase can start once this one is finished or removed.',
+      ],
+      buttons: ['RETRY', 'REMOVE'],
+    },
+    {
+      name: 'waiting without a receipt',
+      record: () => purchaseRecord('WaitingForUserAction'),
+      texts: ['Purchase Waiting', '12GB (approximately)'],
+      buttons: ['REMOVE'],
+    },
+    {
+      name: 'a store failure',
+      record: () => purchaseRecord('Error', { receipt: true }),
+      texts: ['Purchase Waiting', '12GB (approximately)'],
+      buttons: ['REMOVE'],
+    },
+    {
+      name: 'still at the seller',
+      record: () => purchaseRecord('InProgress', { receipt: true }),
+      texts: ['12GB (approximately)', 'A new purchase can start once this one is finished'],
+      buttons: [],
+    },
+    {
+      name: 'a record that cannot be read',
+      record: () => '{"type": "PurchaseTransaction", "state": "Ready", "retries": 2}',
+      texts: ['Purchase Error', 'The stored purchase cannot be read. Remove it to buy again.'],
+      buttons: ['REMOVE'],
+    },
+  ])('$name: says which and why, offers its way out, no card to buy', async (c) => {
+    await show({ record: c.record() });
+    const region = waitingPanel()!;
+    for (const text of c.texts) expect(region).toHaveTextContent(text);
+    expect(
+      within(region)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(c.buttons);
+    expect(cards()).toHaveLength(3);
+    expect(enabledCards()).toEqual([]);
+    await userEvent.click(card(/^12GB/));
+    expect(dialog()).toBeNull();
+  });
+
+  it('retry asks for one more attempt; remove clears after the confirmation and frees the cards', async () => {
+    const record = refused({ receipt: true });
+    await show({ record });
+    await userEvent.click(within(waitingPanel()!).getByRole('button', { name: 'RETRY' }));
+    expect(retries).toBe(1);
+    await userEvent.click(within(waitingPanel()!).getByRole('button', { name: 'REMOVE' }));
+    const confirm = dialog()!;
+    expect(within(confirm).getByRole('heading', { name: 'Delete Transaction' })).toBeVisible();
+    expect(confirm).toHaveTextContent(ZavrinUrls.contact);
+    await userEvent.click(within(confirm).getByRole('button', { name: 'CANCEL' }));
+    await act(flush);
+    expect(opened.prefs.pacTransaction.get()).toBe(record);
+    await userEvent.click(within(waitingPanel()!).getByRole('button', { name: 'REMOVE' }));
+    await userEvent.click(within(dialog()!).getByRole('button', { name: 'OK' }));
+    await act(flush);
+    expect(opened.prefs.pacTransaction.get()).toBeUndefined();
+    expect(waitingPanel()).toBeNull();
+    expect(enabledCards()).toHaveLength(3);
+  });
+
+  it('the purchase the page itself is starting is not shown as one that holds it back', async () => {
+    const storeStep = deferred<void>();
+    await show({
+      purchase: async () => {
+        await purchaseRecord('Pending').save();
+        await storeStep.promise;
+      },
+    });
+    await userEvent.click(card(/^12GB/));
+    await userEvent.click(within(dialog()!).getByRole('button', { name: 'BUY' }));
+    await act(flush);
+    expect(opened.prefs.pacTransaction.get()?.state).toBe('Pending');
+    expect(waitingPanel()).toBeNull();
+    await act(async () => {
+      storeStep.resolve();
+      await flush();
+    });
+    expect(pageShown()).toBe(false);
+  });
+
+  it('a purchase that completes while the page is open frees the cards', async () => {
+    const record = purchaseRecord('InProgress', { receipt: true });
+    await show({ record });
+    expect(enabledCards()).toEqual([]);
+    await act(async () => {
+      record.state = 'Complete';
+      await record.save();
+      await flush();
+    });
+    expect(waitingPanel()).toBeNull();
+    expect(enabledCards()).toHaveLength(3);
   });
 });
 

@@ -37,11 +37,16 @@ import {
   PurchasePageModel,
   type PurchaseFailure,
   type PurchasePageServices,
+  waitingProductTitle,
 } from './purchase_page_model';
+import { canRetry, isUnreadable, sellerReason, waitsForUser } from './waiting_purchase';
+import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
 
 const tallScreen = { width: 0, height: 926 };
 const badgeGradient = 'linear-gradient(to bottom right, #FF67B9, #B88DFC, #39C4DA)';
 const dialogFill = ZavrinColors.darkPurple;
+const actionColor = 0xff8c61e1;
+const removeColor = 0xffff5252;
 
 const column: CSSProperties = {
   boxSizing: 'border-box',
@@ -335,6 +340,78 @@ function StoreMessageOverlay({
 
 const rowText = (style: TextStyle): CSSProperties => ({ ...textStyleCss(style), margin: 0 });
 
+/**
+ * The stored purchase that holds back a new one: which it is, why it waits (the seller's answer
+ * when it gave one) and the way out, its retry or its removal, when the user is the one to act.
+ */
+function WaitingPurchasePanel({
+  model,
+  context,
+  onRemove,
+}: {
+  model: PurchasePageModel;
+  context: BuildContext;
+  onRemove: () => void;
+}) {
+  const s = context.s;
+  const record = model.blockedBy!;
+  const unreadable = isUnreadable(record);
+  const product = unreadable ? undefined : waitingProductTitle(s, record);
+  const reason = sellerReason(record);
+  const userActs = waitsForUser(record);
+  const retryable =
+    userActs && !unreadable && canRetry(record) && pacTransactionStateOf(record) !== 'Error';
+  const action = (color: number): CSSProperties => ({
+    ...textStyleCss(copyStyle(ZavrinText.button, { color })),
+    padding: '8px 16px',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+  });
+  return (
+    <section
+      aria-label={s.pacPurchaseWaiting}
+      data-zavrin="waiting-purchase"
+      style={{
+        marginTop: 24,
+        padding: 16,
+        borderRadius: 12,
+        background: argb(dialogFill),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        textAlign: 'center',
+      }}
+    >
+      <h3 style={rowText(ZavrinText.subtitle)}>
+        {unreadable ? s.purchaseError : s.pacPurchaseWaiting}
+      </h3>
+      {product !== undefined && <p style={rowText(ZavrinText.body1)}>{product}</p>}
+      {reason !== undefined && (
+        <p data-zavrin="seller-reason" style={rowText(ZavrinText.body2)}>
+          {s.sellerAnswered} {reason}
+        </p>
+      )}
+      <p style={rowText(ZavrinText.body2)}>
+        {unreadable ? s.storedPurchaseCannotBeRead : s.purchaseWaitingBlocksNewPurchase}
+      </p>
+      {userActs && (
+        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', justifyContent: 'center' }}>
+          {retryable && (
+            <button type="button" onClick={() => model.retryWaiting()} style={action(actionColor)}>
+              {s.retry.toUpperCase()}
+            </button>
+          )}
+          <button type="button" onClick={onRemove} style={action(removeColor)}>
+            {s.remove.toUpperCase()}
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
+
 /** The confirmation: the price breakdown and BUY. Answers true for BUY. */
 function confirmPurchase(context: BuildContext, pac: PAC, locale: string): Promise<boolean> {
   const s = context.s;
@@ -467,6 +544,14 @@ export function PurchasePage({
     const ctx = latest.current;
     if (entry) ctx.navigator.remove(entry);
   };
+  const removeWaiting = () => {
+    const ctx = latest.current;
+    AppDialogs.showConfirmationDialog(ctx, {
+      title: ctx.s.deleteTransaction,
+      bodyText: `${ctx.s.clearThisInProgressTransactionExplain} ${ZavrinUrls.contact}`,
+      commitAction: () => model.removeWaiting(),
+    }).catch(report('remove'));
+  };
   const buy = (pac: PAC) => {
     if (!model.canBuy(pac)) return;
     confirmPurchase(latest.current, pac, locale)
@@ -483,6 +568,9 @@ export function PurchasePage({
           <div style={column}>
             {tall && pady(64)}
             <TopText model={model} context={context} />
+            {model.blockedBy !== undefined && (
+              <WaitingPurchasePanel model={model} context={context} onRemove={removeWaiting} />
+            )}
             <ProductArea model={model} context={context} onBuy={buy} />
             <BottomText context={context} />
           </div>

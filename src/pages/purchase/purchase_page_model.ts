@@ -4,7 +4,13 @@ import type { ObservablePreference } from '../../api/preferences/observable_pref
 import type { PacTransaction as StoredPacTransaction } from '../../api/preferences/purchase_records';
 import { UserPreferences } from '../../api/preferences/user_preferences';
 import type { PAC } from '../../api/purchase/pac';
-import { isReceiptTransaction, PacTransaction } from '../../api/purchase/pac_transaction';
+import {
+  isReceiptTransaction,
+  PacAddBalanceTransaction,
+  PacPurchaseTransaction,
+  PacTransaction,
+} from '../../api/purchase/pac_transaction';
+import { isFinished } from '../../api/purchase/purchase_start';
 import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
 import { PurchaseUtils, type PurchaseStarter } from '../../api/purchase/purchase_utils';
 import { PACStoreStatus, ZavrinPACServer } from '../../api/purchase/zavrin_pac_server';
@@ -12,7 +18,9 @@ import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
 import { log } from '../../api/zavrin_log';
 import { ScreenModel } from '../../util/change_notifier';
 import { errorText } from '../../util/log_sink';
+import type { StreamSubscription } from '../../util/replay_stream';
 import { formatCurrency, type LocaleLike, type USD } from '../../util/units';
+import type { S } from '../../gen_l10n/l10n';
 
 /** What the page reaches outside itself; tests replace members. */
 export interface PurchasePageServices {
@@ -21,6 +29,8 @@ export interface PurchasePageServices {
   bandwidthPrice(): Promise<USD>;
   purchase: PurchaseStarter;
   pacTransaction(): ObservablePreference<StoredPacTransaction | undefined>;
+  /** The user's retry of the waiting purchase, queued behind any run of the state machine. */
+  retry(): Promise<void>;
 }
 
 export const defaultPurchasePageServices: PurchasePageServices = {
@@ -29,6 +39,7 @@ export const defaultPurchasePageServices: PurchasePageServices = {
   bandwidthPrice: () => ZavrinBandwidthPricing.getBandwidthPrice(),
   purchase: (onError, pac, signerKey) => PurchaseUtils.purchase(onError, pac, signerKey),
   pacTransaction: () => UserPreferences.instance().pacTransaction,
+  retry: () => ZavrinPACServer.shared.retryPACTransaction(),
 };
 
 /** The tiers of the three cards, top to bottom; the second is the most popular. */
@@ -63,6 +74,25 @@ export function confirmationRows(pac: PAC, locale: LocaleLike): [string, string,
   return [price, `+ ${fee}`, `- ${fee}`, price];
 }
 
+/** The card title of the product the record buys; the bare id for a product of no card. */
+export function waitingProductTitle(
+  s: Pick<S, 'gbApproximately12' | 'gbApproximately60' | 'gbApproximately240'>,
+  record: StoredPacTransaction,
+): string | undefined {
+  const productId =
+    record instanceof PacPurchaseTransaction
+      ? record.addBalance.productId
+      : record instanceof PacAddBalanceTransaction
+        ? record.productId
+        : undefined;
+  if (!productId) return undefined;
+  const titles = [s.gbApproximately12, s.gbApproximately60, s.gbApproximately240];
+  const index = cardTiers.findIndex(
+    (tier) => productId === `${ZavrinPurchaseAPI.productIdPrefix}.pactier${tier}`,
+  );
+  return titles[index] ?? productId;
+}
+
 /** How a purchase start ended, for the page to show. */
 export type PurchaseFailure = 'rateLimit' | 'error';
 
@@ -81,12 +111,20 @@ export class PurchasePageModel extends ScreenModel {
   cards: PAC[] | undefined;
   bandwidthPrice: USD | undefined;
   storeMessageDismissed = false;
+  /** The stored purchase that has to be finished or removed before another can start. */
+  waiting: StoredPacTransaction | undefined;
+  private _subscription: StreamSubscription | undefined;
 
   constructor(
     readonly signerKey: StoredEthereumKey,
     private readonly _services: PurchasePageServices = defaultPurchasePageServices,
   ) {
     super();
+  }
+
+  /** The waiting purchase to show: not the one this page is starting now. */
+  get blockedBy(): StoredPacTransaction | undefined {
+    return this._purchasing ? undefined : this.waiting;
   }
 
   /** Whether the store's notice lies over the page. */
@@ -100,6 +138,7 @@ export class PurchasePageModel extends ScreenModel {
   canBuy(pac: PAC): boolean {
     return (
       !this._purchasing &&
+      this.waiting === undefined &&
       Number.isFinite(pac.localPurchasePrice) &&
       this.storeStatus?.open === true &&
       !this.showsStoreMessage
@@ -109,6 +148,7 @@ export class PurchasePageModel extends ScreenModel {
   /** The fetches of the opening; only the first start makes them. */
   start(): void {
     this.active = true;
+    this._followRecord();
     if (this._started) return;
     this._started = true;
     void this._initProducts();
@@ -117,8 +157,39 @@ export class PurchasePageModel extends ScreenModel {
     );
   }
 
+  /** Follows the stored record while the page is shown: a purchase not finished holds back another. */
+  private _followRecord(): void {
+    if (this._subscription) return;
+    try {
+      this._subscription = this._services
+        .pacTransaction()
+        .stream()
+        .listen((record) => {
+          const waiting = isFinished(record) ? undefined : record;
+          if (waiting === undefined && this.waiting === undefined) return;
+          this.waiting = waiting;
+          this.changed();
+        });
+    } catch (error) {
+      log(`iap: purchase page: cannot follow the purchase record: ${errorText(error)}`);
+    }
+  }
+
   dispose(): void {
     this.active = false;
+    this._subscription?.cancel();
+    this._subscription = undefined;
+  }
+
+  /** One more attempt of the waiting purchase; the record stream shows how it went. */
+  retryWaiting(): void {
+    log('iap: purchase page: retry of the waiting purchase');
+    this._services.retry().catch((error: unknown) => log(`iap: retry failed: ${errorText(error)}`));
+  }
+
+  /** Removes the waiting purchase's record; the store purchase is not refunded. */
+  async removeWaiting(): Promise<void> {
+    await this._services.pacTransaction().clear();
   }
 
   dismissStoreMessage(): void {
@@ -196,6 +267,7 @@ export class PurchasePageModel extends ScreenModel {
       }
     } finally {
       this._purchasing = false;
+      this.changed();
     }
     if (this.active) close();
   }

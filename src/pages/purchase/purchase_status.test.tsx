@@ -183,6 +183,21 @@ describe('the purchase status panel over the stored record', () => {
     expect(button('RETRY')).toBeNull();
   });
 
+  it("says the seller's reason for a purchase it refused, beside its retry; not once it runs again", async () => {
+    const record = purchaseRecord('WaitingForUserAction', { receipt: true, retries: 2 });
+    record.serverResponse =
+      'Client side error: Error response: code=400 body={"error":"unknown product: x.pactier10"}';
+    await show(record);
+    expect(heading()).toBe('Purchase Waiting');
+    expect(within(panel()!).getByText(/^The seller answered:/)).toHaveTextContent(
+      'The seller answered: unknown product: x.pactier10',
+    );
+    expect(button('RETRY')).toBeVisible();
+    record.state = 'InProgress';
+    await store(record);
+    expect(within(panel()!).queryByText(/The seller answered/)).toBeNull();
+  });
+
   it('leaves the view as it was for a record of state None', async () => {
     const record = purchaseRecord('InProgress', { receipt: true });
     await show(record);

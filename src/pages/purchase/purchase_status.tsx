@@ -111,6 +111,11 @@ export function PurchaseStatus({
         <h3 style={{ ...textStyleCss(ZavrinText.subtitle), margin: 0 }}>
           {retryable ? s.pacPurchaseWaiting : s.purchaseError}
         </h3>
+        {model.sellerReason !== undefined && (
+          <p data-zavrin="seller-reason" style={{ ...textStyleCss(ZavrinText.body2), margin: 0 }}>
+            {s.sellerAnswered} {model.sellerReason}
+          </p>
+        )}
         {retryable && (
           <LinkStyleTextButton
             text={s.retry.toUpperCase()}

@@ -2,13 +2,14 @@ import { PlatformServices } from '../../api/platform_services';
 import type { ObservablePreference } from '../../api/preferences/observable_preference';
 import type { PacTransaction as StoredPacTransaction } from '../../api/preferences/purchase_records';
 import { UserPreferences } from '../../api/preferences/user_preferences';
-import { isReceiptTransaction, PacTransaction } from '../../api/purchase/pac_transaction';
+import { PacTransaction } from '../../api/purchase/pac_transaction';
 import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
 import { log } from '../../api/zavrin_log';
 import type { S } from '../../gen_l10n/l10n';
 import { ScreenModel } from '../../util/change_notifier';
 import { errorText } from '../../util/log_sink';
 import type { StreamSubscription } from '../../util/replay_stream';
+import { canRetry, sellerReason } from './waiting_purchase';
 
 /** What the panel reaches outside itself; tests replace members. */
 export interface PurchaseStatusServices {
@@ -58,6 +59,8 @@ export class PurchaseStatusModel extends ScreenModel {
   userActionRetryable = false;
   helpExpanded = false;
   completed = false;
+  /** Why the seller refused the purchase that waits for the user, when it said so. */
+  sellerReason: string | undefined;
 
   constructor(
     private readonly _texts: () => PurchaseStatusTexts,
@@ -120,6 +123,7 @@ export class PurchaseStatusModel extends ScreenModel {
     }
     // Any other state is a purchase still going on, not the one whose completion was shown.
     this.completed = false;
+    this.sellerReason = state === 'WaitingForUserAction' ? sellerReason(record) : undefined;
     const s = this._texts();
     switch (state) {
       case 'Pending':
@@ -188,10 +192,4 @@ export class PurchaseStatusModel extends ScreenModel {
     this.completed = false;
     this.changed();
   }
-}
-
-/** A record can be run again when its receipt is in hand; one that cannot be read cannot. */
-function canRetry(record: StoredPacTransaction): boolean {
-  if (!(record instanceof PacTransaction)) return false;
-  return !(isReceiptTransaction(record) && record.receipt === undefined);
 }

@@ -1,0 +1,50 @@
+import type { PacTransaction as StoredPacTransaction } from '../../api/preferences/purchase_records';
+import { UnreadablePacTransaction } from '../../api/preferences/purchase_records';
+import { isReceiptTransaction, PacTransaction } from '../../api/purchase/pac_transaction';
+import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
+
+// Long answers are cut: the line is a reason, not a dump of the server's page.
+const reasonLength = 160;
+
+/**
+ * What the seller server said when it refused the last attempt: the "error" member of its answer,
+ * else the answer's text. None when the attempt failed without an answer of the seller.
+ */
+export function sellerReason(record: StoredPacTransaction | undefined): string | undefined {
+  if (!(record instanceof PacTransaction)) return undefined;
+  const match = /Error response: code=\d+ body=([\s\S]*)$/.exec(record.serverResponse ?? '');
+  if (!match) return undefined;
+  const body = match[1]!.trim();
+  let reason = body;
+  try {
+    const json: unknown = JSON.parse(body);
+    if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+      const error = (json as Record<string, unknown>)['error'];
+      if (typeof error === 'string') reason = error;
+    } else if (typeof json === 'string') {
+      reason = json;
+    }
+  } catch {
+    // not JSON: the text as it came
+  }
+  reason = reason.replace(/\s+/g, ' ').trim();
+  if (reason === '') return undefined;
+  return reason.length > reasonLength ? `${reason.slice(0, reasonLength)}…` : reason;
+}
+
+/** Whether the stored record is one that cannot be read. */
+export function isUnreadable(record: StoredPacTransaction | undefined): boolean {
+  return record instanceof UnreadablePacTransaction;
+}
+
+/** A waiting record can be run again when its receipt is in hand; an unreadable one cannot. */
+export function canRetry(record: StoredPacTransaction): boolean {
+  if (!(record instanceof PacTransaction)) return false;
+  return !(isReceiptTransaction(record) && record.receipt === undefined);
+}
+
+/** Whether the user is the one to move the record on: a retry or its removal. */
+export function waitsForUser(record: StoredPacTransaction): boolean {
+  const state = pacTransactionStateOf(record);
+  return state === 'WaitingForUserAction' || state === 'Error';
+}
