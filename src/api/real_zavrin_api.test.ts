@@ -337,6 +337,29 @@ describe('an extension that starts late, goes away and comes back', () => {
     expect(s.failures).toEqual([]);
   });
 
+  it('reads connecting from the start on, before the extension says so; a report that crosses "connect" does not end it', async () => {
+    const s = await standWith();
+    s.ext.stepMs = 3000;
+    const handler = s.ext.handler;
+    s.platform.onNativeCall((method, args) => {
+      s.calls.push(method);
+      if (method !== 'connect') return handler(method, args);
+      // Where the extension stood, sent before it took the call.
+      void s.platform.callApp('connectionStatus', 'Disconnected');
+      return new Promise((resolve) => setTimeout(() => resolve(handler(method, args)), 10));
+    });
+    const before = s.routing.length;
+    // The states shown, each once until it changes.
+    const shown = () => s.routing.slice(before).filter((v, i, all) => i === 0 || all[i - 1] !== v);
+    await routingEnabled().set(true);
+    await settle(100);
+    expect(api().currentExtensionState).toBe('NotConnected');
+    expect(shown()).toEqual(['VPNConnecting']);
+    await settle(5000);
+    expect(shown()).toEqual(['VPNConnecting', 'VPNConnected']);
+    expect(s.failures).toEqual([]);
+  });
+
   it('fails a start whose extension goes away before it is up: the switch goes off, with the reason', async () => {
     const s = await standWith();
     await routingEnabled().set(true);

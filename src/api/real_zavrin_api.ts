@@ -161,9 +161,10 @@ export class RealZavrinAPI extends ZavrinAPI {
           log('api: ignored an unknown connection status');
           return null;
         }
-        // Reports sent before "connect" was answered still describe the stopped extension.
-        if (this._starting.value === 'sent') this._setStarting(false);
         this._extensionStatus.set(state);
+        // Reports sent before "connect" was answered still describe the stopped extension. The
+        // state goes first, so that no stopped state shows in between.
+        if (this._starting.value === 'sent') this._setStarting(false);
         return null;
       }
       case 'providerStatus':
