@@ -337,15 +337,16 @@ describe('an extension that starts late, goes away and comes back', () => {
     expect(s.failures).toEqual([]);
   });
 
-  it('reads connecting from the start on, before the extension says so; a report that crosses "connect" does not end it', async () => {
+  it('reads connecting from the start on, before the extension says so; reports of it stopped do not end it', async () => {
     const s = await standWith();
     s.ext.stepMs = 3000;
     const handler = s.ext.handler;
     s.platform.onNativeCall((method, args) => {
       s.calls.push(method);
       if (method !== 'connect') return handler(method, args);
-      // Where the extension stood, sent before it took the call.
+      // Where the extension stood, sent as it took the call and once more after it answered.
       void s.platform.callApp('connectionStatus', 'Disconnected');
+      setTimeout(() => void s.platform.callApp('connectionStatus', 'Disconnected'), 20);
       return new Promise((resolve) => setTimeout(() => resolve(handler(method, args)), 10));
     });
     const before = s.routing.length;

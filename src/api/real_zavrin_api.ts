@@ -29,12 +29,6 @@ function productConfigSources(): VpnConfigSources {
 type Publication = { written: true } | { written: false; error: string };
 
 /**
- * A start under way: "connect" is being sent (reports then still describe the stopped extension),
- * or it was answered and the extension has said nothing since.
- */
-type Starting = 'sending' | 'sent' | false;
-
-/**
  * The facade over the platform's message channel to the VPN extension. The extension may start
  * after the application, go away and come back: the hand-shake waits for it, and every return
  * says "ready" again and lets the restart manager do what the switches ask.
@@ -51,8 +45,12 @@ export class RealZavrinAPI extends ZavrinAPI {
   private _handshakeDone = false;
   private _wakeReady: (() => void) | undefined;
   private _disposed = false;
-  /** The screens read connecting from the start's first step, not from the extension's first report. */
-  private readonly _starting = new ReplayValue<Starting>(false);
+  /**
+   * A start is under way and the extension has not moved yet: the screens read connecting from the
+   * start's first step, not from its first report. Reports of a stopped extension do not end it: one
+   * that has not begun yet still reads stopped, also after it took "connect".
+   */
+  private readonly _starting = new ReplayValue<boolean>(false);
 
   constructor(
     private readonly _platform: Platform,
@@ -132,19 +130,19 @@ export class RealZavrinAPI extends ZavrinAPI {
     });
   }
 
-  private _setStarting(starting: Starting): void {
+  private _setStarting(starting: boolean): void {
     if (this._starting.value !== starting) this._starting.set(starting);
   }
 
   private async _derive(
     state: ZavrinVPNExtensionState,
     tunnelUp: boolean,
-    starting: Starting,
+    starting: boolean,
   ): Promise<void> {
     log(`status: combine status: ${ZavrinVPNExtensionState.fullName(state)}, ${tunnelUp}`);
     const stopped = state === 'Invalid' || state === 'NotConnected';
     if (stopped) ZavrinRoutingStatus.instance().invalidate();
-    const shown = starting !== false && stopped ? 'Connecting' : state;
+    const shown = starting && stopped ? 'Connecting' : state;
     try {
       await ZavrinAPI.applyRoutingStatus(routingStateFor(shown, tunnelUp));
     } catch (error) {
@@ -162,9 +160,8 @@ export class RealZavrinAPI extends ZavrinAPI {
           return null;
         }
         this._extensionStatus.set(state);
-        // Reports sent before "connect" was answered still describe the stopped extension. The
-        // state goes first, so that no stopped state shows in between.
-        if (this._starting.value === 'sent') this._setStarting(false);
+        // The state goes first, so that no stopped state shows in between.
+        if (state !== 'Invalid' && state !== 'NotConnected') this._setStarting(false);
         return null;
       }
       case 'providerStatus':
@@ -219,7 +216,7 @@ export class RealZavrinAPI extends ZavrinAPI {
       await this._invoke('disconnect');
       return;
     }
-    this._setStarting('sending');
+    this._setStarting(true);
     try {
       // The extension reads the file when it starts: never start it on an old or missing one.
       const publication = await this._publications.run(() => this._publishNow());
@@ -232,7 +229,6 @@ export class RealZavrinAPI extends ZavrinAPI {
       this._setStarting(false);
       throw error;
     }
-    if (this._starting.value === 'sending') this._setStarting('sent');
   }
 
   override async publishConfiguration(): Promise<boolean> {
