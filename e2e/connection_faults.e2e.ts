@@ -295,6 +295,19 @@ describe('the connect screen through extension faults, as a sequence of what it 
         await page.keyboard.press('Enter');
       },
     },
+    {
+      how: 'held Enter',
+      touch: false,
+      // The key's own repeats (keydowns marked as repeats), still coming once the press showed.
+      press: async (page: Page) => {
+        await button(page).focus();
+        const before = await button(page).textContent();
+        await page.keyboard.down('Enter');
+        await expect.poll(() => button(page).textContent(), { timeout: 10_000 }).not.toBe(before);
+        for (let i = 0; i < 4; i++) await page.keyboard.down('Enter');
+        await page.keyboard.up('Enter');
+      },
+    },
   ])(
     'shows connecting at once after a $how press on a slow extension, then each step in turn',
     async ({ touch, press }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { MockZavrinAPI } from '../../api/mock_zavrin_api';
 import type { StartFailure } from '../../api/monitoring/zavrin_restart_manager';
 import { log } from '../../api/zavrin_log';
@@ -76,6 +76,10 @@ export function startFailureText(s: S, failure: StartFailure): string {
 
 function withDetail(text: string, detail: string | undefined): string {
   return detail ? `${text}\n\n${detail}` : text;
+}
+
+function stopRepeatedEnter(e: KeyboardEvent): void {
+  if (e.repeat && e.key === 'Enter') e.preventDefault();
 }
 
 /** The hops tile opens the circuit builder. */
@@ -163,11 +167,15 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
           {connectStatusMessage(s, vpn)}
         </div>
         {pady(20)}
-        <ZavrinActionButton
-          text={connectButtonLabel(s, vpn)}
-          enabled={connectButtonEnabled(vpn)}
-          onPressed={() => controller.onConnectButtonPressed()}
-        />
+        {/* A held Enter repeats its keydown, and a button presses again at each: every press
+            flips the switch, so only the first may. */}
+        <div style={{ display: 'contents' }} onKeyDownCapture={stopRepeatedEnter}>
+          <ZavrinActionButton
+            text={connectButtonLabel(s, vpn)}
+            enabled={connectButtonEnabled(vpn)}
+            onPressed={() => controller.onConnectButtonPressed()}
+          />
+        </div>
       </div>
       {showWelcome && !controller.welcomeMinimized && (
         <WelcomePanel
