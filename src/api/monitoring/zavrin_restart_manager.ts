@@ -194,11 +194,11 @@ export class ZavrinRestartManager {
       );
       return;
     }
-    try {
-      await api.publishConfiguration();
-    } catch (error) {
+    // Not awaited: publications keep their order in the facade, and a start publishes again
+    // before "connect", so the start (and the screens' connecting) need not wait for this one.
+    api.publishConfiguration().catch((error: unknown) => {
       rlog(`error publishing configuration: ${errorText(error)}`);
-    }
+    });
     if (!this._initialized) {
       this._initialized = true;
       await this._onStartup(desired);
