@@ -127,28 +127,28 @@ describe('VPN control in the browser when the extension comes late, goes away or
     const { page, socket, container } = await startPage();
     await expect.poll(() => statusText(page)).toBe('Push to connect.');
     await button(page, 'CONNECT').click();
-    // Nothing to start yet; a second press does not turn the first one around.
-    await button(page, 'CONNECT').click();
-    expect(await label(page)).toBe('CONNECT');
+    // Nothing to start yet: the wish stands, and the screen says what it waits for.
+    await button(page, 'DISCONNECT').waitFor();
+    expect(await statusText(page)).toBe(new SEn().vpnServiceUnavailableComesBackWhenItReturns);
 
     await sim(socket, container, ['--permission-granted']);
-    await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
-    await expect.poll(() => statusText(page)).toBe('Zavrin is running!');
+    await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Zavrin is running!');
     expect(opened!.errors).toEqual([]);
   });
 
-  it('reads CONNECT while a killed extension is away, and one press each way once it is back', async () => {
+  it('reads DISCONNECT while a killed extension is away, and one press each way once it is back', async () => {
     const { page, socket, container } = await startPage();
     const first = await sim(socket, container, ['--permission-granted']);
     await button(page, 'CONNECT').click();
     await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
 
     await first.kill();
-    await button(page, 'CONNECT').waitFor({ timeout: 10_000 });
-    await expect.poll(() => statusText(page)).toBe('Push to connect.');
+    await expect
+      .poll(() => statusText(page), { timeout: 10_000 })
+      .toBe(new SEn().vpnServiceUnavailableComesBackWhenItReturns);
+    expect(await label(page)).toBe('DISCONNECT');
     await screenshot(page, 'vpn-extension-away');
-    // The switch still asks for the VPN: the press keeps it so, and the return brings it up.
-    await button(page, 'CONNECT').click();
+    // The switch still asks for the VPN: the return brings it up.
     await sim(socket, container, ['--permission-granted']);
     await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
 
@@ -167,10 +167,8 @@ describe('VPN control in the browser when the extension comes late, goes away or
     const crashing = await sim(socket, container, ['--permission-granted', '--crash-on-connect']);
     await button(page, 'CONNECT').click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('Whoops!').waitFor({ timeout: 20_000 });
-    expect(await dialog.textContent()).toMatch(
-      /Configuration failed to save\.[\s\S]*(went away while it was starting|disconnected)/,
-    );
+    await dialog.getByText(new SEn().vpnFailedToStart).waitFor({ timeout: 20_000 });
+    expect(await dialog.textContent()).toContain(new SEn().vpnStartExtensionGone);
     await screenshot(page, 'vpn-start-crashed');
     await dialog.getByRole('button', { name: 'OK' }).click();
     expect(crashing.exited).toBe(true);
@@ -189,8 +187,8 @@ describe('VPN control in the browser when the extension comes late, goes away or
     undo.push(makeReadOnly(container));
     await button(page, 'CONNECT').click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('Whoops!').waitFor({ timeout: 20_000 });
-    expect(await dialog.textContent()).toContain('The configuration file could not be written:');
+    await dialog.getByText(new SEn().vpnFailedToStart).waitFor({ timeout: 20_000 });
+    expect(await dialog.textContent()).toContain(new SEn().vpnStartConfigurationNotWritten);
     await dialog.getByRole('button', { name: 'OK' }).click();
     expect(await label(page)).toBe('CONNECT');
     expect(ext.output()).not.toContain('call connect');

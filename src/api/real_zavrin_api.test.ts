@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Circuit } from '../pages/circuit/model/circuit';
 import { OpenVPNHop } from '../pages/circuit/model/openvpn_hop';
 import { MockZavrinAPI } from './mock_zavrin_api';
-import { ZavrinRestartManager } from './monitoring/zavrin_restart_manager';
+import { ZavrinRestartManager, type StartFailure } from './monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './monitoring/zavrin_routing_status';
 import { UserPreferences } from './preferences/user_preferences';
 import { RealZavrinAPI } from './real_zavrin_api';
@@ -264,7 +264,7 @@ function defaultAnswer(method: string): unknown {
 describe('an extension that starts late, goes away and comes back', () => {
   interface Stand extends VpnStand {
     ext: ScriptedExtension;
-    failures: string[];
+    failures: StartFailure[];
     routing: ZavrinVPNRoutingState[];
   }
 
@@ -278,7 +278,7 @@ describe('an extension that starts late, goes away and comes back', () => {
     if (opts.away) s.platform.setExtensionConnected(false);
     const api = ZavrinAPI.instance();
     const routing = collect<ZavrinVPNRoutingState>(api.vpnRoutingStatus);
-    const failures = collect<string>(ZavrinRestartManager.instance().startFailures);
+    const failures = collect<StartFailure>(ZavrinRestartManager.instance().startFailures);
     await settle();
     void api.applicationReady();
     await settle(1000);
@@ -337,6 +337,30 @@ describe('an extension that starts late, goes away and comes back', () => {
     expect(s.failures).toEqual([]);
   });
 
+  it('reads connecting from the start on, before the extension says so; reports of it stopped do not end it', async () => {
+    const s = await standWith();
+    s.ext.stepMs = 3000;
+    const handler = s.ext.handler;
+    s.platform.onNativeCall((method, args) => {
+      s.calls.push(method);
+      if (method !== 'connect') return handler(method, args);
+      // Where the extension stood, sent as it took the call and once more after it answered.
+      void s.platform.callApp('connectionStatus', 'Disconnected');
+      setTimeout(() => void s.platform.callApp('connectionStatus', 'Disconnected'), 20);
+      return new Promise((resolve) => setTimeout(() => resolve(handler(method, args)), 10));
+    });
+    const before = s.routing.length;
+    // The states shown, each once until it changes.
+    const shown = () => s.routing.slice(before).filter((v, i, all) => i === 0 || all[i - 1] !== v);
+    await routingEnabled().set(true);
+    await settle(100);
+    expect(api().currentExtensionState).toBe('NotConnected');
+    expect(shown()).toEqual(['VPNConnecting']);
+    await settle(5000);
+    expect(shown()).toEqual(['VPNConnecting', 'VPNConnected']);
+    expect(s.failures).toEqual([]);
+  });
+
   it('fails a start whose extension goes away before it is up: the switch goes off, with the reason', async () => {
     const s = await standWith();
     await routingEnabled().set(true);
@@ -344,7 +368,7 @@ describe('an extension that starts late, goes away and comes back', () => {
     expect(s.calls.at(-1)).toBe('connect');
     s.ext.goAway();
     await settle();
-    expect(s.failures).toEqual(['The VPN extension went away while it was starting.']);
+    expect(s.failures.map((f) => f.kind)).toEqual(['extensionGone']);
     expect(routingEnabled().get()).toBe(false);
 
     s.ext.comeBack();
@@ -361,13 +385,13 @@ describe('an extension that starts late, goes away and comes back', () => {
       fault: 'the configuration file cannot be written',
       arrange: (s: Stand) =>
         s.platform.failAlways('container.writeConfig', 'EROFS: read-only file system'),
-      reason: 'The configuration file could not be written: EROFS: read-only file system',
+      failure: { kind: 'configurationNotWritten', detail: 'EROFS: read-only file system' },
       connectSent: false,
     },
     {
       fault: '"connect" fails',
       arrange: (s: Stand) => (s.ext.failConnect = 'the tunnel provider is broken'),
-      reason: 'the tunnel provider is broken',
+      failure: { kind: 'connectFailed', detail: 'the tunnel provider is broken' },
       connectSent: true,
     },
     {
@@ -382,7 +406,10 @@ describe('an extension that starts late, goes away and comes back', () => {
           return null;
         });
       },
-      reason: 'The VPN extension stopped while it was starting.',
+      failure: {
+        kind: 'extensionStopped',
+        detail: 'the VPN extension stopped while it was starting',
+      },
       connectSent: true,
     },
   ])('ends a start with the switch off and its reason when $fault', async (c) => {
@@ -390,7 +417,7 @@ describe('an extension that starts late, goes away and comes back', () => {
     c.arrange(s);
     await routingEnabled().set(true);
     await settle(2000);
-    expect(s.failures).toEqual([c.reason]);
+    expect(s.failures).toEqual([c.failure]);
     expect(routingEnabled().get()).toBe(false);
     expect(s.calls.includes('connect')).toBe(c.connectSent);
     expect(api().currentRoutingState).toBe('VPNNotConnected');

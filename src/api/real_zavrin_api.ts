@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/platform';
 import { errorText } from '../util/log_sink';
 import { PromiseQueue } from '../util/promise_queue';
-import { ReplayStream, type StreamSubscription } from '../util/replay_stream';
+import { ReplayStream, ReplayValue, type StreamSubscription } from '../util/replay_stream';
 import { ZavrinConfiguration } from './configuration/vpn_config_file';
 import {
   defaultVpnConfigFileNames,
@@ -10,7 +10,7 @@ import {
 } from './configuration/vpn_config_sources';
 import { ZavrinRestartManager } from './monitoring/zavrin_restart_manager';
 import { ZavrinRoutingStatus } from './monitoring/zavrin_routing_status';
-import { ZavrinAPI } from './zavrin_api';
+import { ConfigurationNotWritten, ZavrinAPI } from './zavrin_api';
 import { log } from './zavrin_log';
 import {
   ZavrinVPNExtensionState,
@@ -45,6 +45,12 @@ export class RealZavrinAPI extends ZavrinAPI {
   private _handshakeDone = false;
   private _wakeReady: (() => void) | undefined;
   private _disposed = false;
+  /**
+   * A start is under way and the extension has not moved yet: the screens read connecting from the
+   * start's first step, not from its first report. Reports of a stopped extension do not end it: one
+   * that has not begun yet still reads stopped, also after it took "connect".
+   */
+  private readonly _starting = new ReplayValue<boolean>(false);
 
   constructor(
     private readonly _platform: Platform,
@@ -58,7 +64,8 @@ export class RealZavrinAPI extends ZavrinAPI {
     this._derivation = ReplayStream.combineLatest([
       this.vpnExtensionStatus,
       probe.connected,
-    ]).listen(([state, tunnelUp]) => void this._derive(state, tunnelUp));
+      this._starting.stream,
+    ]).listen(([state, tunnelUp, starting]) => void this._derive(state, tunnelUp, starting));
     this._platform.channel.setMethodCallHandler((method, args) => this._onNativeCall(method, args));
     this._platform.channel.setConnectionHandler((connected) => this._onReachability(connected));
   }
@@ -80,6 +87,7 @@ export class RealZavrinAPI extends ZavrinAPI {
     this._reachable = connected;
     if (!connected) {
       if (was !== false) log('api: the VPN extension is not connected');
+      this._setStarting(false);
       // Whatever it reported last is not known any more: the screens read not connected.
       if (this._extensionStatus.value !== 'Invalid') this._extensionStatus.set('Invalid');
       return;
@@ -122,12 +130,21 @@ export class RealZavrinAPI extends ZavrinAPI {
     });
   }
 
-  private async _derive(state: ZavrinVPNExtensionState, tunnelUp: boolean): Promise<void> {
+  private _setStarting(starting: boolean): void {
+    if (this._starting.value !== starting) this._starting.set(starting);
+  }
+
+  private async _derive(
+    state: ZavrinVPNExtensionState,
+    tunnelUp: boolean,
+    starting: boolean,
+  ): Promise<void> {
     log(`status: combine status: ${ZavrinVPNExtensionState.fullName(state)}, ${tunnelUp}`);
-    if (state === 'Invalid' || state === 'NotConnected')
-      ZavrinRoutingStatus.instance().invalidate();
+    const stopped = state === 'Invalid' || state === 'NotConnected';
+    if (stopped) ZavrinRoutingStatus.instance().invalidate();
+    const shown = starting && stopped ? 'Connecting' : state;
     try {
-      await ZavrinAPI.applyRoutingStatus(routingStateFor(state, tunnelUp));
+      await ZavrinAPI.applyRoutingStatus(routingStateFor(shown, tunnelUp));
     } catch (error) {
       log(`status: error publishing the routing state: ${errorText(error)}`);
     }
@@ -138,8 +155,13 @@ export class RealZavrinAPI extends ZavrinAPI {
     switch (method) {
       case 'connectionStatus': {
         const state = extensionStateFromStatusText(args);
-        if (state) this._extensionStatus.set(state);
-        else log('api: ignored an unknown connection status');
+        if (!state) {
+          log('api: ignored an unknown connection status');
+          return null;
+        }
+        this._extensionStatus.set(state);
+        // The state goes first, so that no stopped state shows in between.
+        if (state !== 'Invalid' && state !== 'NotConnected') this._setStarting(false);
         return null;
       }
       case 'providerStatus':
@@ -190,16 +212,23 @@ export class RealZavrinAPI extends ZavrinAPI {
   override async setVPNExtensionEnabled(enabled: boolean): Promise<void> {
     log(`api: setVPNExtensionEnabled: ${enabled}`);
     if (!enabled) {
+      this._setStarting(false);
       await this._invoke('disconnect');
       return;
     }
-    // The extension reads the file when it starts: never start it on an old or missing one.
-    const publication = await this._publications.run(() => this._publishNow());
-    if (!publication.written) {
-      log('api: not connecting: the configuration file was not written');
-      throw new Error(`The configuration file could not be written: ${publication.error}`);
+    this._setStarting(true);
+    try {
+      // The extension reads the file when it starts: never start it on an old or missing one.
+      const publication = await this._publications.run(() => this._publishNow());
+      if (!publication.written) {
+        log('api: not connecting: the configuration file was not written');
+        throw new ConfigurationNotWritten(publication.error);
+      }
+      await this._invoke('connect');
+    } catch (error) {
+      this._setStarting(false);
+      throw error;
     }
-    await this._invoke('connect');
   }
 
   override async publishConfiguration(): Promise<boolean> {

@@ -15,6 +15,14 @@ export {
   routingStateFor,
 } from './zavrin_vpn_state';
 
+/** A start refused because the extension would have read an old or missing configuration file. */
+export class ConfigurationNotWritten extends Error {
+  constructor(readonly reason: string) {
+    super(`The configuration file could not be written: ${reason}`);
+    this.name = 'ConfigurationNotWritten';
+  }
+}
+
 /** A value-less event of `circuitConfigurationChanged`. */
 export type CircuitChanged = void;
 

@@ -255,6 +255,12 @@ export interface STexts {
   readonly viewTheDocsForHelpOnThisIssue: string;
   readonly vpnConnectedButNotRouting: string;
   readonly vpnCredits: string;
+  readonly vpnFailedToStart: string;
+  readonly vpnServiceUnavailableComesBackWhenItReturns: string;
+  readonly vpnStartConfigurationNotWritten: string;
+  readonly vpnStartConnectFailed: string;
+  readonly vpnStartExtensionGone: string;
+  readonly vpnStartExtensionStopped: string;
   readonly warningExportedConfiguration: string;
   readonly warningImportedConfiguration: string;
   readonly warningThesefeature: string;

@@ -295,6 +295,13 @@ export const enTexts = {
   viewTheDocsForHelpOnThisIssue: 'View the docs for help on this issue.',
   vpnConnectedButNotRouting: '(VPN connected but not routing)',
   vpnCredits: 'VPN Credits',
+  vpnFailedToStart: 'The VPN did not start',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'The VPN service is unavailable. The VPN comes back when it returns.',
+  vpnStartConfigurationNotWritten: 'The configuration file could not be written.',
+  vpnStartConnectFailed: 'The VPN extension did not take the request to connect.',
+  vpnStartExtensionGone: 'The VPN extension crashed or went away while it was starting.',
+  vpnStartExtensionStopped: 'The VPN extension stopped while it was starting.',
   warningExportedConfiguration:
     'Warning: Exported configuration includes the signer private key secrets for the exported hops.  Revealing private keys exposes you to loss of all funds in the associated Zavrin accounts.',
   warningImportedConfiguration:

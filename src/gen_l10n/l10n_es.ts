@@ -303,6 +303,13 @@ export const esTexts: STexts = {
   viewTheDocsForHelpOnThisIssue: 'Consulta la documentación para obtener ayuda con este problema.',
   vpnConnectedButNotRouting: '(VPN conectada, pero sin enrutar)',
   vpnCredits: 'Créditos de VPN',
+  vpnFailedToStart: 'La VPN no se ha iniciado',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'El servicio de VPN no está disponible. La VPN volverá cuando el servicio regrese.',
+  vpnStartConfigurationNotWritten: 'No se ha podido escribir el archivo de configuración.',
+  vpnStartConnectFailed: 'La extensión de VPN no aceptó la solicitud de conexión.',
+  vpnStartExtensionGone: 'La extensión de VPN falló o desapareció mientras se iniciaba.',
+  vpnStartExtensionStopped: 'La extensión de VPN se detuvo mientras se iniciaba.',
   warningExportedConfiguration:
     'Atención: la configuración exportada incluye las claves privadas de firma de los hops exportados. Revelar las claves privadas te expone a perder todos los fondos de las cuentas de Zavrin asociadas.',
   warningImportedConfiguration:

@@ -304,6 +304,13 @@ export const frTexts: STexts = {
   viewTheDocsForHelpOnThisIssue: 'Consultez la documentation pour résoudre ce problème.',
   vpnConnectedButNotRouting: '(VPN connecté, mais sans routage)',
   vpnCredits: 'Crédits VPN',
+  vpnFailedToStart: 'Le VPN n’a pas démarré',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'Le service VPN est indisponible. Le VPN reviendra dès que le service sera de retour.',
+  vpnStartConfigurationNotWritten: 'Impossible d’écrire le fichier de configuration.',
+  vpnStartConnectFailed: 'L’extension VPN n’a pas accepté la demande de connexion.',
+  vpnStartExtensionGone: 'L’extension VPN a planté ou a disparu pendant son démarrage.',
+  vpnStartExtensionStopped: 'L’extension VPN s’est arrêtée pendant son démarrage.',
   warningExportedConfiguration:
     'Attention\u00A0: la configuration exportée contient les clés privées de signature des bonds exportés. Divulguer des clés privées vous expose à la perte de tous les fonds des comptes Zavrin associés.',
   warningImportedConfiguration:

@@ -289,6 +289,13 @@ export const hiTexts: Partial<STexts> = {
   viewTheDocsForHelpOnThisIssue: 'इस समस्या में मदद के लिए दस्तावेज़ देखें।',
   vpnConnectedButNotRouting: '(VPN कनेक्ट है, लेकिन ट्रैफ़िक रूट नहीं हो रहा)',
   vpnCredits: 'VPN क्रेडिट',
+  vpnFailedToStart: 'VPN शुरू नहीं हुआ',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'VPN सेवा उपलब्ध नहीं है। सेवा लौटने पर VPN फिर से चालू हो जाएगा।',
+  vpnStartConfigurationNotWritten: 'कॉन्फिगरेशन फ़ाइल नहीं लिखी जा सकी।',
+  vpnStartConnectFailed: 'VPN एक्सटेंशन ने कनेक्ट करने का अनुरोध स्वीकार नहीं किया।',
+  vpnStartExtensionGone: 'VPN एक्सटेंशन शुरू होते समय क्रैश हो गया या उपलब्ध नहीं रहा।',
+  vpnStartExtensionStopped: 'VPN एक्सटेंशन शुरू होते समय रुक गया।',
   warningExportedConfiguration:
     'चेतावनी: एक्सपोर्ट किए गए कॉन्फिगरेशन में एक्सपोर्ट किए गए हॉप की साइनर प्राइवेट कुंजियाँ शामिल हैं।  प्राइवेट कुंजियाँ उजागर होने पर जुड़े हुए Zavrin खातों के सारे फ़ंड खो सकते हैं।',
   warningImportedConfiguration:

@@ -300,6 +300,13 @@ export const idTexts: STexts = {
   viewTheDocsForHelpOnThisIssue: 'Lihat dokumentasi untuk bantuan terkait masalah ini.',
   vpnConnectedButNotRouting: '(VPN terhubung tetapi tidak merutekan)',
   vpnCredits: 'Kredit VPN',
+  vpnFailedToStart: 'VPN tidak berhasil dimulai',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'Layanan VPN tidak tersedia. VPN akan aktif kembali saat layanan kembali.',
+  vpnStartConfigurationNotWritten: 'Berkas konfigurasi tidak dapat ditulis.',
+  vpnStartConnectFailed: 'Ekstensi VPN tidak menerima permintaan untuk terhubung.',
+  vpnStartExtensionGone: 'Ekstensi VPN mogok atau menghilang saat sedang dimulai.',
+  vpnStartExtensionStopped: 'Ekstensi VPN berhenti saat sedang dimulai.',
   warningExportedConfiguration:
     'Peringatan: Konfigurasi yang diekspor mencakup kunci privat penanda tangan untuk hop yang diekspor. Membocorkan kunci privat membuat Anda berisiko kehilangan semua dana di akun Zavrin terkait.',
   warningImportedConfiguration:

@@ -301,6 +301,14 @@ export const itTexts: STexts = {
   viewTheDocsForHelpOnThisIssue: 'Consulta la documentazione per risolvere questo problema.',
   vpnConnectedButNotRouting: '(VPN connessa ma senza instradamento)',
   vpnCredits: 'Crediti VPN',
+  vpnFailedToStart: 'La VPN non si è avviata',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'Il servizio VPN non è disponibile. La VPN riprenderà quando il servizio tornerà.',
+  vpnStartConfigurationNotWritten: 'Impossibile scrivere il file di configurazione.',
+  vpnStartConnectFailed: 'L’estensione VPN non ha accettato la richiesta di connessione.',
+  vpnStartExtensionGone:
+    'L’estensione VPN si è arrestata in modo anomalo o è scomparsa durante l’avvio.',
+  vpnStartExtensionStopped: 'L’estensione VPN si è fermata durante l’avvio.',
   warningExportedConfiguration:
     'Attenzione: la configurazione esportata include le chiavi private di firma degli hop esportati. Rivelare le chiavi private ti espone alla perdita di tutti i fondi degli account Zavrin associati.',
   warningImportedConfiguration:

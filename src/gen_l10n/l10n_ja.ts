@@ -295,6 +295,13 @@ export const jaTexts: Partial<STexts> = {
   viewTheDocsForHelpOnThisIssue: 'この問題についてはドキュメントをご覧ください。',
   vpnConnectedButNotRouting: '（VPN は接続済みですが、通信は経由していません）',
   vpnCredits: 'VPN クレジット',
+  vpnFailedToStart: 'VPN を開始できませんでした',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'VPN サービスを利用できません。サービスが戻ると VPN も再開します。',
+  vpnStartConfigurationNotWritten: '構成ファイルを書き込めませんでした。',
+  vpnStartConnectFailed: 'VPN 拡張機能が接続の要求を受け付けませんでした。',
+  vpnStartExtensionGone: 'VPN 拡張機能が起動中にクラッシュしたか、応答しなくなりました。',
+  vpnStartExtensionStopped: 'VPN 拡張機能が起動中に停止しました。',
   warningExportedConfiguration:
     '警告：エクスポートした構成には、エクスポートしたホップの署名用秘密鍵が含まれます。  秘密鍵が漏れると、関連する Zavrin アカウントの資金をすべて失うおそれがあります。',
   warningImportedConfiguration:

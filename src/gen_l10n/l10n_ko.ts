@@ -290,6 +290,13 @@ export const koTexts: Partial<STexts> = {
   viewTheDocsForHelpOnThisIssue: '이 문제에 대한 도움말은 문서를 참고하세요.',
   vpnConnectedButNotRouting: '(VPN은 연결되었지만 트래픽이 전달되지 않음)',
   vpnCredits: 'VPN 크레딧',
+  vpnFailedToStart: 'VPN을 시작하지 못했습니다',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'VPN 서비스를 사용할 수 없습니다. 서비스가 돌아오면 VPN도 다시 연결됩니다.',
+  vpnStartConfigurationNotWritten: '구성 파일을 쓸 수 없습니다.',
+  vpnStartConnectFailed: 'VPN 확장 프로그램이 연결 요청을 받아들이지 않았습니다.',
+  vpnStartExtensionGone: 'VPN 확장 프로그램이 시작하는 동안 충돌했거나 사라졌습니다.',
+  vpnStartExtensionStopped: 'VPN 확장 프로그램이 시작하는 동안 멈췄습니다.',
   warningExportedConfiguration:
     '경고: 내보낸 구성에는 내보낸 홉의 서명용 개인 키가 들어 있습니다.  개인 키가 노출되면 연결된 Zavrin 계정의 자금을 모두 잃을 수 있습니다.',
   warningImportedConfiguration:

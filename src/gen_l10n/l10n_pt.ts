@@ -302,6 +302,13 @@ export const ptTexts: STexts = {
   viewTheDocsForHelpOnThisIssue: 'Consulte a documentação para obter ajuda com este problema.',
   vpnConnectedButNotRouting: '(VPN ligada, mas sem encaminhamento)',
   vpnCredits: 'Créditos VPN',
+  vpnFailedToStart: 'A VPN não foi iniciada',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'O serviço de VPN não está disponível. A VPN volta quando o serviço regressar.',
+  vpnStartConfigurationNotWritten: 'Não foi possível escrever o ficheiro de configuração.',
+  vpnStartConnectFailed: 'A extensão de VPN não aceitou o pedido de ligação.',
+  vpnStartExtensionGone: 'A extensão de VPN falhou ou desapareceu enquanto iniciava.',
+  vpnStartExtensionStopped: 'A extensão de VPN parou enquanto iniciava.',
   warningExportedConfiguration:
     'Aviso: a configuração exportada inclui as chaves privadas de assinatura dos hops exportados. Revelar chaves privadas expõe-no à perda de todos os fundos das contas Zavrin associadas.',
   warningImportedConfiguration:
@@ -521,6 +528,11 @@ export const ptBrTexts: Partial<STexts> = {
   useAnZavrinAccount: 'Usar uma conta Zavrin',
   username: 'Nome de usuário',
   vpnConnectedButNotRouting: '(VPN conectada, mas sem roteamento)',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'O serviço de VPN não está disponível. A VPN volta quando o serviço retornar.',
+  vpnStartConfigurationNotWritten: 'Não foi possível gravar o arquivo de configuração.',
+  vpnStartConnectFailed: 'A extensão de VPN não aceitou a solicitação de conexão.',
+  vpnStartExtensionGone: 'A extensão de VPN travou ou sumiu enquanto iniciava.',
   warningExportedConfiguration:
     'Aviso: a configuração exportada inclui as chaves privadas de assinatura dos hops exportados. Revelar chaves privadas expõe você à perda de todos os fundos das contas Zavrin associadas.',
   warningImportedConfiguration:

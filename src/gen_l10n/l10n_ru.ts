@@ -296,6 +296,13 @@ export const ruTexts: Partial<STexts> = {
   viewTheDocsForHelpOnThisIssue: 'Решение этой проблемы описано в документации.',
   vpnConnectedButNotRouting: '(VPN подключён, но трафик не направляется)',
   vpnCredits: 'VPN-кредиты',
+  vpnFailedToStart: 'VPN не запустился',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'Служба VPN недоступна. VPN возобновится, когда служба вернётся.',
+  vpnStartConfigurationNotWritten: 'Не удалось записать файл конфигурации.',
+  vpnStartConnectFailed: 'Расширение VPN не приняло запрос на подключение.',
+  vpnStartExtensionGone: 'Расширение VPN аварийно завершилось или пропало во время запуска.',
+  vpnStartExtensionStopped: 'Расширение VPN остановилось во время запуска.',
   warningExportedConfiguration:
     'Внимание: экспортированная конфигурация содержит секретные закрытые ключи подписи для экспортированных подключений.  Раскрыв закрытые ключи, вы рискуете потерять все средства на связанных аккаунтах Zavrin.',
   warningImportedConfiguration:

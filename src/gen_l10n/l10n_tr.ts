@@ -299,6 +299,13 @@ export const trTexts: STexts = {
   viewTheDocsForHelpOnThisIssue: 'Bu sorunla ilgili yardım için belgelere göz atın.',
   vpnConnectedButNotRouting: '(VPN bağlı ancak yönlendirme yapılmıyor)',
   vpnCredits: 'VPN Kredileri',
+  vpnFailedToStart: 'VPN başlatılamadı',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'VPN hizmeti kullanılamıyor. Hizmet geri geldiğinde VPN de geri gelir.',
+  vpnStartConfigurationNotWritten: 'Yapılandırma dosyası yazılamadı.',
+  vpnStartConnectFailed: 'VPN uzantısı bağlanma isteğini kabul etmedi.',
+  vpnStartExtensionGone: 'VPN uzantısı başlatılırken çöktü veya kayboldu.',
+  vpnStartExtensionStopped: 'VPN uzantısı başlatılırken durdu.',
   warningExportedConfiguration:
     'Uyarı: Dışa aktarılan yapılandırma, dışa aktarılan atlamaların imzalayıcı özel anahtarlarını içerir. Özel anahtarların açığa çıkması, ilişkili Zavrin hesaplarındaki tüm fonlarınızı kaybetmenize yol açabilir.',
   warningImportedConfiguration:

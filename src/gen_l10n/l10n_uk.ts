@@ -295,6 +295,13 @@ export const ukTexts: Partial<STexts> = {
   viewTheDocsForHelpOnThisIssue: 'Як розв’язати цю проблему, описано в документації.',
   vpnConnectedButNotRouting: '(VPN підключено, але трафік не спрямовується)',
   vpnCredits: 'VPN-кредити',
+  vpnFailedToStart: 'VPN не запустився',
+  vpnServiceUnavailableComesBackWhenItReturns:
+    'Служба VPN недоступна. VPN відновиться, щойно служба повернеться.',
+  vpnStartConfigurationNotWritten: 'Не вдалося записати файл конфігурації.',
+  vpnStartConnectFailed: 'Розширення VPN не прийняло запит на підключення.',
+  vpnStartExtensionGone: 'Розширення VPN аварійно завершилося або зникло під час запуску.',
+  vpnStartExtensionStopped: 'Розширення VPN зупинилося під час запуску.',
   warningExportedConfiguration:
     'Увага: експортована конфігурація містить секретні закриті ключі підпису для експортованих стрибків.  Розкривши закриті ключі, ви ризикуєте втратити всі кошти на пов’язаних акаунтах Zavrin.',
   warningImportedConfiguration:

@@ -277,6 +277,12 @@ export const zhTexts: Partial<STexts> = {
   viewTheDocsForHelpOnThisIssue: '查看文档，获取有关此问题的帮助。',
   vpnConnectedButNotRouting: '（VPN 已连接，但未转发流量）',
   vpnCredits: 'VPN 点数',
+  vpnFailedToStart: 'VPN 未能启动',
+  vpnServiceUnavailableComesBackWhenItReturns: 'VPN 服务不可用。服务恢复后，VPN 也会随之恢复。',
+  vpnStartConfigurationNotWritten: '无法写入配置文件。',
+  vpnStartConnectFailed: 'VPN 扩展未接受连接请求。',
+  vpnStartExtensionGone: 'VPN 扩展在启动时崩溃或消失。',
+  vpnStartExtensionStopped: 'VPN 扩展在启动时停止。',
   warningExportedConfiguration:
     '警告：导出的配置包含所导出跃点的签名私钥。  泄露私钥会使您面临损失相关 Zavrin 账户中全部资金的风险。',
   warningImportedConfiguration:

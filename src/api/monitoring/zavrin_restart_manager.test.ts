@@ -5,7 +5,7 @@ import { resetVpnSingletons, settle } from '../testing/vpn_test_stand';
 import { ZavrinAPI } from '../zavrin_api';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../zavrin_log';
 import type { ZavrinVPNExtensionState } from '../zavrin_vpn_state';
-import { ZavrinRestartManager } from './zavrin_restart_manager';
+import { ZavrinRestartManager, type StartFailure } from './zavrin_restart_manager';
 
 /** A facade whose extension the test scripts: with `auto` it moves like a real one, 1 s a step. */
 class ScriptedAPI extends ZavrinAPI {
@@ -251,12 +251,12 @@ describe('preference changes', () => {
 
   it('ends a start whose "connect" fails with the switch off and its reason, and goes on', async () => {
     const api = await stand('NotConnected');
-    const failures: string[] = [];
+    const failures: StartFailure[] = [];
     ZavrinRestartManager.instance().startFailures.listen((r) => failures.push(r));
     api.failEnable = true;
     await prefs().routingEnabled.set(true);
     await settle();
-    expect(failures).toEqual(['channel broken']);
+    expect(failures).toEqual([{ kind: 'connectFailed', detail: 'channel broken' }]);
     expect(prefs().routingEnabled.get()).toBe(false);
     expect(lines()).toContain('restart_manager: start failed: channel broken');
     // A stop that fails is only logged.

@@ -2,7 +2,7 @@ import { Subject, combineLatest, distinctUntilChanged } from 'rxjs';
 import { errorText } from '../../util/log_sink';
 import { ReplayStream, ReplayValue, type StreamSubscription } from '../../util/replay_stream';
 import { UserPreferences } from '../preferences/user_preferences';
-import { ZavrinAPI } from '../zavrin_api';
+import { ConfigurationNotWritten, ZavrinAPI } from '../zavrin_api';
 import { log } from '../zavrin_log';
 import { ZavrinVPNExtensionState } from '../zavrin_vpn_state';
 
@@ -21,6 +21,19 @@ class WaitTimeout extends Error {
     super(`no state change within ${ms} ms`);
     this.name = 'WaitTimeout';
   }
+}
+
+/**
+ * What ended a start: the configuration file not written, "connect" failing, or the extension
+ * stopping or going away (a crash, say) before it was up.
+ */
+export type StartFailureKind =
+  'configurationNotWritten' | 'connectFailed' | 'extensionStopped' | 'extensionGone';
+
+export interface StartFailure {
+  readonly kind: StartFailureKind;
+  /** The error behind it, where there is one. */
+  readonly detail?: string;
 }
 
 /** A newer desired state arrived while a start waited on the extension or the user. */
@@ -56,7 +69,7 @@ export class ZavrinRestartManager {
   private _running = false;
   private _pending: boolean | undefined;
   private _pendingKind: DecisionKind = 'change';
-  private readonly _startFailures = new Subject<string>();
+  private readonly _startFailures = new Subject<StartFailure>();
   /** Follows the start that was sent last until the extension is up or has failed. */
   private _startWatch: StreamSubscription | undefined;
   /** Monitoring was switched on by a change not yet decided, or by the one being decided. */
@@ -87,12 +100,10 @@ export class ZavrinRestartManager {
   }
 
   /**
-   * The reason of every start that failed from now on (nothing is replayed): the configuration
-   * file could not be written, "connect" failed, or the extension stopped or went away before it
-   * was up. The switch that asked for the start is off again by then. A refused permission is not
-   * among them: the user chose it.
+   * Every start that failed from now on (nothing is replayed). The switch that asked for the start
+   * is off again by then. A refused permission is not among them: the user chose it.
    */
-  get startFailures(): ReplayStream<string> {
+  get startFailures(): ReplayStream<StartFailure> {
     return new ReplayStream(this._startFailures.asObservable());
   }
 
@@ -183,11 +194,11 @@ export class ZavrinRestartManager {
       );
       return;
     }
-    try {
-      await api.publishConfiguration();
-    } catch (error) {
+    // Not awaited: publications keep their order in the facade, and a start publishes again
+    // before "connect", so the start (and the screens' connecting) need not wait for this one.
+    api.publishConfiguration().catch((error: unknown) => {
       rlog(`error publishing configuration: ${errorText(error)}`);
-    }
+    });
     if (!this._initialized) {
       this._initialized = true;
       await this._onStartup(desired);
@@ -314,10 +325,10 @@ export class ZavrinRestartManager {
     }
   }
 
-  private async _startFailed(reason: string, monitoringAsked: boolean): Promise<void> {
-    rlog(`start failed: ${reason}`);
+  private async _startFailed(failure: StartFailure, monitoringAsked: boolean): Promise<void> {
+    rlog(`start failed: ${failure.detail ?? failure.kind}`);
     await this._clearSwitches('start failed', monitoringAsked);
-    this._startFailures.next(reason);
+    this._startFailures.next(failure);
   }
 
   /** The wanted state is read again right before every start. */
@@ -331,7 +342,10 @@ export class ZavrinRestartManager {
     try {
       await ZavrinAPI.instance().setVPNExtensionEnabled(true);
     } catch (error) {
-      await this._startFailed(errorText(error), monitoringAsked);
+      const kind =
+        error instanceof ConfigurationNotWritten ? 'configurationNotWritten' : 'connectFailed';
+      const detail = error instanceof ConfigurationNotWritten ? error.reason : errorText(error);
+      await this._startFailed({ kind, detail }, monitoringAsked);
       return false;
     }
     this._watchStart(monitoringAsked);
@@ -351,9 +365,9 @@ export class ZavrinRestartManager {
   private _watchStart(monitoringAsked: boolean): void {
     const api = ZavrinAPI.instance();
     let connecting = false;
-    const fail = (reason: string) => {
+    const fail = (kind: StartFailureKind, detail: string) => {
       this._stopWatchingStart();
-      void this._startFailed(reason, monitoringAsked);
+      void this._startFailed({ kind, detail }, monitoringAsked);
     };
     const watch = api.vpnExtensionStatus.listen((state) => {
       if (this._startWatch !== watch) return;
@@ -365,10 +379,12 @@ export class ZavrinRestartManager {
           connecting = true;
           return;
         case 'NotConnected':
-          if (connecting) fail('The VPN extension stopped while it was starting.');
+          if (connecting)
+            fail('extensionStopped', 'the VPN extension stopped while it was starting');
           return;
         case 'Invalid':
-          if (!api.extensionReachable) fail('The VPN extension went away while it was starting.');
+          if (!api.extensionReachable)
+            fail('extensionGone', 'the VPN extension went away while it was starting');
           return;
         case 'Disconnecting':
           return;

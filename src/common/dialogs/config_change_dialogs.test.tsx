@@ -47,8 +47,9 @@ describe('ConfigChangeDialogs', () => {
 
   it('shows the failure reason as text after an empty line', () => {
     render(<RouteStackView navigator={nav} home={<p>home</p>} />);
-    act(() =>
-      ConfigChangeDialogs.showConfigurationChangeFailed(context, { errorText: '<b>no</b>' }),
+    act(
+      () =>
+        void ConfigChangeDialogs.showConfigurationChangeFailed(context, { errorText: '<b>no</b>' }),
     );
     expect(screen.getByText('Whoops!')).toBeTruthy();
     const body = screen.getByText(/Configuration failed to save/);
@@ -56,5 +57,22 @@ describe('ConfigChangeDialogs', () => {
       'Configuration failed to save.  Please check syntax and try again.\n\n<b>no</b>',
     );
     expect(body.querySelector('b')).toBeNull();
+  });
+
+  it('answers a close that takes its own dialog off, and only that one', () => {
+    render(<RouteStackView navigator={nav} home={<p>home</p>} />);
+    let closeFirst: () => void = () => undefined;
+    act(() => {
+      closeFirst = ConfigChangeDialogs.showConfigurationChangeFailed(context, { errorText: 'one' });
+    });
+    act(
+      () => void ConfigChangeDialogs.showConfigurationChangeFailed(context, { errorText: 'two' }),
+    );
+    act(() => closeFirst());
+    expect(screen.getAllByText('Whoops!')).toHaveLength(1);
+    expect(screen.getByText(/two$/)).toBeTruthy();
+    // Closed already: nothing else goes.
+    act(() => closeFirst());
+    expect(screen.getAllByText('Whoops!')).toHaveLength(1);
   });
 });

@@ -45,14 +45,19 @@ export class ConfigChangeDialogs {
     await AppDialogs.showAppDialog(context, { title: texts.title, body: bodyOf(texts.body) });
   }
 
-  /** Callers cannot wait for this dialog. */
+  /** Callers cannot wait for this dialog; they may close it with the answer. */
   static showConfigurationChangeFailed(
     context: DialogContext,
     { errorText }: { errorText?: string } = {},
-  ): void {
+  ): () => void {
     void AppDialogs.showAppDialog(context, {
       title: `${context.s.whoops}!`,
       body: bodyOf(this.failedText(context, errorText)),
     });
+    // The dialog's entry is on top as soon as it is shown.
+    const entry = context.navigator.entries.at(-1);
+    return () => {
+      if (entry) context.navigator.remove(entry);
+    };
   }
 }

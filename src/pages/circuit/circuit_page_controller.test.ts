@@ -83,6 +83,8 @@ class FakeUi implements CircuitPageUi {
   questions = 0;
   saved = 0;
   failed: (string | undefined)[] = [];
+  /** The failure dialogs open now, by reason. */
+  failedOpen: (string | undefined)[] = [];
   closeSaved: (() => void) | undefined;
   edit: ((hop: UniqueHop) => Promise<UniqueHop | undefined>) | undefined;
   added: ((hop: UniqueHop) => void) | undefined;
@@ -97,8 +99,14 @@ class FakeUi implements CircuitPageUi {
     this.saved += 1;
     return new Promise((resolve) => (this.closeSaved = resolve));
   }
-  showFailed(text?: string): void {
+  showFailed(text?: string): () => void {
     this.failed.push(text);
+    const shown = { text };
+    this.failedOpen.push(text);
+    return () => {
+      const i = this.failedOpen.indexOf(shown.text);
+      if (i >= 0) this.failedOpen.splice(i, 1);
+    };
   }
   addHop(onAdded: (hop: UniqueHop) => void): void {
     this.added = onAdded;
@@ -237,6 +245,20 @@ describe('CircuitPageController', () => {
     await flush();
     expect(ui.saved).toBe(1);
     expect(ui.failed).toEqual([undefined]);
+  });
+
+  it('leaves one failure dialog, with the newest reason, when saves fail one after the other', async () => {
+    const ui = new FakeUi();
+    const { controller } = await open([openvpnJson, wireguardJson, zavrinJson], ui);
+    stand!.platform.failNext('secure.write', 'disk full');
+    controller.onReorder(0, 2);
+    await flush();
+    stand!.failGroupPath(true);
+    controller.onReorder(0, 2);
+    await flush();
+    expect(ui.failed).toHaveLength(2);
+    expect(ui.failedOpen).toHaveLength(1);
+    expect(ui.failedOpen[0]).toContain('did not answer');
   });
 
   it('shows the failure with its reason when the publication fails, and no rejection escapes', async () => {

@@ -26,7 +26,8 @@ export interface CircuitPageUi {
   confirmDelete(): Promise<boolean | undefined>;
   /** The saved dialog in its warn-only form; completes when it closes. */
   showSaved(): Promise<void>;
-  showFailed(errorText?: string): void;
+  /** The failure dialog; answers what closes it (nothing once it is closed). */
+  showFailed(errorText?: string): () => void;
   /** Starts the add-hop flow; `onAdded` gets the new hop, which the flow stores itself. */
   addHop(onAdded: (hop: UniqueHop) => void): void;
 }
@@ -110,6 +111,7 @@ export class CircuitPageController extends ChangeNotifier {
   private _hops: UniqueHop[] | undefined;
   private _routingState: ZavrinVPNRoutingState;
   private _dialogShowing = false;
+  private _closeFailed: (() => void) | undefined;
   private _store: AccountDetailStore | undefined;
   private readonly _subscriptions = new DisposeList();
   private _live = false;
@@ -249,7 +251,11 @@ export class CircuitPageController extends ChangeNotifier {
   private async _showOutcome(save: StartedSave): Promise<void> {
     const outcome = await save.done;
     if (!outcome.stored || outcome.error !== undefined) {
-      this._ui.showFailed(outcome.error === undefined ? undefined : errorText(outcome.error));
+      // Saves that fail one after the other leave one dialog, with the newest reason.
+      this._closeFailed?.();
+      this._closeFailed = this._ui.showFailed(
+        outcome.error === undefined ? undefined : errorText(outcome.error),
+      );
       return;
     }
     if (this._dialogShowing) return;

@@ -12,12 +12,12 @@ import { builtInDefaultCurator } from './model/default_curator';
 import { ZavrinHop } from './model/zavrin_hop';
 
 /**
- * The hop with the curator text as typed (blanks kept). An empty field names no curator, so the
- * default applies, as the field's hint says; an empty text would be written as the curator.
+ * The hop with the curator text as typed (blanks kept, an emptied field too): a hop with no
+ * curator reads back with the built-in one after a restart, over the user's default curator.
  */
 export function withCurator(hop: ZavrinHop | undefined, text: string): ZavrinHop {
   return new ZavrinHop({
-    curator: text === '' ? undefined : text,
+    curator: text,
     keyRef: hop?.keyRef,
     funder: hop?.funder,
     version: hop?.version,

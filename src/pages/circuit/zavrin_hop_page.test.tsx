@@ -27,6 +27,7 @@ import {
   type CircuitStand,
 } from './model/circuit_test_stand';
 import { builtInDefaultCurator } from './model/default_curator';
+import { Circuit } from './model/circuit';
 import { ZavrinHop } from './model/zavrin_hop';
 import { EditableHop } from './editable_hop';
 import { UniqueHop } from './model/unique_hop';
@@ -121,15 +122,18 @@ describe('the Zavrin hop page', () => {
     expect(storedHop().curator).toBe('  my.curator ');
     expect(stand.platform.configText).toContain('curator: "  my.curator "');
 
-    // An emptied field names no curator: the hint shows and the default is written.
+    // An emptied field is an empty curator, stored and read back as such (the hint shows).
     await userEvent.click(screen.getByTestId('circuit-hop-item'));
     await typeCurator(null);
     expect(curationField()).toHaveValue('');
     expect(curationField()).toHaveAttribute('placeholder', builtInDefaultCurator);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(flush);
-    expect(storedHop().curator).toBeUndefined();
-    expect(stand.platform.configText).toContain(`curator: "${builtInDefaultCurator}"`);
+    expect(storedHop().curator).toBe('');
+    const storedText = await stand.platform.secure.read('UserPreferenceKey.Circuit');
+    const reread = Circuit.fromJson(JSON.parse(storedText!)).hops[0] as ZavrinHop;
+    expect(reread.curator).toBe('');
+    expect(stand.platform.configText).toContain('curator: ""');
   });
 
   it('shows its account in the account manager', async () => {

@@ -16,7 +16,8 @@ import { Circuit } from '../circuit/model/circuit';
 import { OpenVPNHop } from '../circuit/model/openvpn_hop';
 import { ZavrinHop } from '../circuit/model/zavrin_hop';
 import { ZavrinApp } from '../zavrin_app';
-import { ConnectPage } from './connect_page';
+import { ConnectPage, startFailureText } from './connect_page';
+import { SEn } from '../../gen_l10n/l10n_en';
 import type { ConnectAccountFinder, ConnectPageServices } from './connect_page_services';
 import type { AccountDetailSourceFactory } from './manage_accounts_card_controller';
 
@@ -220,5 +221,21 @@ describe('ConnectPage', () => {
     expect(UserPreferences.instance().circuit.get().hops).toHaveLength(1);
     expect(screen.getByTestId('connect-status-panel')).toHaveTextContent('1 Hop');
     expect(button()).toBeEnabled();
+  });
+});
+
+describe('the start failure text', () => {
+  const en = new SEn();
+  it.each([
+    [
+      { kind: 'configurationNotWritten', detail: 'EROFS' },
+      `${en.vpnStartConfigurationNotWritten}\n\nEROFS`,
+    ],
+    [{ kind: 'connectFailed', detail: 'refused' }, `${en.vpnStartConnectFailed}\n\nrefused`],
+    [{ kind: 'connectFailed' }, en.vpnStartConnectFailed],
+    [{ kind: 'extensionStopped', detail: 'stopped' }, en.vpnStartExtensionStopped],
+    [{ kind: 'extensionGone', detail: 'gone' }, en.vpnStartExtensionGone],
+  ] as const)('names what failed: %o', (failure, text) => {
+    expect(startFailureText(en, failure)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { MockZavrinAPI } from '../../api/mock_zavrin_api';
+import type { StartFailure } from '../../api/monitoring/zavrin_restart_manager';
 import { log } from '../../api/zavrin_log';
 import { AppDialogs } from '../../common/dialogs/app_dialogs';
 import { ConfigChangeDialogs } from '../../common/dialogs/config_change_dialogs';
@@ -7,6 +8,7 @@ import { pady, useAppSize } from '../../common/layout/app_size';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useNotifier } from '../../common/use_notifier';
+import type { S } from '../../gen_l10n/l10n';
 import { textStyleCss } from '../../zavrin/text_style';
 import { errorText } from '../../util/log_sink';
 import { AccountDetailStore } from '../../zavrin/account/account_detail_store';
@@ -43,9 +45,41 @@ function connectPageUi(context: BuildContext): ConnectPageUi {
         bodyText: context.s.weFoundAnAccountAssociatedWithYourIdentitiesAndCreated,
       }),
     showAccount: (account) => AppRoutes.pushAccountManager(context, { account }),
-    showStartFailed: (reason) =>
+    showStartFailed: (failure) => {
+      void AppDialogs.showAppDialog(context, {
+        title: context.s.vpnFailedToStart,
+        body: (
+          <p style={{ margin: 0, whiteSpace: 'pre-line' }}>
+            {startFailureText(context.s, failure)}
+          </p>
+        ),
+      });
+    },
+    showSwitchNotStored: (reason) =>
       ConfigChangeDialogs.showConfigurationChangeFailed(context, { errorText: reason }),
   };
+}
+
+/** What failed, then the error behind it where it says more than the kind. */
+export function startFailureText(s: S, failure: StartFailure): string {
+  switch (failure.kind) {
+    case 'configurationNotWritten':
+      return withDetail(s.vpnStartConfigurationNotWritten, failure.detail);
+    case 'connectFailed':
+      return withDetail(s.vpnStartConnectFailed, failure.detail);
+    case 'extensionStopped':
+      return s.vpnStartExtensionStopped;
+    case 'extensionGone':
+      return s.vpnStartExtensionGone;
+  }
+}
+
+function withDetail(text: string, detail: string | undefined): string {
+  return detail ? `${text}\n\n${detail}` : text;
+}
+
+function stopRepeatedEnter(e: KeyboardEvent): void {
+  if (e.repeat && e.key === 'Enter') e.preventDefault();
 }
 
 /** The hops tile opens the circuit builder. */
@@ -133,11 +167,15 @@ export function ConnectPage({ services, makeAccountDetailStore = makeStore }: Co
           {connectStatusMessage(s, vpn)}
         </div>
         {pady(20)}
-        <ZavrinActionButton
-          text={connectButtonLabel(s, vpn)}
-          enabled={connectButtonEnabled(vpn)}
-          onPressed={() => controller.onConnectButtonPressed()}
-        />
+        {/* A held Enter repeats its keydown, and a button presses again at each: every press
+            flips the switch, so only the first may. */}
+        <div style={{ display: 'contents' }} onKeyDownCapture={stopRepeatedEnter}>
+          <ZavrinActionButton
+            text={connectButtonLabel(s, vpn)}
+            enabled={connectButtonEnabled(vpn)}
+            onPressed={() => controller.onConnectButtonPressed()}
+          />
+        </div>
       </div>
       {showWelcome && !controller.welcomeMinimized && (
         <WelcomePanel

@@ -3,12 +3,13 @@ import { EthereumAddress } from '../../api/ethereum_address';
 import { StoredEthereumKey } from '../../api/ethereum_key';
 import { MockZavrinAPI } from '../../api/mock_zavrin_api';
 import { ReleaseVersion } from '../../api/preferences/release_version';
+import type { StartFailure } from '../../api/monitoring/zavrin_restart_manager';
 import { UserPreferences } from '../../api/preferences/user_preferences';
 import { resetVpnSingletons, settle } from '../../api/testing/vpn_test_stand';
 import { Account } from '../../api/zavrin_eth/account';
 import { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import { BinanceExchangeRateSource, Token, TokenType } from '../../api/zavrin_eth/token';
-import { ZavrinAPI } from '../../api/zavrin_api';
+import { ConfigurationNotWritten, ZavrinAPI } from '../../api/zavrin_api';
 import { installZavrinAPI } from '../../api/zavrin_api_setup';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../api/zavrin_log';
 import type { ZavrinVPNExtensionState, ZavrinVPNRoutingState } from '../../api/zavrin_vpn_state';
@@ -72,6 +73,20 @@ describe('connect button', () => {
     expect(connectButtonEnabled(state)).toBe(on);
   });
 
+  it.each<[ZavrinVPNExtensionState, Partial<ConnectVpnState>, string, boolean]>([
+    // extension state, flags, label, enabled
+    ['Invalid', { routingEnabled: true }, 'DISCONNECT', true],
+    ['Invalid', { routingEnabled: true, circuitHasHops: false }, 'DISCONNECT', true],
+    ['Invalid', { routingEnabled: true, restarting: true }, 'RESTARTING', false],
+    ['Invalid', { routingEnabled: false }, 'CONNECT', true],
+    ['Invalid', { routingEnabled: undefined }, 'CONNECT', true],
+    ['NotConnected', { routingEnabled: true }, 'CONNECT', true],
+  ])('not connected, extension %s %o: %s, enabled %s', (extensionState, flags, label, on) => {
+    const state = vpn({ routingState: 'VPNNotConnected', extensionState, ...flags });
+    expect(connectButtonLabel(s, state)).toBe(label);
+    expect(connectButtonEnabled(state)).toBe(on);
+  });
+
   it("writes its capitals by the rules of the catalogue's locale", async () => {
     await loadCatalogue('tr');
     const tr = lookupS('tr');
@@ -82,6 +97,7 @@ describe('connect button', () => {
 });
 
 describe('status line', () => {
+  const unavailable = 'The VPN service is unavailable. The VPN comes back when it returns.';
   it.each<[ZavrinVPNRoutingState, ZavrinVPNExtensionState, Partial<ConnectVpnState>, string]>([
     ['VPNDisconnecting', 'Connected', {}, 'Zavrin disconnecting'],
     ['VPNConnecting', 'Connecting', {}, 'Zavrin connecting'],
@@ -89,6 +105,15 @@ describe('status line', () => {
     ['VPNNotConnected', 'NotConnected', {}, 'Push to connect.'],
     ['VPNNotConnected', 'NotConnected', { circuitHasHops: false }, ''],
     ['VPNNotConnected', 'Invalid', { circuitHasHops: false }, ''],
+    ['VPNNotConnected', 'Invalid', { routingEnabled: true }, unavailable],
+    ['VPNNotConnected', 'Invalid', { routingEnabled: true, circuitHasHops: false }, unavailable],
+    ['VPNNotConnected', 'NotConnected', { routingEnabled: true }, 'Push to connect.'],
+    [
+      'VPNNotConnected',
+      'Invalid',
+      { routingEnabled: true, restarting: true },
+      `Restarting: ${unavailable}`,
+    ],
     ['VPNNotConnected', 'Connecting', {}, '(Starting VPN)'],
     ['VPNNotConnected', 'Disconnecting', {}, '(Disconnecting VPN)'],
     ['VPNNotConnected', 'Connected', { routingEnabled: true }, '(VPN connected but not routing)'],
@@ -184,7 +209,8 @@ interface Stand {
   pollers: FakePoller[];
   notes: ReleaseVersion[];
   accountFound: number;
-  startFailures: string[];
+  startFailures: StartFailure[];
+  switchNotStored: string[];
   shownAccounts: (Account | undefined)[];
   price: { value: USD | Error };
   pots: Map<string, LotteryPot>;
@@ -221,6 +247,7 @@ async function stand(prefs: Record<string, PrefValue> = {}): Promise<Stand> {
     notes: [],
     accountFound: 0,
     startFailures: [],
+    switchNotStored: [],
     shownAccounts: [],
     price: { value: new USD(0.05) },
     pots: new Map(),
@@ -293,7 +320,8 @@ async function stand(prefs: Record<string, PrefValue> = {}): Promise<Stand> {
       st.shownAccounts.push(account);
       return Promise.resolve();
     },
-    showStartFailed: (reason) => void st.startFailures.push(reason),
+    showStartFailed: (failure) => void st.startFailures.push(failure),
+    showSwitchNotStored: (reason) => void st.switchNotStored.push(reason),
   };
   await settle();
   return st;
@@ -766,7 +794,7 @@ describe('connect and disconnect over the mock facade and the restart manager', 
     expect(connectButtonLabel(s, c.vpnState)).toBe('DISCONNECT');
   });
 
-  it('does what CONNECT says when the switch is still on for an extension that stopped on its own', async () => {
+  it('flips the switch whatever the label reads: on for an extension that stopped, one press turns it off', async () => {
     const st = await stand({ 'UserPreferenceKey.ReleaseVersion': 2 });
     await st.prefs.circuit.set(new Circuit([new OpenVPNHop('u', 'p', 'conf')]));
     const c = st.controller();
@@ -783,9 +811,14 @@ describe('connect and disconnect over the mock facade and the restart manager', 
 
     c.onConnectButtonPressed();
     await settle(10_000);
+    expect(c.routingEnabled).toBe(false);
+    expect(c.routingState).toBe('VPNNotConnected');
+    c.onConnectButtonPressed();
+    await settle(10_000);
     expect(c.routingEnabled).toBe(true);
     expect(c.routingState).toBe('ZavrinConnected');
     expect(connectButtonLabel(s, c.vpnState)).toBe('DISCONNECT');
+    expect(st.lines().join('\n')).not.toContain('bringing the VPN in line');
   });
 
   it.each([
@@ -794,15 +827,17 @@ describe('connect and disconnect over the mock facade and the restart manager', 
       arrange: () =>
         vi
           .spyOn(ZavrinAPI.instance(), 'setVPNExtensionEnabled')
-          .mockRejectedValueOnce(new Error('The configuration file could not be written: EROFS')),
-      reason: 'The configuration file could not be written: EROFS',
+          .mockRejectedValueOnce(new ConfigurationNotWritten('EROFS')),
+      shown: (st: Stand) => st.startFailures,
+      told: { kind: 'configurationNotWritten', detail: 'EROFS' },
     },
     {
       fault: 'the switch cannot be stored',
       arrange: (st: Stand) => st.platform.failNext('prefs.set'),
-      reason: 'Error storing preference: UserPreferenceKey.RoutingEnabled',
+      shown: (st: Stand) => st.switchNotStored,
+      told: 'Error storing preference: UserPreferenceKey.RoutingEnabled',
     },
-  ])('tells the user when $fault, and leaves the switch off', async ({ arrange, reason }) => {
+  ])('tells the user when $fault, and leaves the switch off', async ({ arrange, shown, told }) => {
     const st = await stand({ 'UserPreferenceKey.ReleaseVersion': 2 });
     await st.prefs.circuit.set(new Circuit([new OpenVPNHop('u', 'p', 'conf')]));
     const c = st.controller();
@@ -811,8 +846,8 @@ describe('connect and disconnect over the mock facade and the restart manager', 
     arrange(st);
     c.onConnectButtonPressed();
     await settle(10_000);
-    expect(st.startFailures).toHaveLength(1);
-    expect(st.startFailures[0]).toContain(reason);
+    expect(shown(st)).toEqual([told]);
+    expect([...st.startFailures, ...st.switchNotStored]).toHaveLength(1);
     expect(c.routingEnabled).toBe(false);
     expect(connectButtonLabel(s, c.vpnState)).toBe('CONNECT');
   });

@@ -1,4 +1,5 @@
 import type { StoredEthereumKey } from '../../api/ethereum_key';
+import type { StartFailure } from '../../api/monitoring/zavrin_restart_manager';
 import { ReleaseVersion } from '../../api/preferences/release_version';
 import type { Account } from '../../api/zavrin_eth/account';
 import { log } from '../../api/zavrin_log';
@@ -24,8 +25,10 @@ export interface ConnectPageUi {
   showAccountFound(): Promise<void>;
   /** The account manager opened on the account; resolves when it closes. */
   showAccount(account: Account | undefined): Promise<void>;
-  /** Tells the user that the VPN could not be started, and why. */
-  showStartFailed(reason: string): void;
+  /** Tells the user that the VPN could not be started, and what failed. */
+  showStartFailed(failure: StartFailure): void;
+  /** The switch could not be stored, so nothing was started or stopped. */
+  showSwitchNotStored(reason: string): void;
 }
 
 /** Until the view gives its own: the release notes fail (so their version stays unstored). */
@@ -33,7 +36,10 @@ const noUi: ConnectPageUi = {
   showReleaseNotesSince: () => Promise.reject(new Error('the release notes have no screen yet')),
   showAccountFound: () => Promise.resolve(),
   showAccount: () => Promise.resolve(),
-  showStartFailed: (reason) => log(`connect: a start failed with no screen to say so: ${reason}`),
+  showStartFailed: (failure) =>
+    log(`connect: a start failed with no screen to say so: ${failure.detail ?? failure.kind}`),
+  showSwitchNotStored: (reason) =>
+    log(`connect: the switch was not stored, with no screen to say so: ${reason}`),
 };
 
 /** The state the button and the status line are drawn from. */
@@ -328,7 +334,7 @@ export class ConnectPageController implements Listenable {
         this.notifyListeners();
       }),
     );
-    subs.add(this._services.startFailures().listen((reason) => this._ui.showStartFailed(reason)));
+    subs.add(this._services.startFailures().listen((failure) => this._ui.showStartFailed(failure)));
     subs.add(
       api.vpnExtensionStatus.listen((state) => {
         this._extensionState = state;
@@ -454,27 +460,20 @@ export class ConnectPageController implements Listenable {
   // ---- the connect button and the welcome pane ----
 
   /**
-   * Does what the button's label says: CONNECT (and DISCONNECTING..., which turns back) turns
-   * routing on, the others turn it off; the restart manager does the rest. The switch can already
-   * hold that value (CONNECT while the extension was away, or after it stopped on its own): then
-   * the restart manager is asked to bring the extension in line with it instead.
+   * Flips the routing switch; the restart manager does the rest. The tables show a switch that is
+   * on as DISCONNECT while the extension is away, so the press the label offers is the flip.
    */
   onConnectButtonPressed(): void {
     const current = this._routingEnabled;
     if (current === undefined) return;
-    const wanted = connectButtonTurnsRoutingOn(this._routingState);
-    if (wanted === current) {
-      log(`connect: routing enabled is already ${wanted}; bringing the VPN in line`);
-      this._services.applyWantedState();
-      return;
-    }
+    const wanted = !current;
     this._services
       .prefs()
       .routingEnabled.set(wanted)
       .catch((error: unknown) => {
         const text = errorText(error);
         log(`connect: error storing routing enabled: ${text}`);
-        if (wanted && this._running) this._ui.showStartFailed(text);
+        if (this._running) this._ui.showSwitchNotStored(text);
       });
   }
 
@@ -628,9 +627,22 @@ type ButtonTexts = Pick<
   | 'canonicalLocaleName'
 >;
 
+/**
+ * The switch asks for the VPN while the extension is away (killed, say): nothing runs, but the
+ * wish stands and is carried out when the extension returns.
+ */
+export function waitingForExtension(state: ConnectVpnState): boolean {
+  return (
+    state.routingState === 'VPNNotConnected' &&
+    state.extensionState === 'Invalid' &&
+    state.routingEnabled === true
+  );
+}
+
 /** The connect button's text, in upper case. */
 export function connectButtonLabel(s: ButtonTexts, state: ConnectVpnState): string {
   if (state.restarting) return upperCaseIn(s, s.restarting);
+  if (waitingForExtension(state)) return upperCaseIn(s, s.disconnect);
   switch (state.routingState) {
     case 'VPNDisconnecting':
       return upperCaseIn(s, s.disconnecting);
@@ -645,22 +657,10 @@ export function connectButtonLabel(s: ButtonTexts, state: ConnectVpnState): stri
   }
 }
 
-/** Whether a press of the button turns routing on (else off), as its label says. */
-export function connectButtonTurnsRoutingOn(routingState: ZavrinVPNRoutingState): boolean {
-  switch (routingState) {
-    case 'VPNNotConnected':
-    case 'VPNDisconnecting':
-      return true;
-    case 'VPNConnecting':
-    case 'VPNConnected':
-    case 'ZavrinConnected':
-      return false;
-  }
-}
-
 /** With an empty circuit the button can still stop a running VPN. */
 export function connectButtonEnabled(state: ConnectVpnState): boolean {
   if (state.restarting) return false;
+  if (waitingForExtension(state)) return true;
   switch (state.routingState) {
     case 'VPNConnecting':
     case 'VPNConnected':
@@ -686,9 +686,11 @@ type StatusTexts = Pick<
   | 'queryingEthereumForARandom'
   | 'zavrinRunningAndAnalyzing'
   | 'zavrinIsRunning'
+  | 'vpnServiceUnavailableComesBackWhenItReturns'
 >;
 
 function statusTableText(s: StatusTexts, state: ConnectVpnState): string {
+  if (waitingForExtension(state)) return s.vpnServiceUnavailableComesBackWhenItReturns;
   switch (state.routingState) {
     case 'VPNDisconnecting':
       return s.zavrinDisconnecting;

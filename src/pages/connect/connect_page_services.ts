@@ -39,10 +39,8 @@ export interface ConnectPageServices {
   api(): ZavrinAPI;
   prefs(): UserPreferences;
   restarting(): ZavrinRestartManager['restarting'];
-  /** The reason of every start that fails from now on (not replayed). */
+  /** Every start that fails from now on (not replayed). */
   startFailures(): ZavrinRestartManager['startFailures'];
-  /** Brings the extension in line with the switches as they stand. */
-  applyWantedState(): void;
   /** USD per GB. */
   bandwidthPrice(): Promise<USD>;
   /** USD per whole token. */
@@ -76,7 +74,6 @@ export function defaultConnectPageServices(): ConnectPageServices {
     prefs: () => UserPreferences.instance(),
     restarting: () => ZavrinRestartManager.instance().restarting,
     startFailures: () => ZavrinRestartManager.instance().startFailures,
-    applyWantedState: () => ZavrinRestartManager.instance().applyWantedState(),
     bandwidthPrice: () => ZavrinBandwidthPricing.getBandwidthPrice(),
     tokenToUsdRate: (type) => ZavrinPricing.instance().tokenToUsdRate(type),
     lotteryPot: (account) => account.getLotteryPot(),
