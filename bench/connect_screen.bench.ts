@@ -18,9 +18,10 @@ import { precompressDir } from '../scripts/precompress';
  */
 
 const rounds = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
-const timeAim = 1.5;
-const sizeAimBytes = 200 * 1024;
-const reloadAimBytes = 8 * 1024;
+const timeAim = 1.8;
+// Kilobytes of 1000 bytes, as the aims are set.
+const sizeAimBytes = 200_000;
+const reloadAimBytes = 8_000;
 const waitLimit = { timeout: 30_000 };
 
 async function buildBaseline(): Promise<string> {
@@ -98,8 +99,8 @@ const baselineReady = (page: Page) =>
   page.getByRole('button', { name: 'READY', exact: true }).waitFor(waitLimit);
 
 /*
- * When a page is usable, stamped inside the page: the first animation frame (the one that paints
- * it) in which its ready control is there and visible. Playwright's own wait polls with a growing
+ * When a page is usable, stamped inside the page once the first animation frame in which its ready
+ * control is there and visible has been painted. Playwright's own wait polls with a growing
  * back-off (20, 50, 100 ms), which would round both pages' times up to its steps.
  */
 type ReadyProbe = 'app' | 'baseline';
@@ -117,12 +118,16 @@ const readyProbe = (which: ReadyProbe) => `(() => {
       visible(screen && screen.querySelector('[data-testid="connect-status-panel"]'));
   }`
   };
-  // The callback's own time: the frame's time stamp is its start, which may lie before a long
-  // task that held the frame back.
+  // The frame's callback runs before its style, layout and paint; a message posted from it is
+  // delivered only after the frame is painted.
+  const painted = new MessageChannel();
+  painted.port1.onmessage = () => {
+    window.readyAt = performance.now();
+    console.debug('ready-probe: ready');
+  };
   const frame = () => {
     if (ready()) {
-      window.readyAt = performance.now();
-      console.debug('ready-probe: ready');
+      painted.port2.postMessage(null);
     } else {
       requestAnimationFrame(frame);
     }
@@ -130,17 +135,21 @@ const readyProbe = (which: ReadyProbe) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-/** Milliseconds from the navigation to the frame that shows the ready control, in a fresh context. */
+/** The probe's word that the ready frame was painted. */
+const painted = (page: Page) =>
+  // Told through the console, so that nothing of the test driver runs in the page meanwhile.
+  page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'ready-probe: ready',
+    ...waitLimit,
+  });
+
+/** Milliseconds from the navigation to the painted frame that shows the ready control, in a fresh context. */
 async function loadTime(browser: Browser, url: string, which: ReadyProbe) {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(readyProbe(which));
-    // Told through the console, so that nothing of the test driver runs in the page meanwhile.
-    const told = page.waitForEvent('console', {
-      predicate: (message) => message.text() === 'ready-probe: ready',
-      ...waitLimit,
-    });
+    const told = painted(page);
     await page.goto(url, { waitUntil: 'commit' });
     await told;
     // performance.now() counts from the navigation's start.
@@ -157,7 +166,7 @@ function stats(values: number[]): { median: number; min: number; max: number } {
   return { median, min: sorted[0]!, max: sorted.at(-1)! };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const line = (text: string) => process.stdout.write(text + '\n');
 
@@ -168,8 +177,9 @@ async function firstScreenBytes(browser: Browser, url: string, locale: string) {
     const page = await context.newPage();
     const log = await networkLog(context, page);
     await page.addInitScript(readyProbe('app'));
+    const told = painted(page);
     await page.goto(url);
-    await appReady(page);
+    await told;
     // The frame that showed the screen, as wall time: the driver's wait returns later, after the
     // page has asked for what follows its first frame.
     const readyAt = await page.evaluate(

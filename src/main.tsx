@@ -44,6 +44,7 @@ async function main(): Promise<void> {
         (window as unknown as Record<string, unknown>).zavrinTestLog = {
           write: (text: string) => log(text),
           count: () => ZavrinLogAPI.defaultLogAPI.get().length,
+          clear: () => ZavrinLogAPI.defaultLogAPI.clear(),
         };
       }
       root.render(
