@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { browserHistory, AppNavigator, type RouteTable } from './common/navigation/app_navigator';
 import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
 import { log, ZavrinLogAPI } from './api/zavrin_log';
-import { AppRoutes } from './pages/app_routes';
+import { AppRoutes, homeDestinations } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
 import { startApplication } from './startup';
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
           <ZavrinApp navigator={navigator} />
         </StrictMode>,
       );
-      preloadAfterFirstScreen();
+      preloadAfterFirstScreen(homeDestinations.map((name) => () => AppRoutes.prefetch(name)));
     },
     showStartupError: (failure) => {
       root.render(
