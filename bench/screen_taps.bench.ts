@@ -27,12 +27,16 @@ interface Screen {
   /** The drawer tile's text. */
   tile: string;
   route: string;
-  /** What must be in the route's page besides its own content. */
-  content?: string;
+  /** What the screen shows once its data has come, timed beside the screen itself. */
+  content?: { selector: string; what: string };
 }
 
 const screens: Screen[] = [
-  { tile: 'Traffic Analysis', route: '/traffic', content: '[data-flow-id]' },
+  {
+    tile: 'Traffic Analysis',
+    route: '/traffic',
+    content: { selector: '[data-flow-id]', what: 'its first rows of 1000' },
+  },
   { tile: 'Account Manager', route: '/identity' },
   { tile: 'Circuit Builder', route: '/circuit' },
   { tile: 'Settings', route: '/settings' },
@@ -41,22 +45,35 @@ const screens: Screen[] = [
   { tile: 'Open Source Licenses', route: '/help/open_source' },
 ];
 
+interface TapTimes {
+  /** Milliseconds to the painted frame that shows the screen (its page, not a loading frame). */
+  screen: number;
+  /** Milliseconds to the painted frame that shows its content, when it has one to wait for. */
+  content?: number;
+}
+
 // A script text, not a function: the bench's compiler would give a function helpers that the page
-// lacks. Stamps the tap's pointerdown, then each frame until the screen is there; the message
-// posted from that frame's callback arrives after the frame is painted.
+// lacks. Stamps the tap's pointerdown, then each frame until the screen (and its content) is there;
+// a message posted from that frame's callback arrives after the frame is painted.
 const tapProbe = (screen: Screen) => `window.__tapped = new Promise((resolve) => {
   const visible = (el) => !!el && el.checkVisibility() && el.getBoundingClientRect().width > 0;
-  const shown = () => {
-    const page = document.querySelector('[data-route="${screen.route}"]');
-    if (!visible(page) || page.querySelector('[data-lazy-route="loading"]')) return false;
-    return ${screen.content ? `visible(page.querySelector('${screen.content}'))` : 'true'};
+  const page = () => {
+    const el = document.querySelector('[data-route="${screen.route}"]');
+    return visible(el) && !el.querySelector('[data-lazy-route="loading"]') ? el : null;
   };
+  const content = ${screen.content ? `(el) => visible(el.querySelector('${screen.content.selector}'))` : 'null'};
   let tapAt = 0;
+  const times = {};
   const painted = new MessageChannel();
-  painted.port1.onmessage = () => resolve(performance.now() - tapAt);
+  painted.port1.onmessage = (e) => {
+    times[e.data] ??= performance.now() - tapAt;
+    if (times.screen !== undefined && (!content || times.content !== undefined)) resolve(times);
+  };
   const frame = () => {
-    if (shown()) painted.port2.postMessage(null);
-    else requestAnimationFrame(frame);
+    const el = page();
+    if (el) painted.port2.postMessage('screen');
+    if (el && content && content(el)) painted.port2.postMessage('content');
+    if (!el || (content && !content(el))) requestAnimationFrame(frame);
   };
   addEventListener('pointerdown', (e) => {
     tapAt = e.timeStamp;
@@ -108,8 +125,8 @@ async function stopStand(stand: Stand | undefined): Promise<void> {
   await removeDir(stand.work);
 }
 
-/** Milliseconds from the tap on the drawer's tile to the painted frame that shows the screen. */
-async function tapTime(browser: Browser, url: string, screen: Screen): Promise<number> {
+/** From the tap on the drawer's tile to the painted frames that show the screen and its content. */
+async function tapTime(browser: Browser, url: string, screen: Screen): Promise<TapTimes> {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
   try {
     const page: Page = await context.newPage();
@@ -135,7 +152,7 @@ async function tapTime(browser: Browser, url: string, screen: Screen): Promise<n
       page.waitForTimeout(waitLimit.timeout).then(() => {
         throw new Error(`${screen.tile} did not show within ${waitLimit.timeout} ms of the tap`);
       }),
-    ])) as number;
+    ])) as TapTimes;
   } finally {
     await context.close();
   }
@@ -165,13 +182,13 @@ export default async function screenTapsBench(): Promise<void> {
     // One load first: the first launch makes the identity and warms the host.
     await tapTime(browser, app.host.url, screens[0]!);
     if (baseline) await tapTime(browser, baseline.host.url, screens[0]!);
-    const times = new Map<string, { app: number[]; baseline: number[] }>();
+    const times = new Map<string, { app: TapTimes[]; baseline: TapTimes[] }>();
     for (const s of screens) times.set(s.route, { app: [], baseline: [] });
     for (let i = 0; i < rounds; i++) {
       for (const s of screens) {
         const t = times.get(s.route)!;
         // Interleaved, each going first in turn.
-        const runs: [number[], string][] = [[t.app, app.host.url]];
+        const runs: [TapTimes[], string][] = [[t.app, app.host.url]];
         if (baseline) runs.push([t.baseline, baseline.host.url]);
         if (i % 2 === 1) runs.reverse();
         for (const [into, url] of runs) into.push(await tapTime(browser, url, s));
@@ -181,15 +198,27 @@ export default async function screenTapsBench(): Promise<void> {
       `rounds: ${rounds}${baseline ? `, interleaved with the build in ${baselineDist}` : ''}; ` +
         `tapped ${idleMs} ms after the home screen stood`,
     );
+    const figure = (app: number[], before: number[]) =>
+      `${median(app).toFixed(0)} ms after the tap (min ${Math.min(...app).toFixed(0)}, ` +
+      `max ${Math.max(...app).toFixed(0)}${baseline ? `; baseline build ${median(before).toFixed(0)} ms` : ''})`;
     for (const s of screens) {
       const t = times.get(s.route)!;
-      const ms = median(t.app);
-      const range = `min ${Math.min(...t.app).toFixed(0)}, max ${Math.max(...t.app).toFixed(0)}`;
-      const before = baseline ? `; baseline build ${median(t.baseline).toFixed(0)} ms` : '';
+      const shown = t.app.map((x) => x.screen);
+      const ms = median(shown);
       line(
-        `${s.tile} shown ${ms.toFixed(0)} ms after the tap (${range}${before}) ` +
-          `(aim <= ${aimMs} ms): ${ms <= aimMs ? 'met' : 'MISSED'}`,
+        `${s.tile} shown ${figure(
+          shown,
+          t.baseline.map((x) => x.screen),
+        )} ` + `(aim <= ${aimMs} ms): ${ms <= aimMs ? 'met' : 'MISSED'}`,
       );
+      if (s.content) {
+        line(
+          `  ${s.content.what} ${figure(
+            t.app.map((x) => x.content!),
+            t.baseline.map((x) => x.content!),
+          )}`,
+        );
+      }
     }
   } finally {
     await browser?.close();
