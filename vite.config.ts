@@ -38,6 +38,8 @@ export default defineConfig({
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'curves', test: /node_modules[\\/]@noble[\\/]/ },
             { name: 'rx', test: /node_modules[\\/](rxjs|tslib)[\\/]/ },
+            // English, the fallback and the catalogue's frame, which every language's chunk imports.
+            { name: 'l10n_en', test: /src[\\/]gen_l10n[\\/]l10n(_en|_fallback)?\.ts$/ },
           ],
         },
       },
