@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserHistory, AppNavigator, type RouteTable } from './common/navigation/app_navigator';
 import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
@@ -29,6 +29,22 @@ function pointAtTestExchange(): void {
   if (typeof url === 'string') BinanceExchangeRateApi.baseUrl = url;
 }
 
+let laterScreensPreloaded = false;
+function preloadLaterScreens(): void {
+  if (laterScreensPreloaded) return;
+  laterScreensPreloaded = true;
+  preloadAfterFirstScreen(homeDestinations.map((name) => () => AppRoutes.prefetch(name)));
+}
+
+/**
+ * Runs `run` once the root's first screen is committed: the render is only scheduled when
+ * `render` returns, so a frame counted from there may come before the screen is in it.
+ */
+function AfterFirstCommit({ run }: { run: () => void }) {
+  useEffect(run, [run]);
+  return null;
+}
+
 async function main(): Promise<void> {
   // Dropped from production builds: the condition is a constant there.
   if (import.meta.env.MODE === 'e2e') pointAtTestExchange();
@@ -50,9 +66,9 @@ async function main(): Promise<void> {
       root.render(
         <StrictMode>
           <ZavrinApp navigator={navigator} />
+          <AfterFirstCommit run={preloadLaterScreens} />
         </StrictMode>,
       );
-      preloadAfterFirstScreen(homeDestinations.map((name) => () => AppRoutes.prefetch(name)));
     },
     showStartupError: (failure) => {
       root.render(
