@@ -15,6 +15,7 @@ import { precompressDir } from '../scripts/precompress';
  * host: the time from navigation to a usable screen, each load in a fresh browser context (nothing
  * cached), the rounds interleaved; the JavaScript and CSS the page fetches before its first screen,
  * from the network log, in English and in Ukrainian; and what a reload of the page transfers.
+ * With BENCH_BASELINE_DIST naming another build of the application, its loads join the rounds.
  */
 
 const rounds = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
@@ -225,26 +226,34 @@ export default async function connectScreenBench(): Promise<void> {
   const baselineDir = await buildBaseline();
   let app: HostProcess | undefined;
   let baseline: HostProcess | undefined;
+  let earlier: HostProcess | undefined;
+  // Another build of the application, timed in the same rounds for a before-and-after figure.
+  const earlierDist = process.env.BENCH_BASELINE_DIST;
   let browser: Browser | undefined;
   try {
-    [app, baseline] = await Promise.all([
+    [app, baseline, earlier] = await Promise.all([
       startHost(),
       startHost({ args: ['--dist-dir', baselineDir] }),
+      earlierDist ? startHost({ args: ['--dist-dir', earlierDist] }) : Promise.resolve(undefined),
     ]);
     browser = await launchBrowser();
     // One load each first: the first launch of the app makes its identity, and both warm the host.
     await loadTime(browser, app.url, 'app');
     await loadTime(browser, baseline.url, 'baseline');
+    if (earlier) await loadTime(browser, earlier.url, 'app');
     const appTimes: number[] = [];
     const baselineTimes: number[] = [];
+    const earlierTimes: number[] = [];
     for (let i = 0; i < rounds; i++) {
       // Interleaved, each going first in turn.
-      if (i % 2 === 0) {
-        appTimes.push(await loadTime(browser, app.url, 'app'));
-        baselineTimes.push(await loadTime(browser, baseline.url, 'baseline'));
-      } else {
-        baselineTimes.push(await loadTime(browser, baseline.url, 'baseline'));
-        appTimes.push(await loadTime(browser, app.url, 'app'));
+      const loads: [number[], string, ReadyProbe][] = [
+        [appTimes, app.url, 'app'],
+        [baselineTimes, baseline.url, 'baseline'],
+      ];
+      if (earlier) loads.push([earlierTimes, earlier.url, 'app']);
+      for (let k = 0; k < loads.length; k++) {
+        const [into, url, which] = loads[(i + k) % loads.length]!;
+        into.push(await loadTime(browser, url, which));
       }
     }
     const a = stats(appTimes);
@@ -255,6 +264,12 @@ export default async function connectScreenBench(): Promise<void> {
     line(`rounds: ${rounds}, interleaved`);
     line(`bare React 19 + RxJS page ready: ${range(b)}`);
     line(`connect screen usable: ${range(a)}`);
+    if (earlier) {
+      const e = stats(earlierTimes);
+      line(
+        `the build in ${earlierDist}: ${range(e)}, ${(e.median / b.median).toFixed(2)}x the bare page`,
+      );
+    }
     line(
       `first screen: ${ratio.toFixed(2)}x the bare page (aim <= ${timeAim}x): ${verdict(ratio <= timeAim)}`,
     );
@@ -277,7 +292,7 @@ export default async function connectScreenBench(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    for (const host of [app, baseline]) {
+    for (const host of [app, baseline, earlier]) {
       if (!host) continue;
       await host.stop();
       await removeDir(host.dataDir);
