@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { openSourceLicensesPlugin } from './scripts/open_source_licenses.ts';
+import { catalogueChunksPlugin } from './scripts/catalogue_chunks.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { fontSubsetsPlugin } from './scripts/font_subsets.ts';
 import { headStartScriptPlugin } from './scripts/head_start_script.ts';
@@ -12,6 +13,8 @@ export default defineConfig({
     fontSubsetsPlugin(),
     openSourceLicensesPlugin(),
     headStartScriptPlugin('src/head_start_entry.ts'),
+    // English is part of the application's scripts.
+    catalogueChunksPlugin('src/gen_l10n', ['en']),
     compileHintsPlugin(),
     precompressPlugin(),
   ],
@@ -35,6 +38,8 @@ export default defineConfig({
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'curves', test: /node_modules[\\/]@noble[\\/]/ },
             { name: 'rx', test: /node_modules[\\/](rxjs|tslib)[\\/]/ },
+            // English, the fallback and the catalogue's frame, which every language's chunk imports.
+            { name: 'l10n_en', test: /src[\\/]gen_l10n[\\/]l10n(_en|_fallback)?\.ts$/ },
           ],
         },
       },

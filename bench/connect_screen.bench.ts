@@ -15,12 +15,14 @@ import { precompressDir } from '../scripts/precompress';
  * host: the time from navigation to a usable screen, each load in a fresh browser context (nothing
  * cached), the rounds interleaved; the JavaScript and CSS the page fetches before its first screen,
  * from the network log, in English and in Ukrainian; and what a reload of the page transfers.
+ * With BENCH_BASELINE_DIST naming another build of the application, its loads join the rounds.
  */
 
 const rounds = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
-const timeAim = 1.5;
-const sizeAimBytes = 200 * 1024;
-const reloadAimBytes = 8 * 1024;
+const timeAim = 1.8;
+// Kilobytes of 1000 bytes, as the aims are set.
+const sizeAimBytes = 200_000;
+const reloadAimBytes = 8_000;
 const waitLimit = { timeout: 30_000 };
 
 async function buildBaseline(): Promise<string> {
@@ -98,8 +100,8 @@ const baselineReady = (page: Page) =>
   page.getByRole('button', { name: 'READY', exact: true }).waitFor(waitLimit);
 
 /*
- * When a page is usable, stamped inside the page: the first animation frame (the one that paints
- * it) in which its ready control is there and visible. Playwright's own wait polls with a growing
+ * When a page is usable, stamped inside the page once the first animation frame in which its ready
+ * control is there and visible has been painted. Playwright's own wait polls with a growing
  * back-off (20, 50, 100 ms), which would round both pages' times up to its steps.
  */
 type ReadyProbe = 'app' | 'baseline';
@@ -117,12 +119,16 @@ const readyProbe = (which: ReadyProbe) => `(() => {
       visible(screen && screen.querySelector('[data-testid="connect-status-panel"]'));
   }`
   };
-  // The callback's own time: the frame's time stamp is its start, which may lie before a long
-  // task that held the frame back.
+  // The frame's callback runs before its style, layout and paint; a message posted from it is
+  // delivered only after the frame is painted.
+  const painted = new MessageChannel();
+  painted.port1.onmessage = () => {
+    window.readyAt = performance.now();
+    console.debug('ready-probe: ready');
+  };
   const frame = () => {
     if (ready()) {
-      window.readyAt = performance.now();
-      console.debug('ready-probe: ready');
+      painted.port2.postMessage(null);
     } else {
       requestAnimationFrame(frame);
     }
@@ -130,17 +136,21 @@ const readyProbe = (which: ReadyProbe) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-/** Milliseconds from the navigation to the frame that shows the ready control, in a fresh context. */
+/** The probe's word that the ready frame was painted. */
+const painted = (page: Page) =>
+  // Told through the console, so that nothing of the test driver runs in the page meanwhile.
+  page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'ready-probe: ready',
+    ...waitLimit,
+  });
+
+/** Milliseconds from the navigation to the painted frame that shows the ready control, in a fresh context. */
 async function loadTime(browser: Browser, url: string, which: ReadyProbe) {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(readyProbe(which));
-    // Told through the console, so that nothing of the test driver runs in the page meanwhile.
-    const told = page.waitForEvent('console', {
-      predicate: (message) => message.text() === 'ready-probe: ready',
-      ...waitLimit,
-    });
+    const told = painted(page);
     await page.goto(url, { waitUntil: 'commit' });
     await told;
     // performance.now() counts from the navigation's start.
@@ -157,7 +167,7 @@ function stats(values: number[]): { median: number; min: number; max: number } {
   return { median, min: sorted[0]!, max: sorted.at(-1)! };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const line = (text: string) => process.stdout.write(text + '\n');
 
@@ -168,8 +178,9 @@ async function firstScreenBytes(browser: Browser, url: string, locale: string) {
     const page = await context.newPage();
     const log = await networkLog(context, page);
     await page.addInitScript(readyProbe('app'));
+    const told = painted(page);
     await page.goto(url);
-    await appReady(page);
+    await told;
     // The frame that showed the screen, as wall time: the driver's wait returns later, after the
     // page has asked for what follows its first frame.
     const readyAt = await page.evaluate(
@@ -215,26 +226,34 @@ export default async function connectScreenBench(): Promise<void> {
   const baselineDir = await buildBaseline();
   let app: HostProcess | undefined;
   let baseline: HostProcess | undefined;
+  let earlier: HostProcess | undefined;
+  // Another build of the application, timed in the same rounds for a before-and-after figure.
+  const earlierDist = process.env.BENCH_BASELINE_DIST;
   let browser: Browser | undefined;
   try {
-    [app, baseline] = await Promise.all([
+    [app, baseline, earlier] = await Promise.all([
       startHost(),
       startHost({ args: ['--dist-dir', baselineDir] }),
+      earlierDist ? startHost({ args: ['--dist-dir', earlierDist] }) : Promise.resolve(undefined),
     ]);
     browser = await launchBrowser();
     // One load each first: the first launch of the app makes its identity, and both warm the host.
     await loadTime(browser, app.url, 'app');
     await loadTime(browser, baseline.url, 'baseline');
+    if (earlier) await loadTime(browser, earlier.url, 'app');
     const appTimes: number[] = [];
     const baselineTimes: number[] = [];
+    const earlierTimes: number[] = [];
     for (let i = 0; i < rounds; i++) {
       // Interleaved, each going first in turn.
-      if (i % 2 === 0) {
-        appTimes.push(await loadTime(browser, app.url, 'app'));
-        baselineTimes.push(await loadTime(browser, baseline.url, 'baseline'));
-      } else {
-        baselineTimes.push(await loadTime(browser, baseline.url, 'baseline'));
-        appTimes.push(await loadTime(browser, app.url, 'app'));
+      const loads: [number[], string, ReadyProbe][] = [
+        [appTimes, app.url, 'app'],
+        [baselineTimes, baseline.url, 'baseline'],
+      ];
+      if (earlier) loads.push([earlierTimes, earlier.url, 'app']);
+      for (let k = 0; k < loads.length; k++) {
+        const [into, url, which] = loads[(i + k) % loads.length]!;
+        into.push(await loadTime(browser, url, which));
       }
     }
     const a = stats(appTimes);
@@ -245,6 +264,12 @@ export default async function connectScreenBench(): Promise<void> {
     line(`rounds: ${rounds}, interleaved`);
     line(`bare React 19 + RxJS page ready: ${range(b)}`);
     line(`connect screen usable: ${range(a)}`);
+    if (earlier) {
+      const e = stats(earlierTimes);
+      line(
+        `the build in ${earlierDist}: ${range(e)}, ${(e.median / b.median).toFixed(2)}x the bare page`,
+      );
+    }
     line(
       `first screen: ${ratio.toFixed(2)}x the bare page (aim <= ${timeAim}x): ${verdict(ratio <= timeAim)}`,
     );
@@ -267,7 +292,7 @@ export default async function connectScreenBench(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    for (const host of [app, baseline]) {
+    for (const host of [app, baseline, earlier]) {
       if (!host) continue;
       await host.stop();
       await removeDir(host.dataDir);

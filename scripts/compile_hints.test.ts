@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SourceMapConsumer } from 'source-map-js';
 import { compileHint, compileHintsPlugin, wrappersAsFunctions } from './compile_hints';
@@ -25,12 +25,20 @@ describe('compile hints', () => {
     return byName;
   }
 
+  // The on-demand chunk is also emitted as an entry of its own, as the catalogue chunks are.
+  const emitLater = (): Plugin => ({
+    name: 'emit-later',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: join(root, 'later.js') });
+    },
+  });
+
   async function buildPage(outDir: string, plugins: ReturnType<typeof compileHintsPlugin>[]) {
     await build({
       configFile: false,
       root,
       logLevel: 'silent',
-      plugins,
+      plugins: [emitLater(), ...plugins],
       build: {
         outDir,
         sourcemap: true,

@@ -11,6 +11,7 @@ interface ChunkLike {
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
 }
 
 const isChunk = (item: ChunkLike | undefined): item is ChunkLike =>
@@ -25,8 +26,14 @@ function initialChunks(bundle: Record<string, ChunkLike>): Set<string> {
     initial.add(file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
+  // A chunk that a plugin emits as an entry of its own is still fetched by its dynamic import.
+  const imported = new Set(
+    Object.values(bundle).flatMap((chunk) => (isChunk(chunk) ? (chunk.dynamicImports ?? []) : [])),
+  );
   for (const [file, chunk] of Object.entries(bundle)) {
-    if (isChunk(chunk) && chunk.isEntry && !chunk.isDynamicEntry) visit(file);
+    if (isChunk(chunk) && chunk.isEntry && !chunk.isDynamicEntry && !imported.has(file)) {
+      visit(file);
+    }
   }
   return initial;
 }

@@ -1,9 +1,9 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserHistory, AppNavigator, type RouteTable } from './common/navigation/app_navigator';
 import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
 import { log, ZavrinLogAPI } from './api/zavrin_log';
-import { AppRoutes } from './pages/app_routes';
+import { AppRoutes, homeDestinations } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
 import { startApplication } from './startup';
@@ -29,6 +29,22 @@ function pointAtTestExchange(): void {
   if (typeof url === 'string') BinanceExchangeRateApi.baseUrl = url;
 }
 
+let laterScreensPreloaded = false;
+function preloadLaterScreens(): void {
+  if (laterScreensPreloaded) return;
+  laterScreensPreloaded = true;
+  preloadAfterFirstScreen(homeDestinations.map((name) => () => AppRoutes.prefetch(name)));
+}
+
+/**
+ * Runs `run` once the root's first screen is committed: the render is only scheduled when
+ * `render` returns, so a frame counted from there may come before the screen is in it.
+ */
+function AfterFirstCommit({ run }: { run: () => void }) {
+  useEffect(run, [run]);
+  return null;
+}
+
 async function main(): Promise<void> {
   // Dropped from production builds: the condition is a constant there.
   if (import.meta.env.MODE === 'e2e') pointAtTestExchange();
@@ -44,14 +60,15 @@ async function main(): Promise<void> {
         (window as unknown as Record<string, unknown>).zavrinTestLog = {
           write: (text: string) => log(text),
           count: () => ZavrinLogAPI.defaultLogAPI.get().length,
+          clear: () => ZavrinLogAPI.defaultLogAPI.clear(),
         };
       }
       root.render(
         <StrictMode>
           <ZavrinApp navigator={navigator} />
+          <AfterFirstCommit run={preloadLaterScreens} />
         </StrictMode>,
       );
-      preloadAfterFirstScreen();
     },
     showStartupError: (failure) => {
       root.render(

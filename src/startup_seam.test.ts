@@ -21,7 +21,8 @@ import { loadAllCatalogues } from './gen_l10n/catalogue_test_support';
 import { isCatalogueLoaded, resetCataloguesForTests } from './gen_l10n/lookup_s';
 import { MemoryPlatform } from './platform/memory_platform';
 import { macWindowFrame, macWindowMinimumSize, startApplication } from './startup';
-import { preloadCatalogue, productionServiceSteps } from './startup_seam';
+import { captureLog } from './api/preferences/preferences_test_support';
+import { preloadAfterFirstScreen, preloadCatalogue, productionServiceSteps } from './startup_seam';
 
 describe('productionServiceSteps', () => {
   afterEach(() => {
@@ -132,6 +133,39 @@ describe('productionServiceSteps', () => {
       expect(loads).toEqual(['en']);
       await new Promise((r) => setTimeout(r, 0));
     });
+  });
+
+  it('fetches the screens ahead one at a time once the first screen stands, past one that fails', async () => {
+    vi.useFakeTimers();
+    const logged = captureLog();
+    try {
+      const started: string[] = [];
+      const finish = new Map<string, () => void>();
+      const prefetch =
+        (name: string, fails = false) =>
+        () => {
+          started.push(name);
+          return new Promise<void>((resolve, reject) =>
+            finish.set(name, fails ? () => reject(new Error('chunk gone')) : resolve),
+          );
+        };
+      preloadAfterFirstScreen([prefetch('circuit', true), prefetch('identity'), prefetch('help')]);
+      expect(started).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(started).toEqual(['circuit']);
+      finish.get('circuit')!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toEqual(['circuit', 'identity']);
+      finish.get('identity')!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toEqual(['circuit', 'identity', 'help']);
+      expect(logged().filter((line) => line.includes('ahead'))).toEqual([
+        'main: cannot fetch a screen ahead: chunk gone',
+      ]);
+    } finally {
+      vi.useRealTimers();
+      ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+    }
   });
 
   it.each([

@@ -165,25 +165,33 @@ export function productionServiceSteps(
   };
 }
 
+/** Runs `run` when the page is next idle (or after `timeout` at the latest). */
+function whenIdle(run: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
+  else setTimeout(run, 0);
+}
+
 /**
  * Fetches what the connect screen does not need but later screens use: the faces beyond its Latin
- * ones (other scripts, the configuration and log text) once it is painted, and the configuration
- * parser (read synchronously) once the page is idle.
+ * ones (other scripts, the configuration and log text) once it is painted, and then, while the page
+ * is idle, the code of the screens it opens (`prefetches`, one at a time), so that a tap shows its
+ * screen at once.
  */
-export function preloadAfterFirstScreen(): void {
+export function preloadAfterFirstScreen(prefetches: readonly (() => Promise<void>)[] = []): void {
   afterNextPaint(() => {
     loadLaterFaces().catch((error: unknown) =>
       log(`main: cannot load the later faces: ${errorText(error)}`),
     );
   });
-  const load = () => {
-    loadJsParser().catch((error: unknown) =>
-      log(`main: cannot load the configuration parser: ${errorText(error)}`),
-    );
+  const next = (i: number) => {
+    const prefetch = prefetches[i];
+    if (!prefetch) return;
+    whenIdle(() => {
+      prefetch()
+        .catch((error: unknown) => log(`main: cannot fetch a screen ahead: ${errorText(error)}`))
+        .finally(() => next(i + 1));
+    }, 2000);
   };
   // After the work that follows the first screen (pictures, fonts, the first polls).
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else load();
-  }, 1000);
+  setTimeout(() => next(0), 500);
 }

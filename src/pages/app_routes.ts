@@ -3,7 +3,11 @@ import type { Account } from '../api/zavrin_eth/account';
 import type { BuildContext } from '../common/navigation/build_context';
 import type { RouteTable } from '../common/navigation/app_navigator';
 import { loadJsParser } from '../api/configuration/js_parser';
-import { lazyRoute, type RoutePageProps } from '../common/navigation/lazy_route';
+import {
+  lazyRoute,
+  type LazyRouteBuilder,
+  type RoutePageProps,
+} from '../common/navigation/lazy_route';
 import {
   HelpLoadingPage,
   LegalLoadingPage,
@@ -48,7 +52,7 @@ const documentPages = () => import('./help/document_pages');
  * A page that reads pasted, scanned or edited configuration texts, which happens synchronously:
  * the configuration parser is fetched with the page's own module.
  */
-function textPage(name: string, load: () => Promise<ComponentType<never>>): RouteTable[string] {
+function textPage(name: string, load: () => Promise<ComponentType<never>>): LazyRouteBuilder {
   // A page that takes no route arguments ignores the ones it is given.
   return lazyRoute(
     name,
@@ -56,7 +60,7 @@ function textPage(name: string, load: () => Promise<ComponentType<never>>): Rout
   );
 }
 
-const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
+const routeTable: Partial<Record<AppRouteName, LazyRouteBuilder>> = {
   [AppRouteNames.helpOverview]: lazyRoute(
     'help',
     async () => (await import('./help/help_overview_page')).HelpOverviewPage,
@@ -77,12 +81,16 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     async () => (await documentPages()).LegalPage,
     LegalLoadingPage,
   ),
-  [AppRouteNames.circuit]: textPage('circuit', async () => {
-    return (await import('./circuit/circuit_page')).CircuitPage;
-  }),
-  [AppRouteNames.settings]: textPage(
+  // The pages the home screen opens read no text themselves: the import dialogs load the parser.
+  [AppRouteNames.circuit]: lazyRoute(
+    'circuit',
+    async () =>
+      (await import('./circuit/circuit_page')).CircuitPage as ComponentType<RoutePageProps>,
+  ),
+  [AppRouteNames.settings]: lazyRoute(
     'settings',
-    async () => (await import('./settings/settings_page')).SettingsPage,
+    async () =>
+      (await import('./settings/settings_page')).SettingsPage as ComponentType<RoutePageProps>,
   ),
   [AppRouteNames.settingsRpc]: textPage(
     'chain settings',
@@ -100,7 +108,7 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
     'log',
     async () => (await import('./settings/logging_page')).LoggingPage,
   ),
-  [AppRouteNames.identity]: textPage('account manager', async () => {
+  [AppRouteNames.identity]: lazyRoute('account manager', async () => {
     const [page, status] = await Promise.all([
       import('./account_manager/account_manager_page'),
       import('./purchase/purchase_status'),
@@ -122,11 +130,27 @@ const routeTable: Partial<Record<AppRouteName, RouteTable[string]>> = {
   ),
 };
 
+/** The screens the home screen opens, the likeliest first. */
+export const homeDestinations: readonly AppRouteName[] = [
+  AppRouteNames.circuit,
+  AppRouteNames.identity,
+  AppRouteNames.traffic,
+  AppRouteNames.settings,
+  AppRouteNames.helpOverview,
+  AppRouteNames.helpPrivacy,
+  AppRouteNames.helpOpenSource,
+];
+
 /** The table of named routes and the one navigation that several screens share. */
 export class AppRoutes {
   private constructor() {}
 
   static readonly routes: RouteTable = Object.freeze({ ...routeTable });
+
+  /** Fetches the code of a route's page ahead of its first push. */
+  static prefetch(name: AppRouteName): Promise<void> {
+    return routeTable[name]?.prefetch() ?? Promise.resolve();
+  }
 
   /** Pushes the account manager and completes when it is removed. */
   static async pushAccountManager(

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformServices } from '../../api/platform_services';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { MemoryPlatform } from '../../platform/memory_platform';
 import { PlatformError, type QrScanner } from '../../platform/platform';
 import { QRCode } from './qr_code';
+
+// The library is fetched on first use in the page; here it is there from the start.
+beforeAll(() => QRCode.load());
 
 /** The symbol drawn as an RGBA picture, `scale` pixels a module, with a 4-module quiet zone. */
 function rasterize(text: string, scale = 4) {

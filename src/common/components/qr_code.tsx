@@ -1,7 +1,8 @@
-import jsQR from 'jsqr';
-import QRCodeLib from 'qrcode';
+import { useEffect, useState } from 'react';
 import { PlatformServices } from '../../api/platform_services';
+import { log } from '../../api/zavrin_log';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
+import { errorText } from '../../util/log_sink';
 import { PlatformError, type QrScanner } from '../../platform/platform';
 import { argb, ZavrinColors, type Argb } from '../../zavrin/zavrin_theme';
 
@@ -17,6 +18,20 @@ export interface QRMatrix {
 
 const utf8 = new TextEncoder();
 
+// The symbol's encoder and the picture reader are large; they are fetched when a code is first
+// drawn or read, not with the screens that may show one.
+interface QrLibraries {
+  readonly create: (typeof import('qrcode'))['create'];
+  readonly read: (typeof import('jsqr'))['default'];
+}
+let libraries: QrLibraries | undefined;
+let loading: Promise<void> | undefined;
+
+function loadedLibraries(): QrLibraries {
+  if (!libraries) throw new Error('the QR code library is not loaded');
+  return libraries;
+}
+
 function isFormatError(error: unknown): boolean {
   return error instanceof Error && (error.name === 'FormatError' || error instanceof SyntaxError);
 }
@@ -25,9 +40,31 @@ function isFormatError(error: unknown): boolean {
 export class QRCode {
   private constructor() {}
 
-  /** The symbol of the text: byte mode (its UTF-8 bytes), level L, the smallest version. */
+  /** Fetches the encoder and the reader, once; a failed fetch may be tried again. */
+  static load(): Promise<void> {
+    if (libraries) return Promise.resolve();
+    loading ??= Promise.all([import('qrcode'), import('jsqr')]).then(
+      ([encoder, reader]) => {
+        libraries ??= { create: encoder.default.create, read: reader.default };
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  static get loaded(): boolean {
+    return libraries !== undefined;
+  }
+
+  /**
+   * The symbol of the text: byte mode (its UTF-8 bytes), level L, the smallest version. Throws
+   * while the library is not loaded (`load`).
+   */
   static encode(text: string): QRMatrix {
-    const code = QRCodeLib.create([{ mode: 'byte', data: utf8.encode(text) }], {
+    const code = loadedLibraries().create([{ mode: 'byte', data: utf8.encode(text) }], {
       errorCorrectionLevel: 'L',
     });
     const { size, data } = code.modules;
@@ -38,9 +75,9 @@ export class QRCode {
     };
   }
 
-  /** The text of a code in an RGBA picture, or null when it holds none. */
+  /** The text of a code in an RGBA picture, or null when it holds none; after `load`. */
   static decode(rgba: Uint8ClampedArray, width: number, height: number): string | null {
-    return jsQR(rgba, width, height)?.data ?? null;
+    return loadedLibraries().read(rgba, width, height)?.data ?? null;
   }
 
   /** Whether this platform has a camera scanner to offer. */
@@ -90,8 +127,49 @@ export interface QRCodeViewProps {
   label?: string;
 }
 
-/** A QR code drawn as square modules with no gaps between neighbours. */
-export function QRCodeView({
+/** Whether the QR code library is there; fetches it when it is not. */
+function useQrLibraries(): boolean {
+  const [ready, setReady] = useState(QRCode.loaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    QRCode.load().then(
+      () => {
+        if (live) setReady(true);
+      },
+      (error: unknown) => log(`qr code: cannot load the library: ${errorText(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/**
+ * A QR code drawn as square modules with no gaps between neighbours. Its square stands empty in the
+ * moment the library takes to arrive.
+ */
+export function QRCodeView(props: QRCodeViewProps) {
+  const ready = useQrLibraries();
+  if (!ready) {
+    const size = props.size ?? 180;
+    return (
+      <div
+        aria-busy="true"
+        data-common="qr-code-loading"
+        style={{
+          width: size,
+          height: size,
+          background: props.background === undefined ? undefined : argb(props.background),
+        }}
+      />
+    );
+  }
+  return <QRCodeSymbol {...props} />;
+}
+
+function QRCodeSymbol({
   data,
   size = 180,
   quietZone = 10,

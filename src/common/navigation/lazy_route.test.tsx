@@ -37,9 +37,9 @@ describe('lazyRoute', () => {
     vi.restoreAllMocks();
   });
 
-  const push = () =>
+  const push = (name = '/remote') =>
     act(() => {
-      void nav.push('/remote');
+      void nav.push(name);
     });
   const pop = () =>
     act(() => {
@@ -77,6 +77,29 @@ describe('lazyRoute', () => {
     expect(fetches).toHaveLength(2);
     await settle(() => fetches[1]!.resolve());
     expect(screen.getByRole('heading', { name: 'remote page' })).toBeVisible();
+  });
+
+  it('shows a page fetched ahead at its push, with no loading frame; a failed fetch ahead is left to the push', async () => {
+    const route = lazyRoute(
+      'remote',
+      () =>
+        new Promise<typeof RemotePage>((resolve, reject) =>
+          fetches.push({ resolve: () => resolve(RemotePage), reject }),
+        ),
+    );
+    nav.dispose();
+    nav = new AppNavigator({ routes: { '/ahead': route } });
+    render(<RouteStackView navigator={nav} home={<p>home</p>} />);
+    const failed = route.prefetch();
+    fetches[0]!.reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    const ahead = route.prefetch();
+    await settle(() => fetches[1]!.resolve());
+    await ahead;
+    push('/ahead');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'remote page' })).toBeVisible();
+    expect(fetches).toHaveLength(2);
   });
 
   it('gives each push its own arguments', async () => {

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../../api/zavrin_log';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { TitledPage } from '../titled_page';
@@ -51,24 +51,46 @@ function LoadingPage() {
   );
 }
 
+/** A lazily loaded route, whose page module may also be fetched ahead of its first push. */
+export interface LazyRouteBuilder extends RouteBuilder {
+  /** Fetches the page module now; a failure leaves the fetch to the next push. */
+  prefetch(): Promise<void>;
+}
+
 /**
- * A route whose page module is fetched on its first push, so that it stays out of the start-up
- * bundle. Meanwhile `loading` shows: the page's own state before its content, in its frame
- * ("Loading ..." in the page frame when none is given). A module that cannot be fetched shows a
- * failed page (which the back control leaves) and is fetched anew at the next push.
+ * A route whose page module is fetched on its first push (or ahead, by `prefetch`), so that it
+ * stays out of the start-up bundle. Meanwhile `loading` shows: the page's own state before its
+ * content, in its frame ("Loading ..." in the page frame when none is given). A module that cannot
+ * be fetched shows a failed page (which the back control leaves) and is fetched anew at the next
+ * push. A push after the module has arrived shows the page at once, with no loading frame.
  */
 export function lazyRoute(
   what: string,
   load: () => Promise<ComponentType<RoutePageProps>>,
   loading: ComponentType = LoadingPage,
-): RouteBuilder {
+): LazyRouteBuilder {
   const Loading = loading;
-  const make = () => lazy(async () => ({ default: await load() }));
+  let arrived: ComponentType<RoutePageProps> | undefined;
+  let fetching: Promise<ComponentType<RoutePageProps>> | undefined;
+  const fetchPage = () =>
+    (fetching ??= load().then(
+      (page) => (arrived = page),
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    ));
+  const make = () => lazy(async () => ({ default: await fetchPage() }));
   let Page = make();
   const onFailure = () => {
     Page = make();
   };
-  return (args) => (
+  // Chosen once per push, so that a module arriving later never remounts a page that is shown.
+  function RoutePage({ args }: RoutePageProps) {
+    const [Shown] = useState(() => arrived ?? Page);
+    return <Shown args={args} />;
+  }
+  const builder = (args: unknown) => (
     <LoadBoundary what={what} onFailure={onFailure}>
       <Suspense
         fallback={
@@ -77,8 +99,11 @@ export function lazyRoute(
           </div>
         }
       >
-        <Page args={args} />
+        <RoutePage args={args} />
       </Suspense>
     </LoadBoundary>
   );
+  return Object.assign(builder, {
+    prefetch: () => fetchPage().then(() => undefined),
+  });
 }

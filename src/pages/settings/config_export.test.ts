@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ImportTextError } from '../../api/configuration/imported_keys';
 import { ZavrinVPNConfigImport } from '../../api/configuration/zavrin_vpn_config_import';
 import { EthereumAddress } from '../../api/ethereum_address';
@@ -11,6 +11,9 @@ import { OpenVPNHop } from '../circuit/model/openvpn_hop';
 import { WireGuardHop } from '../circuit/model/wireguard_hop';
 import { ZavrinHop } from '../circuit/model/zavrin_hop';
 import { buildConfigExport, fitsOneQrCode, importFailureReason } from './config_export';
+
+// The library is fetched on first use in the page; here it is there from the start.
+beforeAll(() => QRCode.load());
 
 const key = (hex: string, uid: string) =>
   new StoredEthereumKey(uid, new Date(0), false, BigInt(`0x${hex}`));

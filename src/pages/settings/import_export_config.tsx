@@ -19,9 +19,21 @@ import { ImportExportConfigModel, type ImportExportArgs } from './import_export_
 const qrSize = 250;
 
 /** The export's QR code on white, or the reason there is none. */
-function showExportQR(context: BuildContext, text: string): Promise<void> {
+async function showExportQR(context: BuildContext, text: string): Promise<void> {
   const s = context.s;
-  const body = fitsOneQrCode(text) ? (
+  // Whether the text fits one code is the library's answer.
+  const loaded = await QRCode.load().then(
+    () => true,
+    (error: unknown) => {
+      log(`config export: cannot load the QR code library: ${errorText(error)}`);
+      return false;
+    },
+  );
+  const body = !loaded ? (
+    <p role="alert" style={{ margin: 0 }}>
+      {s.failed}
+    </p>
+  ) : fitsOneQrCode(text) ? (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <QRCodeView
         data={text}

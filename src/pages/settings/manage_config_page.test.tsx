@@ -74,7 +74,8 @@ describe('the configuration management pages', () => {
     await settle();
     expect(stand.platform.clipboardText).toBe(text);
     await userEvent.click(within(exportScreen).getByRole('button', { name: 'QR code' }));
-    await settle();
+    // The QR code library arrives with the first code shown.
+    await screen.findByRole('img', { name: 'My Zavrin Config' });
     expect(dialog()?.textContent).toContain('My Zavrin Config:');
     expect(
       within(dialog() as HTMLElement).getByRole('img', { name: 'My Zavrin Config' }),
@@ -88,7 +89,7 @@ describe('the configuration management pages', () => {
     await settle();
     const exportScreen = screen.getByTestId('config-export');
     await userEvent.click(within(exportScreen).getByRole('button', { name: 'QR code' }));
-    await settle();
+    await screen.findByRole('alert');
     expect(within(dialog() as HTMLElement).getByRole('alert').textContent).toBe(
       'This configuration is too large for one QR code. Copy it as text instead.',
     );

@@ -179,7 +179,8 @@ describe('the identity export dialog', () => {
     expect(
       screen.getByText(en.aQrCodeAndTextForAllTheZavrinAccounts, { exact: false }),
     ).toBeVisible();
-    expect(screen.getByRole('img', { name: 'Export this Zavrin Key' })).toBeVisible();
+    // The code's square is drawn once the QR code library has arrived.
+    expect(await screen.findByRole('img', { name: 'Export this Zavrin Key' })).toBeVisible();
     expect(screen.getByText(text)).toBeVisible();
     expect(text).toHaveLength(86);
     await userEvent.click(screen.getByRole('link', { name: 'backing it up' }));
