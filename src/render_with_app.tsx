@@ -21,9 +21,10 @@ export interface AppState {
   os?: string;
   /**
    * The stored preferences and secrets the user has, over a memory platform that is also the
-   * platform services'; `false`: no preferences opened and no platform connected.
+   * platform services'; or a test support's own opener of them; `false`: no preferences opened
+   * and no platform connected.
    */
-  stored?: MemoryPlatformOptions | false;
+  stored?: MemoryPlatformOptions | (() => Promise<OpenedPreferences>) | false;
   /** The stores the purchase API is installed with. */
   stores?: ZavrinPurchaseStores;
   /** The purchase the purchase subsystem would have installed at start-up. */
@@ -73,7 +74,10 @@ export async function renderWithApp(state: AppState = {}): Promise<RenderedApp> 
   if (state.purchase) PurchaseUtils.install(state.purchase);
   let opened: OpenedPreferences | undefined;
   if (state.stored !== false) {
-    opened = await openPreferences(state.stored ?? {});
+    opened =
+      typeof state.stored === 'function'
+        ? await state.stored()
+        : await openPreferences(state.stored ?? {});
     PlatformServices.set(opened.platform);
     await state.prepare?.(opened);
   }
