@@ -1,4 +1,4 @@
-// The caption measurement, one set of locales a browser test file so that the files run side by side.
+// The caption measurement, its locales split over several browser test files that run side by side.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { catalogueLocaleNames } from '../src/gen_l10n/lookup_s';

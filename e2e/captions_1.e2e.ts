@@ -1,3 +1,3 @@
 import { describeCaptions } from './captions';
 
-describeCaptions(1, 7);
+describeCaptions(1, 14);

@@ -1,3 +1,3 @@
 import { describeCaptions } from './captions';
 
-describeCaptions(2, 7);
+describeCaptions(2, 14);

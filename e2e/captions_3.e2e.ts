@@ -1,3 +1,3 @@
 import { describeCaptions } from './captions';
 
-describeCaptions(3, 7);
+describeCaptions(3, 14);

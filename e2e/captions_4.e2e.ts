@@ -1,3 +1,3 @@
 import { describeCaptions } from './captions';
 
-describeCaptions(4, 7);
+describeCaptions(4, 14);

@@ -1,3 +1,3 @@
 import { describeCaptions } from './captions';
 
-describeCaptions(5, 7);
+describeCaptions(5, 14);

@@ -1,3 +1,3 @@
 import { describeCaptions } from './captions';
 
-describeCaptions(6, 7);
+describeCaptions(6, 14);

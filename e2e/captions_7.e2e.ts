@@ -1,3 +1,3 @@
 import { describeCaptions } from './captions';
 
-describeCaptions(7, 7);
+describeCaptions(7, 14);
