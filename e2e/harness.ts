@@ -360,8 +360,12 @@ export interface Stand {
    * `overrides`), torn down with the rest.
    */
   start(overrides?: StandOptions): Promise<HostProcess>;
-  /** Opens a page whose context is closed in the tear-down. */
-  open(url: string, viewport?: { width: number; height: number }): Promise<PageWithErrors>;
+  /** Opens a page whose context is closed in the tear-down (`prepare` runs before it loads). */
+  open(
+    url: string,
+    viewport?: { width: number; height: number },
+    prepare?: (page: Page) => Promise<unknown>,
+  ): Promise<PageWithErrors>;
   /** Runs `stop` in the tear-down, before what was set up earlier (last in, first out). */
   defer(stop: () => Promise<unknown> | unknown): void;
 }
@@ -395,8 +399,12 @@ export function setUpStand(
     return value;
   };
 
-  const open = async (url: string, viewport?: { width: number; height: number }) => {
-    const opened = await openPage(need(state.browser, 'the browser'), url, viewport);
+  const open = async (
+    url: string,
+    viewport?: { width: number; height: number },
+    prepare?: (page: Page) => Promise<unknown>,
+  ) => {
+    const opened = await openPage(need(state.browser, 'the browser'), url, viewport, prepare);
     pages.push(opened);
     return opened;
   };
