@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { PREFS_FILE } from '../host/services/prefs_store';
 import { openSecretStore } from '../host/services/secure_store';
@@ -368,6 +368,8 @@ export interface Stand {
   ): Promise<PageWithErrors>;
   /** Runs `stop` in the tear-down, before what was set up earlier (last in, first out). */
   defer(stop: () => Promise<unknown> | unknown): void;
+  /** Starts a further simulated extension on `socketPath`, stopped after the hosts. */
+  startSim(socketPath: string, args?: string[]): Promise<ExtensionSimProcess>;
 }
 
 /**
@@ -380,6 +382,8 @@ export interface Stand {
  */
 export function setUpStand(
   options: StandOptions | ((work: string) => StandOptions | Promise<StandOptions>) = {},
+  /** perTest: set up before each test and torn down after it instead of once for the file. */
+  scope: { perTest?: boolean } = {},
 ): Stand {
   const state: {
     browser?: Browser;
@@ -391,6 +395,7 @@ export function setUpStand(
   const hosts: HostProcess[] = [];
   const pages: PageWithErrors[] = [];
   const stops: (() => Promise<unknown> | unknown)[] = [];
+  const sims: ExtensionSimProcess[] = [];
   let base: StandOptions = {};
   let dirs = 0;
 
@@ -448,8 +453,8 @@ export function setUpStand(
     }
   };
 
-  beforeAll(async () => {
-    state.work = await mkdtemp(join(tmpdir(), 'zavrin-e2e-'));
+  const setUp = async () => {
+    state.work = await mkdtemp(join(tmpdir(), 'zavrin-stand-'));
     base = typeof options === 'function' ? await options(state.work) : options;
     const extension = base.extension;
     const [browser, sim] = await Promise.all([
@@ -469,9 +474,9 @@ export function setUpStand(
       state.opened = await openPage(browser, state.host!.url, undefined, prepare);
       pages.push(state.opened);
     }
-  });
+  };
 
-  afterEach(async ({ task }) => {
+  const saveFailure = async ({ task }: { task: { name: string; result?: { state: string } } }) => {
     if (task.result?.state !== 'fail') return;
     await mkdir(artifactsDir, { recursive: true });
     const name = task.name.replace(/\W+/g, '_').slice(0, 80);
@@ -482,18 +487,25 @@ export function setUpStand(
           .catch(() => undefined);
     for (const [i, host] of hosts.entries())
       await writeFile(join(artifactsDir, `failed-${name}-host-${i}.log`), host.output());
-  });
+  };
 
   // Each step runs whatever the one before it did; the first error is thrown after all have run.
-  afterAll(async () => {
+  const tearDown = async () => {
+    const { browser, sim, work } = state;
     const steps: (() => Promise<unknown> | unknown)[] = [
       ...stops.splice(0).reverse(),
       ...pages.map((p) => () => p.context.close()),
-      () => state.browser?.close(),
+      () => browser?.close(),
       ...hosts.map((h) => () => h.stop()),
-      () => state.sim?.stop(),
-      () => (state.work ? removeDir(state.work) : undefined),
+      () => sim?.stop(),
+      ...sims.map((s) => () => s.stop()),
+      () => (work ? removeDir(work) : undefined),
     ];
+    pages.length = 0;
+    hosts.length = 0;
+    sims.length = 0;
+    dirs = 0;
+    state.browser = state.host = state.sim = state.opened = state.work = undefined;
     let first: unknown;
     for (const step of steps) {
       try {
@@ -503,7 +515,17 @@ export function setUpStand(
       }
     }
     if (first !== undefined) throw first;
-  });
+  };
+
+  // The later hook runs first: a failure is saved before the tear-down.
+  if (scope.perTest) {
+    beforeEach(setUp);
+    afterEach(tearDown);
+  } else {
+    beforeAll(setUp);
+    afterAll(tearDown);
+  }
+  afterEach(saveFailure);
 
   return {
     get browser() {
@@ -527,5 +549,10 @@ export function setUpStand(
     start,
     open,
     defer: (stop) => void stops.push(stop),
+    startSim: async (socketPath, args = []) => {
+      const sim = await startExtensionSim(socketPath, args);
+      sims.push(sim);
+      return sim;
+    },
   };
 }
