@@ -1,29 +1,14 @@
-import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
-import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-  type PageWithErrors,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { chainsOff, closedRpcConfig, logChainIds, screenshot, setUpStand } from './harness';
 
 /*
  * The circuit builder in the browser against the real host and the simulated extension: hops are
  * added through the add-hop flow, reordered by mouse and keyboard and removed by a swipe, and
  * after every step the configuration file in the extension's container names the new hop list.
  */
-
-// Every chain with event logs off and the rpc on a closed local port: no traffic leaves the machine.
-const logChains = [1, 250, 1313161554, 10, 43114, 100];
 
 interface CfgHop {
   protocol: string;
@@ -33,51 +18,22 @@ interface CfgHop {
 }
 
 describe('circuit builder in the browser', () => {
-  let work: string;
-  let sim: ExtensionSimProcess;
-  let host: HostProcess;
-  let browser: Browser;
-  let opened: PageWithErrors;
+  const stand = setUpStand({
+    extension: true,
+    // Routing on: the hop list is written to the file only while it is.
+    prefs: { 'UserPreferenceKey.RoutingEnabled': true },
+    // Every chain with event logs off and the rpc on a closed local port: no traffic leaves the machine.
+    chains: chainsOff(logChainIds),
+    config: closedRpcConfig,
+    page: true,
+  });
+  // The page the helpers act on: the stand's, or the touch screen's during its test.
   let page: Page;
-
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'zavrin-circuit-e2e-'));
-    sim = await startExtensionSim(join(work, 'ext.sock'));
-    const dataDir = join(work, 'data');
-    await mkdir(dataDir, { mode: 0o700 });
-    await writeFile(
-      join(dataDir, PREFS_FILE),
-      JSON.stringify({
-        // Routing on: the hop list is written to the file only while it is.
-        'UserPreferenceKey.RoutingEnabled': true,
-        'UserPreferenceKey.ChainConfig': JSON.stringify(
-          logChains.map((id) => new ChainConfig(id, false, undefined).toJson()),
-        ),
-        'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
-      }),
-      { mode: 0o600 },
-    );
-    host = await startHost({
-      dataDir,
-      args: ['--extension-socket', sim.socketPath],
-      env: { ZAVRIN_SECURE_STORE: 'file' },
-    });
-    browser = await launchBrowser();
-    opened = await openPage(browser, host.url);
-    page = opened.page;
-  });
-
-  afterAll(async () => {
-    await opened?.context.close();
-    await browser?.close();
-    await host?.stop();
-    await sim?.stop();
-    if (work) await removeDir(work);
-  });
+  beforeAll(() => void (page = stand.page));
 
   /** The hops of the file's hop list, in order. */
   async function cfgHops(): Promise<CfgHop[]> {
-    const text = await readFile(join(sim.containerDir, 'zavrin.cfg'), 'utf8');
+    const text = await readFile(join(stand.sim.containerDir, 'zavrin.cfg'), 'utf8');
     const line = text.split('\n').find((l) => l.startsWith('hops = '));
     if (!line) return [];
     return [...line.matchAll(/\{([^}]*)\}/g)].map((m) => {
@@ -237,7 +193,7 @@ describe('circuit builder in the browser', () => {
   });
 
   it('reorders by a held touch and removes by a swipe on a touch screen', async () => {
-    const context = await browser.newContext({
+    const context = await stand.browser.newContext({
       viewport: { width: 428, height: 926 },
       hasTouch: true,
       timezoneId: 'UTC',
@@ -247,7 +203,7 @@ describe('circuit builder in the browser', () => {
       const touchPage = await context.newPage();
       const errors: string[] = [];
       touchPage.on('pageerror', (err) => errors.push(String(err)));
-      await touchPage.goto(host.url);
+      await touchPage.goto(stand.host.url);
       page = touchPage;
       const cdp = await context.newCDPSession(touchPage);
       const touch = (
@@ -306,13 +262,13 @@ describe('circuit builder in the browser', () => {
       await expect.poll(async () => (await cfgHops()).map((h) => h.protocol)).toEqual(['openvpn']);
       expect(errors).toEqual([]);
     } finally {
-      page = opened.page;
+      page = stand.page;
       await context.close();
     }
   });
 
   it('left no error on the page and no secret in the host output', () => {
-    expect(opened.errors).toEqual([]);
-    expect(host.output()).not.toMatch(/s3cret|PrivateKey = abc/);
+    expect(stand.opened.errors).toEqual([]);
+    expect(stand.host.output()).not.toMatch(/s3cret|PrivateKey = abc/);
   });
 });

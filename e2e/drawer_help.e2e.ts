@@ -1,17 +1,9 @@
 import { existsSync } from 'node:fs';
-import { chmod, mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, setUpStand } from './harness';
 
 interface Box {
   top: number;
@@ -55,31 +47,19 @@ async function expectDrawerClosed(page: Page) {
 }
 
 describe('home, side drawer and help in the browser', () => {
-  let host: HostProcess;
-  let browser: Browser;
-  let openerDir: string;
-  const openerLog = () => join(openerDir, 'opened.txt');
-
-  beforeAll(async () => {
+  const stand = setUpStand(async (work) => {
     // The desktop's opener, replaced by one that only notes what it was asked to open.
-    openerDir = await mkdtemp(join(tmpdir(), 'zavrin-opener-'));
-    const opener = join(openerDir, 'xdg-open');
-    await writeFile(opener, `#!/bin/sh\necho "$@" >> "${openerLog()}"\n`);
+    await mkdir(join(work, 'bin'));
+    const opener = join(work, 'bin', 'xdg-open');
+    await writeFile(opener, `#!/bin/sh\necho "$@" >> "${join(work, 'bin', 'opened.txt')}"\n`);
     await chmod(opener, 0o755);
     // The production build: the home frame holds the drawer.
-    host = await startHost({ env: { PATH: `${openerDir}:${process.env.PATH ?? ''}` } });
-    browser = await launchBrowser();
+    return { env: { PATH: `${join(work, 'bin')}:${process.env.PATH ?? ''}` } };
   });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-    if (openerDir) await removeDir(openerDir);
-  });
+  const openerLog = () => join(stand.work, 'bin', 'opened.txt');
 
   it('shows the home under its app bar; the drawer opens from it, closes, and shows Help whose contents link scrolls in place', async () => {
-    const { page, errors, context } = await openPage(browser, host.url);
+    const { page, errors, context } = await stand.open(stand.host.url);
     await page.getByRole('application', { name: 'Zavrin' }).waitFor();
     // A first launch: the welcome panel lies over the connect screen, under the bar.
     const welcome = page.getByRole('region', { name: 'Welcome' });

@@ -1,5 +1,4 @@
-import { createServer, type Server, type Socket } from 'node:net';
-import { rm } from 'node:fs/promises';
+import { ChannelPeer, NO_ANSWER } from '../sim/extension/channel_peer';
 
 type Handler = (method: string, args: unknown) => unknown;
 
@@ -8,13 +7,7 @@ type Handler = (method: string, args: unknown) => unknown;
  * calls through `handler`, calls the app with `callApp`, and can stop and start again.
  */
 export class ExtensionStandIn {
-  private server: Server | null = null;
-  private clients = new Set<Socket>();
-  private nextId = 1;
-  private pending = new Map<
-    number,
-    { resolve: (v: unknown) => void; reject: (e: Error) => void }
-  >();
+  private peer: ChannelPeer | null = null;
   readonly calls: { method: string; args: unknown }[] = [];
   private connectWaiters: (() => void)[] = [];
 
@@ -24,87 +17,41 @@ export class ExtensionStandIn {
   ) {}
 
   get connectedClients(): number {
-    return this.clients.size;
+    return this.peer?.connectedHosts ?? 0;
   }
 
   async start(): Promise<void> {
-    await rm(this.path, { force: true });
-    const server = createServer((sock) => this.accept(sock));
-    this.server = server;
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.path, () => resolve());
+    const peer = new ChannelPeer(this.path, {
+      onCall: (method, args) => {
+        this.calls.push({ method, args });
+        // Answered as the handler's promise settles; NEVER leaves the call unanswered.
+        return Promise.resolve(this.handler(method, args)).then((r) =>
+          r === NEVER ? NO_ANSWER : r,
+        );
+      },
+      onHostConnected: () => {
+        for (const w of this.connectWaiters.splice(0)) w();
+      },
     });
+    this.peer = peer;
+    await peer.listen();
   }
 
   /** Resolves once a host is connected. */
   whenConnected(): Promise<void> {
-    if (this.clients.size > 0) return Promise.resolve();
+    if (this.connectedClients > 0) return Promise.resolve();
     return new Promise((resolve) => this.connectWaiters.push(resolve));
   }
 
   async stop(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    for (const c of this.clients) c.destroy();
-    this.clients.clear();
-    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
-    for (const p of this.pending.values()) p.reject(new Error('stand-in stopped'));
-    this.pending.clear();
+    const peer = this.peer;
+    this.peer = null;
+    await peer?.close();
   }
 
   callApp(method: string, args: unknown = null): Promise<unknown> {
-    const sock = [...this.clients][0];
-    if (!sock) return Promise.reject(new Error('no host connected'));
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      sock.write(JSON.stringify({ id, method, args }) + '\n');
-    });
-  }
-
-  private accept(sock: Socket): void {
-    this.clients.add(sock);
-    for (const w of this.connectWaiters.splice(0)) w();
-    let buf = '';
-    sock.setEncoding('utf8');
-    sock.on('data', (chunk: string) => {
-      buf += chunk;
-      let nl: number;
-      while ((nl = buf.indexOf('\n')) >= 0) {
-        const line = buf.slice(0, nl);
-        buf = buf.slice(nl + 1);
-        void this.onLine(line, sock);
-      }
-    });
-    sock.on('close', () => this.clients.delete(sock));
-    sock.on('error', () => undefined);
-  }
-
-  private async onLine(line: string, sock: Socket): Promise<void> {
-    const msg = JSON.parse(line) as {
-      id: number;
-      method?: string;
-      args?: unknown;
-      result?: unknown;
-      error?: string;
-    };
-    if (typeof msg.method === 'string') {
-      this.calls.push({ method: msg.method, args: msg.args });
-      try {
-        const result = await this.handler(msg.method, msg.args ?? null);
-        if (result === NEVER) return;
-        sock.write(JSON.stringify({ id: msg.id, result: result ?? null }) + '\n');
-      } catch (e) {
-        sock.write(JSON.stringify({ id: msg.id, error: (e as Error).message }) + '\n');
-      }
-      return;
-    }
-    const p = this.pending.get(msg.id);
-    if (!p) return;
-    this.pending.delete(msg.id);
-    if (msg.error !== undefined) p.reject(new Error(msg.error));
-    else p.resolve(msg.result);
+    if (!this.peer) return Promise.reject(new Error('no host connected'));
+    return this.peer.call(method, args);
   }
 }
 

@@ -1,7 +1,6 @@
-import { mkdtemp, readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_FILE } from '../host/services/prefs_store';
 import { ExchangeServer } from '../sim/exchange/exchange_server';
@@ -11,16 +10,8 @@ import { StoreFakeServer } from '../sim/store/store_fake_server';
 import { storeStandProducts } from '../sim/store/store_flow_env';
 import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 import { e2eDistDir } from './global_setup';
-import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
-import { dataDirWith, storedKeys } from './profile';
+import { closedRpcConfig, screenshot, setUpStand } from './harness';
+import { storedKeys } from './profile';
 
 /*
  * A purchase in the browser against the real host: the app acts as an Android device whose store
@@ -95,36 +86,25 @@ async function buy(page: Page, card: RegExp): Promise<void> {
 }
 
 describe('a purchase from the account manager', () => {
-  let browser: Browser;
   let stand: SellerStand;
   let exchange: ExchangeServer;
   let google: GooglePlayFake;
   let store: StoreFakeServer;
-  let host: HostProcess | undefined;
-  let work: string;
-  // With an extension the app leaves its development mock, whose purchases are fakes of its own.
-  let sim: ExtensionSimProcess;
 
   beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'zavrin-purchase-e2e-'));
-    sim = await startExtensionSim(join(work, 'ext.sock'));
-    [browser, stand, exchange] = await Promise.all([
-      launchBrowser(),
+    [stand, exchange] = await Promise.all([
       startSellerStand(storeStandProducts),
       ExchangeServer.start({ referer: 'https://account.zavrin.net', prices: { USDTDAI: '1' } }),
     ]);
     google = new GooglePlayFake(googleProducts());
     store = await StoreFakeServer.start({ google });
   }, 90_000);
-  afterAll(async () => {
-    await browser?.close();
-    if (host) {
-      await host.stop();
-      await removeDir(host.dataDir);
-    }
-    await Promise.all([store?.close(), exchange?.close(), stand?.close(), sim?.stop()]);
-    if (work) await removeDir(work);
-  });
+  // Registered first, so run after the stand's tear-down.
+  afterAll(() => Promise.all([store?.close(), exchange?.close(), stand?.close()]));
+
+  // With an extension the app leaves its development mock, whose purchases are fakes of its own.
+  // The e2e build: only it reaches a store fake.
+  const env = setUpStand({ extension: true, distDir: e2eDistDir, host: false });
 
   it('follows a purchase to its end, finds the account, and completes a stalled one by retry', async () => {
     const ports = [store.url, stand.seller.url, stand.chain.url, exchange.url].map(
@@ -137,27 +117,14 @@ describe('a purchase from the account manager', () => {
       `sellerContract = "${stand.sellerContract.address}";`,
       `exchange = "${exchange.url}";`,
       `lottery = "${stand.lottery.address}";`,
-      'rpc = "http://127.0.0.1:9/";',
+      closedRpcConfig,
     ].join(' ');
-    host = await startHost({
-      dataDir: await dataDirWith(
-        {
-          'UserPreferenceKey.ChainConfig': chainSettings(stand.chain.url),
-          'UserPreferenceKey.UserConfig': userConfig,
-        },
-        'zavrin-purchase-e2e-',
-      ),
-      args: [
-        // The e2e build: only it reaches a store fake.
-        '--dist-dir',
-        resolve(import.meta.dirname, '..', e2eDistDir),
-        '--extension-socket',
-        sim.socketPath,
-        ...ports.flatMap((p) => ['--loopback-http-port', p]),
-      ],
-      env: { ZAVRIN_SECURE_STORE: 'file' },
+    const host = await env.start({
+      chains: chainSettings(stand.chain.url),
+      config: userConfig,
+      args: ports.flatMap((p) => ['--loopback-http-port', p]),
     });
-    const { page, errors } = await openPage(browser, host.url);
+    const { page, errors } = await env.open(host.url);
 
     await openAccountManager(page, true);
     const [identity] = await storedKeys(host.dataDir);
@@ -187,7 +154,7 @@ describe('a purchase from the account manager', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => cards.count(), { timeout: 30_000 }).toBe(1);
     await panel(page).getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => storedRecord(host!.dataDir)).toBeUndefined();
+    await expect.poll(() => storedRecord(host.dataDir)).toBeUndefined();
     await expect.poll(() => panel(page).count()).toBe(0);
 
     // The second purchase stalls at the seller's funding step; a reload is a restart.
@@ -197,7 +164,7 @@ describe('a purchase from the account manager', () => {
     await expect
       .poll(
         async () =>
-          ((await storedRecord(host!.dataDir))?.['addBalance'] as { state?: string })?.state,
+          ((await storedRecord(host.dataDir))?.['addBalance'] as { state?: string })?.state,
       )
       .toBe('Complete');
     await page.reload();

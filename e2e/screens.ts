@@ -7,7 +7,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { PREFS_FILE } from '../host/services/prefs_store';
 import { FlowRecorder } from '../sim/extension/flow_recorder';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 import type { S } from '../src/gen_l10n/l10n';
 import { loadCatalogue, lookupS } from '../src/gen_l10n/lookup_s';
 import { Circuit } from '../src/pages/circuit/model/circuit';
@@ -15,7 +14,13 @@ import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { WireGuardHop } from '../src/pages/circuit/model/wireguard_hop';
 import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
 import type { HostAndBrowser, HostProcess } from './harness';
-import { galleryUrl, removeDir, setUpHostAndBrowser } from './harness';
+import {
+  closedRpcConfig,
+  galleryUrl,
+  localChains,
+  removeDir,
+  setUpHostAndBrowser,
+} from './harness';
 
 export interface AppScreen {
   /** The route name, or a name of its own for what no route shows (home, the drawer). */
@@ -297,14 +302,6 @@ export async function fontsSettled(page: Page): Promise<void> {
   );
 }
 
-// Every chain off but Gnosis, whose endpoint is a closed local port: no request leaves the machine.
-const localChains = JSON.stringify(
-  [
-    new ChainConfig(100, false, 'http://127.0.0.1:9/'),
-    ...[1, 250, 1313161554, 10, 43114].map((id) => new ChainConfig(id, false)),
-  ].map((c) => c.toJson()),
-);
-
 /**
  * The host and a browser over a first launch's profile with a two-hop circuit, the simulated
  * extension attached, and flows already recorded in its container's analysis database, so that
@@ -337,7 +334,7 @@ export function setUpAppStand(opts: { distDir: string }): HostAndBrowser {
         join(dataDir, PREFS_FILE),
         JSON.stringify({
           'UserPreferenceKey.ChainConfig': localChains,
-          'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
+          'UserPreferenceKey.UserConfig': closedRpcConfig,
           'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
         }),
         { mode: 0o600 },

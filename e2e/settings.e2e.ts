@@ -1,20 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { PREFS_FILE } from '../host/services/prefs_store';
 import { JsonRpcStub } from '../sim/chain/json_rpc_stub';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
-import { connectScreen, dataDirWithLocalChains, localRpc, openSettings } from './settings_support';
+import { closedRpcConfig, removeDir, screenshot, setUpStand } from './harness';
+import { connectScreen, localRpc, openSettings } from './settings_support';
 import { makeTestCertificate, type TestCertificate } from './test_certificate';
 
 /*
@@ -26,7 +19,6 @@ import { makeTestCertificate, type TestCertificate } from './test_certificate';
 const oneHop = JSON.stringify(
   new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]).toJson(),
 );
-const dataDirWithOneHop = () => dataDirWithLocalChains({ 'UserPreferenceKey.Circuit': oneHop });
 
 async function storedUserConfig(dataDir: string): Promise<unknown> {
   const prefs = JSON.parse(await readFile(join(dataDir, PREFS_FILE), 'utf8')) as Record<
@@ -56,40 +48,24 @@ async function saveAdvancedConfiguration(page: Page, text: string): Promise<void
 const testTile = (page: Page) => page.getByText('(TEST) Reset First Launch Version');
 
 describe('settings in the browser', () => {
-  let browser: Browser;
   let cert: TestCertificate;
-  const hosts: HostProcess[] = [];
-  const stubs: JsonRpcStub[] = [];
-  const dataDirs: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  // Every chain local, one hop; each host trusts the test's certificate authority.
+  const stand = setUpStand(async () => {
     cert = await makeTestCertificate();
+    stand.defer(() => removeDir(cert.dir));
+    return {
+      chains: 'local',
+      config: closedRpcConfig,
+      prefs: { 'UserPreferenceKey.Circuit': oneHop },
+      env: { NODE_EXTRA_CA_CERTS: cert.caFile },
+      host: false,
+    };
   });
-
-  afterAll(async () => {
-    await browser?.close();
-    for (const host of hosts) await host.stop();
-    for (const stub of stubs) await stub.close().catch(() => undefined);
-    for (const dir of dataDirs) await removeDir(dir);
-    if (cert) await removeDir(cert.dir);
-  });
-
-  /** A host on the data directory that trusts the test's certificate authority. */
-  async function start(dataDir: string): Promise<HostProcess> {
-    const host = await startHost({
-      dataDir,
-      env: { ZAVRIN_SECURE_STORE: 'file', NODE_EXTRA_CA_CERTS: cert.caFile },
-    });
-    hosts.push(host);
-    return host;
-  }
 
   it('shows the test tiles once tester mode is saved; a failing statement leaves the app usable, also at the next start', async () => {
-    const dataDir = await dataDirWithOneHop();
-    dataDirs.push(dataDir);
-    const first = await start(dataDir);
-    const { page, errors, context } = await openPage(browser, first.url);
+    const first = await stand.start();
+    const dataDir = first.dataDir;
+    const { page, errors, context } = await stand.open(first.url);
     await connectScreen(page);
     await openSettings(page);
     expect(await testTile(page).count()).toBe(0);
@@ -115,8 +91,8 @@ describe('settings in the browser', () => {
     await context.close();
 
     await first.stop();
-    const second = await start(dataDir);
-    const again = await openPage(browser, second.url);
+    const second = await stand.start({ dataDir });
+    const again = await stand.open(second.url);
     await connectScreen(again.page);
     await openSettings(again.page);
     await testTile(again.page).waitFor();
@@ -129,12 +105,10 @@ describe('settings in the browser', () => {
       (req) => ({ result: req.method === 'eth_gasPrice' ? '0x3b9aca00' : `0x${'0'.repeat(128)}` }),
       { tls: cert },
     );
-    stubs.push(stub);
+    stand.defer(() => stub.close().catch(() => undefined));
     expect(stub.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/);
-    const dataDir = await dataDirWithOneHop();
-    dataDirs.push(dataDir);
-    const host = await start(dataDir);
-    const { page, errors, context } = await openPage(browser, host.url);
+    const host = await stand.start();
+    const { page, errors, context } = await stand.open(host.url);
     await connectScreen(page);
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: /Chain Settings/ }).click();

@@ -3,18 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PREFS_FILE } from '../host/services/prefs_store';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
+import { closedRpcConfig, localChains } from './harness';
 
 // Nothing may leave the machine: Ethereum's endpoint is a closed local port, so is Gnosis's (the
 // chain of version-1 hops in these tests), and the other chains whose accounts are discovered are
 // switched off.
-export const localRpc = 'rpc = "http://127.0.0.1:9/";';
-const localChainSettings = JSON.stringify(
-  [
-    new ChainConfig(100, false, 'http://127.0.0.1:9/'),
-    ...[250, 1313161554, 10, 43114].map((id) => new ChainConfig(id, false)),
-  ].map((c) => c.toJson()),
-);
+export const localRpc = closedRpcConfig;
+const localChainSettings = localChains;
 
 /** A data directory whose preferences keep every chain local, plus `prefs`. */
 export async function dataDirWithLocalChains(prefs: Record<string, string> = {}): Promise<string> {

@@ -1,22 +1,11 @@
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { eventually } from './bridge_client';
-import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-  type PageWithErrors,
-} from './harness';
+import { closedRpcConfig, screenshot, setUpStand } from './harness';
 
 /*
  * The traffic screen in the browser, against the real host relaying to the simulated extension,
@@ -36,113 +25,79 @@ const rowProtocols = (page: Page) =>
   page.locator('[data-traffic="row-protocol"]').allTextContents();
 
 describe('traffic screen', () => {
-  let work: string;
-  let sim: ExtensionSimProcess;
-  let host: HostProcess;
-  let browser: Browser;
-  let opened: PageWithErrors;
-  let page: Page;
-
-  const config = () => readFile(join(sim.containerDir, 'zavrin.cfg'), 'utf8').catch(() => '');
-
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'zavrin-traffic-e2e-'));
-    sim = await startExtensionSim(join(work, 'ext.sock'), [
-      '--permission-granted',
-      '--transition-ms',
-      '100',
-      '--flow-interval-ms',
-      '120',
-    ]);
-    const dataDir = join(work, 'data');
-    const { mkdir } = await import('node:fs/promises');
-    await mkdir(dataDir, { mode: 0o700 });
-    const circuit = new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]);
+  const stand = setUpStand({
+    extension: ['--permission-granted', '--transition-ms', '100', '--flow-interval-ms', '120'],
     // The VPN is on from the start, so switching monitoring asks first.
-    await writeFile(
-      join(dataDir, PREFS_FILE),
-      JSON.stringify({
-        'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
-        'UserPreferenceKey.RoutingEnabled': true,
-        'UserPreferenceKey.ReleaseVersion': 2,
-        'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
+    prefs: {
+      'UserPreferenceKey.Circuit': JSON.stringify(
+        new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]).toJson(),
+      ),
+      'UserPreferenceKey.RoutingEnabled': true,
+      'UserPreferenceKey.ReleaseVersion': 2,
+    },
+    config: closedRpcConfig,
+    hostReady: (host) =>
+      eventually(async () => {
+        if (!host.output().includes('extension: connected to'))
+          throw new Error('relay not connected');
       }),
-      { mode: 0o600 },
-    );
-    host = await startHost({
-      dataDir,
-      args: ['--extension-socket', sim.socketPath],
-      env: { ZAVRIN_SECURE_STORE: 'file' },
-    });
-    await eventually(async () => {
-      if (!host.output().includes('extension: connected to'))
-        throw new Error('relay not connected');
-    });
-    browser = await launchBrowser();
-    opened = await openPage(browser, host.url);
-    page = opened.page;
+    page: true,
   });
 
-  afterAll(async () => {
-    await opened?.context.close();
-    await browser?.close();
-    await host?.stop();
-    await sim?.stop();
-    if (work) await removeDir(work);
-  });
+  const config = () => readFile(join(stand.sim.containerDir, 'zavrin.cfg'), 'utf8').catch(() => '');
 
   const confirm = async (title: string, button: string) => {
-    const dialog = page.getByRole('dialog');
+    const dialog = stand.page.getByRole('dialog');
     await dialog.getByText(title).waitFor();
     await dialog.getByRole('button', { name: button, exact: true }).click();
   };
 
   it('opens from the home action on the empty view', async () => {
-    await page.getByRole('button', { name: 'Traffic Analysis' }).click();
-    await page.getByRole('heading', { name: 'Traffic', exact: true }).waitFor();
-    await page.getByRole('heading', { name: 'Analyze Your Connections' }).waitFor();
-    const clear = page.getByRole('button', { name: 'CLEAR ALL' });
+    await stand.page.getByRole('button', { name: 'Traffic Analysis' }).click();
+    await stand.page.getByRole('heading', { name: 'Traffic', exact: true }).waitFor();
+    await stand.page.getByRole('heading', { name: 'Analyze Your Connections' }).waitFor();
+    const clear = stand.page.getByRole('button', { name: 'CLEAR ALL' });
     expect(await clear.isDisabled()).toBe(true);
-    await screenshot(page, 'traffic-empty');
+    await screenshot(stand.page, 'traffic-empty');
     // In landscape the monitor button and the picture take no room.
-    const start = page.getByRole('button', { name: 'START ANALYSIS' });
-    const picture = page.locator('[data-traffic="empty"] img');
+    const start = stand.page.getByRole('button', { name: 'START ANALYSIS' });
+    const picture = stand.page.locator('[data-traffic="empty"] img');
     expect([await start.isVisible(), await picture.isVisible()]).toEqual([true, true]);
-    await page.setViewportSize({ width: 926, height: 428 });
+    await stand.page.setViewportSize({ width: 926, height: 428 });
     await expect.poll(() => start.isVisible()).toBe(false);
     expect(await picture.isVisible()).toBe(false);
-    await page.setViewportSize({ width: 428, height: 926 });
+    await stand.page.setViewportSize({ width: 428, height: 926 });
     await start.waitFor();
   });
 
   it('starts analysis after the restart confirmation, and flows appear within 2 s', async () => {
-    await page.getByRole('button', { name: 'START ANALYSIS' }).click();
+    await stand.page.getByRole('button', { name: 'START ANALYSIS' }).click();
     await confirm('Confirm Restart', 'OK');
     await expect.poll(config, { timeout: 10_000 }).toContain('logdb="analysis.db";');
-    await rows(page)
+    await rows(stand.page)
       .first()
       .waitFor({ timeout: 2_000 + 3_000 });
-    await page.getByRole('button', { name: 'STOP ANALYSIS' }).waitFor();
-    await expect.poll(() => rows(page).count(), { timeout: 5_000 }).toBeGreaterThan(3);
-    await screenshot(page, 'traffic-list');
+    await stand.page.getByRole('button', { name: 'STOP ANALYSIS' }).waitFor();
+    await expect.poll(() => rows(stand.page).count(), { timeout: 5_000 }).toBeGreaterThan(3);
+    await screenshot(stand.page, 'traffic-list');
   });
 
   it('narrows the list to DNS flows with "prot:dns", and widens it again', async () => {
-    const search = page.getByRole('textbox', { name: 'Search' });
+    const search = stand.page.getByRole('textbox', { name: 'Search' });
     await search.fill('prot:dns');
     await expect
       .poll(async () => {
-        const labels = await rowProtocols(page);
+        const labels = await rowProtocols(stand.page);
         return labels.length > 0 && labels.every((l) => l === 'DNS');
       })
       .toBe(true);
-    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await stand.page.getByRole('button', { name: 'Clear', exact: true }).click();
     expect(await search.inputValue()).toBe('');
-    await expect.poll(async () => new Set(await rowProtocols(page)).size).toBeGreaterThan(1);
+    await expect.poll(async () => new Set(await rowProtocols(stand.page)).size).toBeGreaterThan(1);
   });
 
   it('shows the banner when flows arrive while scrolled down, and brings them in on a tap', async () => {
-    const list = page.locator('[data-traffic="list"]');
+    const list = stand.page.locator('[data-traffic="list"]');
     await expect
       .poll(
         () =>
@@ -154,14 +109,14 @@ describe('traffic screen', () => {
       )
       .toBeGreaterThan(400);
     const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 300);
+    await stand.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await stand.page.mouse.wheel(0, 300);
     await expect
       .poll(() => list.evaluate((el) => (el as unknown as Scroller).scrollTop))
       .toBeGreaterThan(100);
-    const banner = page.locator('[data-traffic="new-content"]');
+    const banner = stand.page.locator('[data-traffic="new-content"]');
     await banner.waitFor({ timeout: 8_000 });
-    await screenshot(page, 'traffic-new-content');
+    await screenshot(stand.page, 'traffic-new-content');
     await banner.click();
     await expect
       .poll(() => list.evaluate((el) => (el as unknown as Scroller).scrollTop), { timeout: 5_000 })
@@ -169,12 +124,12 @@ describe('traffic screen', () => {
   });
 
   it('stops analysis, which empties the logdb line, and clears down to the empty view', async () => {
-    await page.getByRole('button', { name: 'STOP ANALYSIS' }).click();
+    await stand.page.getByRole('button', { name: 'STOP ANALYSIS' }).click();
     await confirm('Confirm Restart', 'OK');
     await expect.poll(config, { timeout: 10_000 }).toContain('logdb="";');
-    await page.getByRole('button', { name: 'START ANALYSIS' }).waitFor({ timeout: 10_000 });
+    await stand.page.getByRole('button', { name: 'START ANALYSIS' }).waitFor({ timeout: 10_000 });
     // The extension has come back up without recording: the newest flow stays the newest.
-    const newest = () => rows(page).first().getAttribute('data-flow-id');
+    const newest = () => rows(stand.page).first().getAttribute('data-flow-id');
     await expect
       .poll(
         async () => {
@@ -185,11 +140,11 @@ describe('traffic screen', () => {
         { timeout: 15_000 },
       )
       .toBe(true);
-    await page.getByRole('button', { name: 'CLEAR ALL' }).click();
+    await stand.page.getByRole('button', { name: 'CLEAR ALL' }).click();
     await confirm('Clear all analysis data?', 'CLEAR ALL');
-    await page.getByRole('heading', { name: 'Analyze Your Connections' }).waitFor();
-    expect(await rows(page).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'CLEAR ALL' }).isDisabled()).toBe(true);
-    expect(opened.errors).toEqual([]);
+    await stand.page.getByRole('heading', { name: 'Analyze Your Connections' }).waitFor();
+    expect(await rows(stand.page).count()).toBe(0);
+    expect(await stand.page.getByRole('button', { name: 'CLEAR ALL' }).isDisabled()).toBe(true);
+    expect(stand.opened.errors).toEqual([]);
   });
 });

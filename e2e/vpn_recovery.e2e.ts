@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareDataDir } from '../host/data_dir';
 import { startHostServer, type RunningHost } from '../host/server';
 import { SharedContainer } from '../host/services/container';
@@ -12,20 +12,11 @@ import { ExtensionRelay } from '../host/services/extension_relay';
 import { outboundRequest } from '../host/services/http_client';
 import { PREFS_FILE, PrefsFileStore } from '../host/services/prefs_store';
 import { openSecretStore } from '../host/services/secure_store';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 import { SEn } from '../src/gen_l10n/l10n_en';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
-import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-  type PageWithErrors,
-} from './harness';
+import type { ExtensionSimProcess } from './extension_sim_process';
+import { chainsOff, closedRpcConfig, removeDir, screenshot, setUpStand } from './harness';
 
 /*
  * The connect screen in the browser while the VPN extension (the simulated one, a separate
@@ -35,18 +26,24 @@ import {
 
 const root = join(import.meta.dirname, '..');
 
-/** What a returning user has stored: a one-hop circuit, the release notes seen, chains quiet. */
-async function dataDir(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'zavrin-recovery-e2e-'));
+const quietChains = chainsOff([250, 1313161554, 10, 43114, 100]);
+
+/** What a returning user has stored: a one-hop circuit, the release notes seen. */
+function returningUser() {
   const circuit = new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]);
-  const quietChains = [250, 1313161554, 10, 43114, 100].map((id) =>
-    new ChainConfig(id, false, undefined).toJson(),
-  );
-  const prefs = {
+  return {
     'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
     'UserPreferenceKey.ReleaseVersion': 2,
-    'UserPreferenceKey.ChainConfig': JSON.stringify(quietChains),
-    'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
+  };
+}
+
+/** A data directory holding what a returning user has stored, chains quiet. */
+async function dataDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'zavrin-recovery-e2e-'));
+  const prefs = {
+    ...returningUser(),
+    'UserPreferenceKey.ChainConfig': quietChains,
+    'UserPreferenceKey.UserConfig': closedRpcConfig,
   };
   await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
   return dir;
@@ -78,47 +75,40 @@ function makeReadOnly(dir: string): () => Promise<void> {
 }
 
 describe('VPN control in the browser when the extension comes late, goes away or fails', () => {
-  let browser: Browser;
-  let work: string;
-  let host: HostProcess | undefined;
   const sims: ExtensionSimProcess[] = [];
-  let opened: PageWithErrors | undefined;
   const undo: (() => Promise<void>)[] = [];
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  // A host relaying to the socket, whether or not an extension listens there yet, and its page.
+  const stand = setUpStand(
+    async (work) => {
+      await mkdir(join(work, 'group'), { mode: 0o700 });
+      return {
+        prefs: returningUser(),
+        chains: quietChains,
+        config: closedRpcConfig,
+        args: ['--extension-socket', join(work, 'ext.sock')],
+        page: true,
+      };
+    },
+    { perTest: true },
+  );
 
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    for (const u of undo.splice(0)) await u();
-    await host?.stop();
-    if (host) await removeDir(host.dataDir);
-    host = undefined;
-    for (const sim of sims.splice(0)) await sim.stop();
-    if (work) await removeDir(work);
-  });
-
-  /** The host relaying to `socket`, whether or not an extension listens there yet, and the page. */
   async function startPage(): Promise<{ page: Page; socket: string; container: string }> {
-    work = await mkdtemp(join(tmpdir(), 'zavrin-recovery-work-'));
-    const container = join(work, 'group');
-    await mkdir(container, { mode: 0o700 });
-    const socket = join(work, 'ext.sock');
-    host = await startHost({
-      dataDir: await dataDir(),
-      args: ['--extension-socket', socket],
-      env: { ZAVRIN_SECURE_STORE: 'file' },
+    sims.length = 0;
+    // Writable again before the host stops.
+    stand.defer(async () => {
+      for (const u of undo.splice(0)) await u();
     });
-    opened = await openPage(browser, host.url);
-    await button(opened.page, 'CONNECT').waitFor();
-    return { page: opened.page, socket, container };
+    await button(stand.page, 'CONNECT').waitFor();
+    return {
+      page: stand.page,
+      socket: join(stand.work, 'ext.sock'),
+      container: join(stand.work, 'group'),
+    };
   }
 
   async function sim(socket: string, container: string, args: string[] = []) {
-    const s = await startExtensionSim(socket, ['--container', container, ...args]);
+    const s = await stand.startSim(socket, ['--container', container, ...args]);
     sims.push(s);
     return s;
   }
@@ -133,7 +123,7 @@ describe('VPN control in the browser when the extension comes late, goes away or
 
     await sim(socket, container, ['--permission-granted']);
     await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Zavrin is running!');
-    expect(opened!.errors).toEqual([]);
+    expect(stand.opened.errors).toEqual([]);
   });
 
   it('reads DISCONNECT while a killed extension is away, and one press each way once it is back', async () => {
@@ -159,7 +149,7 @@ describe('VPN control in the browser when the extension comes late, goes away or
     await sim(socket, container, ['--permission-granted']);
     await button(page, 'CONNECT').click();
     await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
-    expect(opened!.errors).toEqual([]);
+    expect(stand.opened.errors).toEqual([]);
   });
 
   it('ends a connect that crashes the extension with the switch off and says why', async () => {
@@ -177,7 +167,7 @@ describe('VPN control in the browser when the extension comes late, goes away or
     await sim(socket, container, ['--permission-granted']);
     await button(page, 'CONNECT').click();
     await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
-    expect(opened!.errors).toEqual([]);
+    expect(stand.opened.errors).toEqual([]);
   });
 
   it('clears the switch and says why when the configuration cannot be written', async () => {
@@ -197,16 +187,13 @@ describe('VPN control in the browser when the extension comes late, goes away or
     await undo.pop()!();
     await button(page, 'CONNECT').click();
     await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
-    expect(opened!.errors).toEqual([]);
+    expect(stand.opened.errors).toEqual([]);
   });
 });
 
 describe('a page that loses its host', () => {
-  let browser: Browser;
-  let work: string;
   let dir: string;
   let relay: ExtensionRelay;
-  let ext: ExtensionSimProcess;
   let running: RunningHost | undefined;
   const token = randomBytes(32).toString('base64url');
   const lines: string[] = [];
@@ -233,35 +220,31 @@ describe('a page that loses its host', () => {
     });
   }
 
+  const stand = setUpStand(async (work) => {
+    await mkdir(join(work, 'group'), { mode: 0o700 });
+    return {
+      extension: ['--container', join(work, 'group'), '--permission-granted'],
+      host: false,
+    };
+  });
+
+  // Registered after the stand: set up after it, torn down before it.
   beforeAll(async () => {
-    browser = await launchBrowser();
-    work = await mkdtemp(join(tmpdir(), 'zavrin-host-loss-'));
-    const container = join(work, 'group');
-    await mkdir(container, { mode: 0o700 });
-    ext = await startExtensionSim(join(work, 'ext.sock'), [
-      '--container',
-      container,
-      '--permission-granted',
-    ]);
-    relay = new ExtensionRelay(ext.socketPath, () => undefined);
+    relay = new ExtensionRelay(stand.sim.socketPath, () => undefined);
     relay.start();
     dir = await dataDir();
     await prepareDataDir(dir);
   });
-
   afterAll(async () => {
-    await browser?.close();
     await running?.close();
     await relay?.stop();
-    await ext?.stop();
     if (dir) await removeDir(dir);
-    if (work) await removeDir(work);
   });
 
   it('says so, tells why a press fails meanwhile, and reconnects when the host is back', async () => {
     running = await serve(0);
     const port = running.port;
-    const { page, errors, context } = await openPage(browser, running.pageUrl);
+    const { page, errors, context } = await stand.open(running.pageUrl);
     await button(page, 'CONNECT').waitFor();
     await expect.poll(() => statusText(page)).toBe('Push to connect.');
     expect(await page.getByTestId('host-link-banner').count()).toBe(0);

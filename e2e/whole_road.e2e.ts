@@ -1,22 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_FILE } from '../host/services/prefs_store';
-import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
 import { e2eDistDir } from './global_setup';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-  type PageWithErrors,
-} from './harness';
-import { dataDirWith, localChainProfile, storedKeys } from './profile';
+import { screenshot, setUpStand, type HostProcess, type PageWithErrors } from './harness';
+import { localChainProfile, storedKeys } from './profile';
 import { openSettings } from './settings_support';
 
 /*
@@ -148,17 +138,14 @@ const wgProfile = `[Interface]\nPrivateKey = ${wgPrivateKey}\nAddress = 10.66.0.
 const hopLabels = ['Zavrin Hop', 'WireGuard®️ Hop', 'OpenVPN Hop'];
 
 describe('the whole road of a user', () => {
-  let work: string;
   let chain: Simulator;
   let chainUrl: string;
   let lotteryAddress: string;
   let funder: string;
   let exchange: Simulator;
   let exchangeUrl: string;
-  let extension: ExtensionSimProcess;
   let seller: Simulator;
   let store: Simulator;
-  let browser: Browser;
   const hosts: HostProcess[] = [];
   const opened: PageWithErrors[] = [];
   /** Every console message and page error of every page, with its type. */
@@ -179,13 +166,11 @@ describe('the whole road of a user', () => {
   const page = () => current().page;
 
   beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'zavrin-road-e2e-'));
-    const [c, x, sl, st, ext] = await Promise.allSettled([
+    const [c, x, sl, st] = await Promise.allSettled([
       startSimulator('sim/chain/main.ts', [], /^ready:/m),
       startSimulator('sim/exchange/main.ts', [], /^exchange: (\S+)$/m),
       startSimulator('sim/seller/main.ts', [], /^ready:/m),
       startSimulator('sim/store/main.ts', [], /^ready:/m),
-      startExtensionSim(join(work, 'ext.sock')),
     ]);
     // Whatever started is stopped after the file, also when another failed to start.
     const value = <T>(r: PromiseSettledResult<T>): T | undefined =>
@@ -194,29 +179,21 @@ describe('the whole road of a user', () => {
     exchange = value(x)!;
     seller = value(sl)!;
     store = value(st)!;
-    extension = value(ext)!;
-    for (const r of [c, x, sl, st, ext]) if (r.status === 'rejected') throw r.reason;
+    for (const r of [c, x, sl, st]) if (r.status === 'rejected') throw r.reason;
     exchangeUrl = value(x)!.match[1]!;
     chainUrl = /^chain \(id \d+\): (\S+)$/m.exec(chain.output())![1]!;
     lotteryAddress = /^lottery: +(0x[0-9a-f]{40})$/m.exec(chain.output())![1]!;
     funder = /^funder: +(0x[0-9a-f]{40})$/m.exec(chain.output())![1]!;
-    browser = await launchBrowser();
   }, 120_000);
-
+  // Registered first, so run after the stand's tear-down.
   afterAll(async () => {
-    for (const o of opened) await o.context.close().catch(() => undefined);
-    await browser?.close();
-    for (const h of hosts) {
-      await h.stop();
-      await removeDir(h.dataDir);
-    }
-    await extension?.stop();
     await seller?.stop();
     await store?.stop();
     await exchange?.stop();
     await chain?.stop();
-    if (work) await removeDir(work);
   });
+
+  const stand = setUpStand({ extension: true, distDir: e2eDistDir, host: false });
 
   const baseConfig = () =>
     `rpc = "${chainUrl}"; lottery = "${lotteryAddress}"; exchange = "${exchangeUrl}";`;
@@ -227,34 +204,26 @@ describe('the whole road of a user', () => {
    * the page.
    */
   async function launch(existing?: string): Promise<void> {
-    const dataDir =
-      existing ??
-      (await dataDirWith(
-        {
-          ...localChainProfile(chainUrl, lotteryAddress),
-          // The browser tests' build asks this exchange-rate server (the production one cannot).
-          'UserPreferenceKey.UserConfig': baseConfig(),
-        },
-        'zavrin-road-e2e-',
-      ));
-    const started = await startHost({
-      dataDir,
-      args: [
-        '--extension-socket',
-        extension.socketPath,
-        '--dist-dir',
-        resolve(root, e2eDistDir),
-        // The e2e build's own peers are no endpoint setting: their ports are given here.
-        ...[exchangeUrl, /^store fake: (\S+)$/m.exec(store.output())![1]!].flatMap((u) => [
-          '--loopback-http-port',
-          new URL(u).port,
-        ]),
-      ],
-      env: { ZAVRIN_SECURE_STORE: 'file' },
-    });
+    // The e2e build's own peers are no endpoint setting: their ports are given here.
+    const args = [exchangeUrl, /^store fake: (\S+)$/m.exec(store.output())![1]!].flatMap((u) => [
+      '--loopback-http-port',
+      new URL(u).port,
+    ]);
+    const started = await stand.start(
+      existing
+        ? { dataDir: existing, args }
+        : {
+            args,
+            prefs: {
+              ...localChainProfile(chainUrl, lotteryAddress),
+              // The browser tests' build asks this exchange-rate server (the production one cannot).
+              'UserPreferenceKey.UserConfig': baseConfig(),
+            },
+          },
+    );
     hosts.push(started);
     // Heard from the first line on.
-    const o = await openPage(browser, started.url, undefined, async (p) => {
+    const o = await stand.open(started.url, undefined, async (p) => {
       p.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
       p.on('pageerror', (err) => consoleLines.push(`pageerror: ${String(err)}`));
       await p.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -370,7 +339,7 @@ describe('the whole road of a user', () => {
     await button(page(), 'DISCONNECT').waitFor({ timeout: 30_000 });
     await expect.poll(() => statusText(page()), { timeout: 15_000 }).toBe('Zavrin is running!');
     // The extension itself says it is up.
-    expect([...extension.output().matchAll(/status (\w+)/g)].at(-1)?.[1]).toBe('Connected');
+    expect([...stand.sim.output().matchAll(/status (\w+)/g)].at(-1)?.[1]).toBe('Connected');
   }
 
   it('1: first launch shows the connect screen with one new identity and the welcome panel', async () => {
@@ -485,9 +454,9 @@ describe('the whole road of a user', () => {
       .toContain('3 Hop');
     await connectAndWait();
     await expect
-      .poll(async () => (await cfgHops(extension.containerDir)).map((h) => h.protocol))
+      .poll(async () => (await cfgHops(stand.sim.containerDir)).map((h) => h.protocol))
       .toEqual(['zavr1n', 'wireguard', 'openvpn']);
-    firstRunHops = await cfgHops(extension.containerDir);
+    firstRunHops = await cfgHops(stand.sim.containerDir);
     expect(firstRunHops[0]).toMatchObject({ funder: expect.stringMatching(/^0x/i) as string });
     expect(firstRunHops[1]!.config).toBe(wgProfile);
     expect(firstRunHops[2]).toMatchObject({
@@ -500,7 +469,7 @@ describe('the whole road of a user', () => {
 
   it('4: traffic monitoring shows flows, searches and clears them, and turns off', async () => {
     const cfgText = () =>
-      readFile(join(extension.containerDir, 'zavrin.cfg'), 'utf8').catch(() => '');
+      readFile(join(stand.sim.containerDir, 'zavrin.cfg'), 'utf8').catch(() => '');
     const confirm = async (title: string, name: string) => {
       const dialog = page().getByRole('dialog');
       await dialog.getByText(title).waitFor();
@@ -546,7 +515,7 @@ describe('the whole road of a user', () => {
     // The VPN came back up with the same three hops.
     await home();
     await expect.poll(() => statusText(page()), { timeout: 20_000 }).toBe('Zavrin is running!');
-    expect(await cfgHops(extension.containerDir)).toEqual(firstRunHops);
+    expect(await cfgHops(stand.sim.containerDir)).toEqual(firstRunHops);
     await audit('4-traffic-off');
   }, 120_000);
 
@@ -597,7 +566,7 @@ describe('the whole road of a user', () => {
     await home();
 
     await connectAndWait();
-    await expect.poll(() => cfgHops(extension.containerDir)).toEqual(firstRunHops);
+    await expect.poll(() => cfgHops(stand.sim.containerDir)).toEqual(firstRunHops);
     await audit('5-second-profile-connected');
   }, 150_000);
 

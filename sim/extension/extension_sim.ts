@@ -1,8 +1,8 @@
 import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
-import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import { ChannelPeer } from './channel_peer';
 import { readExtensionConfig } from './extension_config';
 import { FlowRecorder } from './flow_recorder';
 
@@ -42,10 +42,8 @@ export class ExtensionSim {
   private readonly log: (line: string) => void;
   private container = '';
   private ownsContainer = false;
-  private channelServer: Server | null = null;
+  private channel: ChannelPeer | null = null;
   private controlServer: HttpServer | null = null;
-  private readonly hosts = new Set<Socket>();
-  private nextId = 1;
   private status: Status = 'Disconnected';
   private permission: boolean;
   private tunnelUp = false;
@@ -82,13 +80,17 @@ export class ExtensionSim {
     }
     await chmod(this.container, 0o700);
     await this.startControlSocket();
-    await rm(this.opts.socketPath, { force: true });
-    const server = createServer((sock) => this.accept(sock));
-    this.channelServer = server;
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.opts.socketPath, () => resolve());
+    const channel = new ChannelPeer(this.opts.socketPath, {
+      onCall: (method) => this.onCall(method),
+      onHostConnected: () => {
+        this.log('host connected');
+        // A freshly started extension reports where it stands (lost when no page listens yet).
+        this.later(50, () => this.reportState());
+      },
+      onBadLine: () => this.log('ignored a line that is not JSON'),
     });
+    this.channel = channel;
+    await channel.listen();
     this.log(`container ${this.container}`);
     this.log(`listening on ${this.opts.socketPath}`);
   }
@@ -97,17 +99,14 @@ export class ExtensionSim {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.stopFlows();
-    for (const h of this.hosts) h.destroy();
-    this.hosts.clear();
     const closing: Promise<void>[] = [];
-    const channel = this.channelServer;
-    if (channel) closing.push(new Promise((resolve) => channel.close(() => resolve())));
+    if (this.channel) closing.push(this.channel.close());
     const control = this.controlServer;
     if (control) {
       control.closeAllConnections();
       closing.push(new Promise((resolve) => control.close(() => resolve())));
     }
-    this.channelServer = null;
+    this.channel = null;
     this.controlServer = null;
     await Promise.all(closing);
     await rm(this.opts.socketPath, { force: true });
@@ -138,48 +137,9 @@ export class ExtensionSim {
 
   // ---- the channel
 
-  private accept(sock: Socket): void {
-    this.hosts.add(sock);
-    this.log('host connected');
-    let buffer = '';
-    sock.setEncoding('utf8');
-    sock.on('data', (chunk: string) => {
-      buffer += chunk;
-      let nl: number;
-      while ((nl = buffer.indexOf('\n')) >= 0) {
-        const line = buffer.slice(0, nl);
-        buffer = buffer.slice(nl + 1);
-        if (line.trim() !== '') this.onLine(line, sock);
-      }
-    });
-    sock.on('close', () => this.hosts.delete(sock));
-    sock.on('error', () => undefined);
-    // A freshly started extension reports where it stands (lost when no page listens yet).
-    this.later(50, () => this.reportState());
-  }
-
   private reportState(): void {
     this.report('connectionStatus', this.status);
     if (!this.opts.noProviderStatus) this.report('providerStatus', this.permission);
-  }
-
-  private onLine(line: string, sock: Socket): void {
-    let msg: { id?: unknown; method?: unknown; args?: unknown };
-    try {
-      msg = JSON.parse(line) as typeof msg;
-    } catch {
-      this.log('ignored a line that is not JSON');
-      return;
-    }
-    if (typeof msg.method !== 'string') return; // answers to our reports carry nothing we need
-    const answer = (body: { result: unknown } | { error: string }) => {
-      if (!sock.destroyed) sock.write(JSON.stringify({ id: msg.id, ...body }) + '\n');
-    };
-    try {
-      answer({ result: this.onCall(msg.method) ?? null });
-    } catch (e) {
-      answer({ error: e instanceof Error ? e.message : String(e) });
-    }
   }
 
   private onCall(method: string): unknown {
@@ -215,8 +175,7 @@ export class ExtensionSim {
   }
 
   private report(method: string, args: unknown): void {
-    const line = JSON.stringify({ id: this.nextId++, method, args }) + '\n';
-    for (const h of this.hosts) if (!h.destroyed) h.write(line);
+    this.channel?.report(method, args);
   }
 
   private setStatus(status: Status): void {

@@ -1,14 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformServices } from '../api/platform_services';
-import { flush, resetPreferencesForTests } from '../api/preferences/preferences_test_support';
+import { describe, expect, it } from 'vitest';
+import { flush } from '../api/preferences/preferences_test_support';
+import type { PacTransaction } from '../api/purchase/pac_transaction';
 import { dollarPac, FakePurchaseStore } from '../api/purchase/purchase_test_support';
-import { ZavrinPurchaseAPI } from '../api/purchase/zavrin_purchase_api';
-import { ZavrinPlatform } from '../api/zavrin_platform';
-import { AppNavigator } from '../common/navigation/app_navigator';
-import { RouteStackView } from '../common/navigation/route_stack_view';
+import type { AppNavigator } from '../common/navigation/app_navigator';
+import { renderWithApp } from '../render_with_app';
 import { AppRouteNames, AppRoutes } from './app_routes';
 import { WelcomePanel } from './connect/welcome_panel';
 import {
@@ -25,35 +22,24 @@ async function settle(): Promise<void> {
 // The route table's pages are fetched on their first push.
 const loading = { timeout: 10_000 };
 
-let nav: AppNavigator | undefined;
-
-beforeEach(() => {
-  ZavrinPlatform.resetForTests('android');
-  ZavrinPurchaseAPI.install({ android: () => new FakePurchaseStore([dollarPac()]) });
-});
-afterEach(() => {
-  nav?.dispose();
-  nav = undefined;
-  PlatformServices.set(undefined);
-  ZavrinPurchaseAPI.resetForTests();
-  ZavrinPlatform.resetForTests();
-  resetPreferencesForTests();
-});
-
-function show(home: React.ReactNode): AppNavigator {
-  nav = new AppNavigator({ routes: AppRoutes.routes });
-  render(
-    <StrictMode>
-      <RouteStackView navigator={nav} home={home} />
-    </StrictMode>,
-  );
+/** The route table over `home` on an Android device whose store sells the dollar product. */
+async function show(home: React.ReactNode, record?: PacTransaction): Promise<AppNavigator> {
+  const { nav } = await renderWithApp({
+    os: 'android',
+    stores: { android: () => new FakePurchaseStore([dollarPac()]) },
+    stored: () => openPurchasePreferences(record),
+    routes: AppRoutes.routes,
+    home,
+  });
   return nav;
 }
 
 describe('the purchase screens in the account manager', () => {
   it("the first-run panel's Manage Accounts reaches the status panel's retry", async () => {
-    await openPurchasePreferences(purchaseRecord('WaitingForUserAction', { receipt: true }));
-    show(<WelcomePanel identity={buyer} onDismiss={() => {}} />);
+    await show(
+      <WelcomePanel identity={buyer} onDismiss={() => {}} />,
+      purchaseRecord('WaitingForUserAction', { receipt: true }),
+    );
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'MANAGE ACCOUNTS' }));
     const panel = await screen.findByRole('region', { name: 'Purchase status' }, loading);
@@ -64,8 +50,7 @@ describe('the purchase screens in the account manager', () => {
   });
 
   it('ADD FUNDS pushes the purchase page for the selected identity, whose close comes back', async () => {
-    await openPurchasePreferences();
-    const navigator = show(<p>home</p>);
+    const navigator = await show(<p>home</p>);
     act(() => void navigator.push(AppRouteNames.identity));
     const addFunds = await screen.findByRole('button', { name: 'ADD FUNDS' }, loading);
     await settle();

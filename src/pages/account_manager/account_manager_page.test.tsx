@@ -1,17 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { identityExportText } from '../../api/configuration/identity_export_text';
 import { EthereumAddress } from '../../api/ethereum_address';
 import { StoredEthereumKey } from '../../api/ethereum_key';
-import { PlatformServices } from '../../api/platform_services';
-import {
-  flush,
-  openPreferences,
-  resetPreferencesForTests,
-  type OpenedPreferences,
-} from '../../api/preferences/preferences_test_support';
+import { flush, type OpenedPreferences } from '../../api/preferences/preferences_test_support';
 import {
   StoredJsonPacTransaction,
   UnreadablePacTransaction,
@@ -22,10 +15,9 @@ import { Chains } from '../../api/zavrin_eth/chains';
 import { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import { ZavrinEthereumV0 } from '../../api/zavrin_eth/v0/zavrin_ethereum_v0';
 import { ZavrinEthereumV1 } from '../../api/zavrin_eth/v1/zavrin_ethereum_v1';
-import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { AppNavigator } from '../../common/navigation/app_navigator';
-import { RouteStackView } from '../../common/navigation/route_stack_view';
 import { lookupS } from '../../gen_l10n/lookup_s';
+import { renderWithApp } from '../../render_with_app';
 import { AccountFinder } from '../../zavrin/account/account_finder';
 import { Circuit } from '../circuit/model/circuit';
 import { ZavrinHop } from '../circuit/model/zavrin_hop';
@@ -59,32 +51,34 @@ let fake: FakeZavrinEthereumV1;
 /** The pot balance (whole units) of each funder; none means the pot cannot be read. */
 let balances: Map<bigint, bigint>;
 
-async function setUp(opts: {
-  keys?: StoredEthereumKey[];
-  accounts?: Account[];
-  circuit?: Circuit;
-}) {
-  opened = await openPreferences();
-  PlatformServices.set(opened.platform);
-  if (opts.keys?.length) await opened.prefs.addKeys(opts.keys);
-  if (opts.accounts?.length) await opened.prefs.addCachedDiscoveredAccounts(opts.accounts);
-  if (opts.circuit) await opened.prefs.circuit.set(opts.circuit);
-}
-
-async function openPage(args?: AccountManagerRouteArgs) {
-  nav = new AppNavigator({
+/** The account manager over preferences holding what `opts` names, pushed with `args`. */
+async function show(
+  opts: {
+    keys?: StoredEthereumKey[];
+    accounts?: Account[];
+    circuit?: Circuit;
+    args?: AccountManagerRouteArgs;
+    os?: string;
+    /** false: the stack shows its home only. */
+    push?: boolean;
+    /** Runs once the preferences hold the rest, before the page shows. */
+    arrange?: () => Promise<unknown>;
+  } = {},
+) {
+  ({ nav } = await renderWithApp({
+    os: opts.os ?? 'linux',
+    quietConsole: true,
+    prepare: async (o) => {
+      opened = o;
+      if (opts.keys?.length) await o.prefs.addKeys(opts.keys);
+      if (opts.accounts?.length) await o.prefs.addCachedDiscoveredAccounts(opts.accounts);
+      if (opts.circuit) await o.prefs.circuit.set(opts.circuit);
+      await opts.arrange?.();
+    },
     routes: { [AppRouteNames.identity]: (a) => <AccountManagerRoutePage args={a} /> },
-  });
-  render(
-    <StrictMode>
-      <RouteStackView navigator={nav} home={<p>home</p>} />
-    </StrictMode>,
-  );
-  act(() => {
-    void nav.push(AppRouteNames.identity, args);
-  });
-  await act(flush);
-  await act(flush);
+    home: <p>home</p>,
+    push: opts.push === false ? undefined : { name: AppRouteNames.identity, args: opts.args },
+  }));
 }
 
 const menuButton = () => screen.getByRole('button', { name: en.accountManager });
@@ -108,7 +102,6 @@ const listOrder = () =>
   });
 
 beforeEach(() => {
-  ZavrinPlatform.resetForTests('linux');
   fake = new FakeZavrinEthereumV1();
   fake.gasPrice = (chain) => chain.nativeCurrency.fromInt(10n ** 13n); // one unit per redemption
   balances = new Map();
@@ -120,24 +113,18 @@ beforeEach(() => {
   ZavrinEthereumV1.resetForTests(fake);
   vi.spyOn(ZavrinEthereumV0.shared, 'discoverAccounts').mockResolvedValue([]);
   Account.resetLotteryPotCacheForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  nav?.dispose();
   vi.restoreAllMocks();
   AccountFinder.shared = undefined;
   ZavrinEthereumV1.resetForTests();
   ZavrinEthereumV0.resetForTests();
   Account.resetLotteryPotCacheForTests();
-  PlatformServices.set(undefined);
-  ZavrinPlatform.resetForTests();
-  resetPreferencesForTests();
 });
 
 describe('the account manager with no identity', () => {
   it('shows its title and menu, offers only the five actions, and New Identity fills it', async () => {
-    await setUp({});
-    await openPage();
+    await show();
     expect(screen.getByText(en.accounts)).toBeVisible();
     expect(headerAddress()).toBeNull();
     const menu = await openMenu();
@@ -172,8 +159,7 @@ describe('the account manager with no identity', () => {
 
 describe('the identity menu', () => {
   it('lists each identity by its short address, marks the selected one and switches', async () => {
-    await setUp({ keys: [first, second] });
-    await openPage();
+    await show({ keys: [first, second] });
     const menu = await openMenu();
     const identities = within(menu).getAllByRole('menuitemradio');
     expect(identities.map((m) => m.textContent)).toEqual([
@@ -186,8 +172,7 @@ describe('the identity menu', () => {
   });
 
   it('works from the keyboard: arrows move, Enter chooses, Escape closes and refocuses', async () => {
-    await setUp({ keys: [first, second] });
-    await openPage();
+    await show({ keys: [first, second] });
     menuButton().focus();
     await userEvent.keyboard('{ArrowDown}');
     expect(screen.getByRole('menu')).toBeVisible();
@@ -246,9 +231,7 @@ describe('deleting an identity', () => {
       en.unreadablePurchaseBlocksIdentityDeletion,
     ],
   ])('refuses an identity that %s, and says why', async (_name, arrange, why) => {
-    await setUp({ keys: [first, second] });
-    await arrange();
-    await openPage();
+    await show({ keys: [first, second], arrange: () => arrange() });
     await choose('Delete Identity');
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText(en.zavrinAccountInUse)).toBeVisible();
@@ -258,9 +241,10 @@ describe('deleting an identity', () => {
   });
 
   it('deletes a purchase-free identity when the record names another one', async () => {
-    await setUp({ keys: [first, second] });
-    await purchaseFor({ submitRaw: { signerKeyUid: second.uid } });
-    await openPage();
+    await show({
+      keys: [first, second],
+      arrange: () => purchaseFor({ submitRaw: { signerKeyUid: second.uid } }),
+    });
     await choose('Delete Identity');
     await userEvent.click(screen.getByRole('button', { name: 'DELETE' }));
     await act(flush);
@@ -271,8 +255,7 @@ describe('deleting an identity', () => {
     ['cancelled keeps it', 'CANCEL', [first, second]],
     ['confirmed removes it and selects the first left', 'DELETE', [second]],
   ])('the selected identity, %s', async (_name, button, left) => {
-    await setUp({ keys: [first, second], accounts: [accountOf(first, funders[0]!)] });
-    await openPage();
+    await show({ keys: [first, second], accounts: [accountOf(first, funders[0]!)] });
     await choose('Delete Identity');
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Delete this Zavrin Identity')).toBeVisible();
@@ -286,8 +269,7 @@ describe('deleting an identity', () => {
   });
 
   it('deleting the last identity leaves the body empty', async () => {
-    await setUp({ keys: [first] });
-    await openPage();
+    await show({ keys: [first] });
     await choose('Delete Identity');
     await userEvent.click(screen.getByRole('button', { name: 'DELETE' }));
     await act(flush);
@@ -300,8 +282,11 @@ describe('opening the page', () => {
   it('on an account of the second identity selects it and expands that card', async () => {
     balances.set(0xf1n, 4n).set(0xf2n, 4n);
     const target = accountOf(second, funders[1]!);
-    await setUp({ keys: [first, second], accounts: [accountOf(second, funders[0]!), target] });
-    await openPage({ account: target });
+    await show({
+      keys: [first, second],
+      accounts: [accountOf(second, funders[0]!), target],
+      args: { account: target },
+    });
     expect(headerAddress()).toHaveTextContent(second.address.toString());
     const expanded = [...document.querySelectorAll('[data-zavrin="account-card"]')].map((c) => [
       c.closest('[data-account]')!.getAttribute('data-account'),
@@ -316,14 +301,12 @@ describe('opening the page', () => {
   });
 
   it('on an account whose identity is gone keeps the first identity', async () => {
-    await setUp({ keys: [first] });
-    await openPage({ account: accountOf(second, funders[0]!) });
+    await show({ keys: [first], args: { account: accountOf(second, funders[0]!) } });
     expect(headerAddress()).toHaveTextContent(first.address.toString());
   });
 
   it('with importOnOpen opens the import-account dialog, its button enabled only for an account', async () => {
-    await setUp({ keys: [first] });
-    await openPage({ importOnOpen: true });
+    await show({ keys: [first], args: { importOnOpen: true } });
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     await act(flush);
     const dialog = screen.getByRole('dialog');
@@ -360,8 +343,7 @@ describe('the account list', () => {
   it('sorts by efficiency, unknown conditions last, and marks the circuit’s account active', async () => {
     balances.set(0xf1n, 2n).set(0xf2n, 4n); // efficiency 0.5 and 0.75; f3 has no pot
     const accounts = funders.map((f) => accountOf(first, f));
-    await setUp({ keys: [first], accounts });
-    await openPage();
+    await show({ keys: [first], accounts });
     await act(flush);
     expect(listOrder()).toEqual([funders[1]!.lowerHex, funders[0]!.lowerHex, funders[2]!.lowerHex]);
     const label = (i: number) =>
@@ -379,8 +361,7 @@ describe('the account list', () => {
 
   it('keeps an expanded card expanded when a poll changes its figures', async () => {
     balances.set(0xf1n, 4n);
-    await setUp({ keys: [first], accounts: [accountOf(first, funders[0]!)] });
-    await openPage();
+    await show({ keys: [first], accounts: [accountOf(first, funders[0]!)] });
     const card = () => document.querySelector('[data-zavrin="account-card"]') as HTMLElement;
     const toggle = () => card().querySelector('[data-zavrin="account-card-toggle"]');
     fireEvent.click(card());
@@ -395,8 +376,7 @@ describe('the account list', () => {
   });
 
   it('refreshes on a mouse pull at the top, and the indicator stops when the refresh fails', async () => {
-    await setUp({ keys: [first] });
-    await openPage();
+    await show({ keys: [first] });
     let finish!: (found: Account[]) => void;
     const discovery = new Promise<Account[]>((resolve) => (finish = resolve));
     fake.discover = () => discovery;
@@ -424,8 +404,7 @@ describe('the account list', () => {
   });
 
   it('a short drag is no pull', async () => {
-    await setUp({ keys: [first] });
-    await openPage();
+    await show({ keys: [first] });
     const discoveries = fake.count('discover:');
     const list = document.querySelector('[data-zavrin="pull-to-refresh"]') as HTMLElement;
     fireEvent.pointerDown(list, { pointerId: 1, button: 0, clientY: 100 });
@@ -438,8 +417,7 @@ describe('the account list', () => {
 
 describe('identity actions', () => {
   it('imports a pasted identity once, selects it and refreshes the list', async () => {
-    await setUp({ keys: [first] });
-    await openPage();
+    await show({ keys: [first] });
     const key = StoredEthereumKey.generate();
     opened.platform.clipboardText = identityExportText(key);
     for (let round = 0; round < 2; round++) {
@@ -458,15 +436,13 @@ describe('identity actions', () => {
   });
 
   it('exports the selected identity', async () => {
-    await setUp({ keys: [first, second] });
-    await openPage();
+    await show({ keys: [first, second] });
     await choose('Export Identity');
     expect(screen.getByText(identityExportText(first))).toBeVisible();
   });
 
   it('copies the address and warns that it is no wallet address', async () => {
-    await setUp({ keys: [first] });
-    await openPage();
+    await show({ keys: [first] });
     await userEvent.click(headerAddress()!);
     await act(flush);
     expect(opened.platform.clipboardText).toBe(first.address.toString());
@@ -484,14 +460,11 @@ describe('the add-funds button', () => {
     ['absent on Windows', 'windows', false],
     ['shown on iOS', 'ios', true],
   ])('is %s', async (_name, os, shown) => {
-    ZavrinPlatform.resetForTests(os);
-    await setUp({ keys: [first] });
-    await openPage();
+    await show({ os, keys: [first] });
     expect(screen.queryAllByRole('button', { name: 'ADD FUNDS' })).toHaveLength(shown ? 1 : 0);
   });
 
   it('opens the purchase page joined to the page for the selected identity, under its status panel', async () => {
-    ZavrinPlatform.resetForTests('macos');
     const opened: StoredEthereumKey[] = [];
     AccountManagerSeams.openPurchasePage = (_context, signer) => {
       opened.push(signer);
@@ -499,8 +472,11 @@ describe('the add-funds button', () => {
     };
     AccountManagerSeams.statusPanel = () => <p>purchase status</p>;
     try {
-      await setUp({ keys: [first, second] });
-      await openPage({ account: accountOf(second, funders[0]!) });
+      await show({
+        os: 'macos',
+        keys: [first, second],
+        args: { account: accountOf(second, funders[0]!) },
+      });
       expect(screen.getByText('purchase status')).toBeVisible();
       await userEvent.click(screen.getByRole('button', { name: 'ADD FUNDS' }));
       expect(opened).toEqual([second]);
@@ -511,12 +487,14 @@ describe('the add-funds button', () => {
   });
 
   it('is disabled, saying why, while a purchase record is stored and enabled once it is cleared', async () => {
-    ZavrinPlatform.resetForTests('android');
-    await setUp({ keys: [first] });
-    await opened.prefs.pacTransaction.set(
-      new StoredJsonPacTransaction({ type: 'PurchaseTransaction', state: 'Pending' }),
-    );
-    await openPage();
+    await show({
+      os: 'android',
+      keys: [first],
+      arrange: () =>
+        opened.prefs.pacTransaction.set(
+          new StoredJsonPacTransaction({ type: 'PurchaseTransaction', state: 'Pending' }),
+        ),
+    });
     expect(screen.getByRole('button', { name: 'ADD FUNDS' })).toBeDisabled();
     expect(screen.getByText(en.addFundsWaitsForPurchase)).toBeVisible();
     await act(() => opened.prefs.pacTransaction.clear());
@@ -528,11 +506,7 @@ describe('the add-funds button', () => {
 
 describe('showAccount', () => {
   it('pushes the page on the account and completes when it is left', async () => {
-    await setUp({ keys: [first, second] });
-    nav = new AppNavigator({
-      routes: { [AppRouteNames.identity]: (a) => <AccountManagerRoutePage args={a} /> },
-    });
-    render(<RouteStackView navigator={nav} home={<p>home</p>} />);
+    await show({ keys: [first, second], push: false });
     let done = false;
     act(() => {
       void AccountManagerPage.showAccount(

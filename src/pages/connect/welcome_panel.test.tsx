@@ -1,27 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StoredEthereumKey } from '../../api/ethereum_key';
-import { PlatformServices } from '../../api/platform_services';
-import {
-  flush,
-  openPreferences,
-  resetPreferencesForTests,
-  type OpenedPreferences,
-} from '../../api/preferences/preferences_test_support';
+import { flush, type OpenedPreferences } from '../../api/preferences/preferences_test_support';
 import { UserPreferenceKey } from '../../api/preferences/user_preference_key';
 import {
   dollarPac,
   FakePurchase,
   FakePurchaseStore,
 } from '../../api/purchase/purchase_test_support';
-import { PurchaseUtils } from '../../api/purchase/purchase_utils';
-import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
-import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { ZavrinUrls } from '../../api/zavrin_urls';
-import { AppNavigator } from '../../common/navigation/app_navigator';
-import { RouteStackView } from '../../common/navigation/route_stack_view';
+import type { AppNavigator } from '../../common/navigation/app_navigator';
+import { renderWithApp } from '../../render_with_app';
 import { WelcomePanel, WelcomePaneMinimized } from './welcome_panel';
 
 const recordKey = UserPreferenceKey.fullName('PacTransaction');
@@ -44,44 +35,29 @@ describe('WelcomePanel', () => {
   let purchase: FakePurchase;
 
   async function show(opts: { state?: string; products?: ReturnType<typeof dollarPac>[] } = {}) {
-    opened = await openPreferences({
-      prefs:
-        opts.state === undefined
-          ? {}
-          : { [recordKey]: JSON.stringify({ type: 'PurchaseTransaction', state: opts.state }) },
-    });
-    PlatformServices.set(opened.platform);
     store = new FakePurchaseStore(opts.products ?? [dollarPac()]);
-    ZavrinPurchaseAPI.install({ apple: () => store });
-    nav = new AppNavigator({
-      routes: {
-        '/identity': () => <p>account manager</p>,
+    const app = await renderWithApp({
+      os: 'ios',
+      stored: {
+        prefs:
+          opts.state === undefined
+            ? {}
+            : { [recordKey]: JSON.stringify({ type: 'PurchaseTransaction', state: opts.state }) },
       },
+      stores: { apple: () => store },
+      purchase: purchase.starter,
+      routes: { '/identity': () => <p>account manager</p> },
+      home: <Host />,
     });
-    render(
-      <StrictMode>
-        <RouteStackView navigator={nav} home={<Host />} />
-      </StrictMode>,
-    );
-    await act(flush);
+    opened = app.opened!;
+    nav = app.nav;
   }
 
   const panel = () => screen.getByRole('region', { name: 'Welcome' });
   const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
   beforeEach(() => {
-    ZavrinPlatform.resetForTests('ios');
     purchase = new FakePurchase();
-    PurchaseUtils.install(purchase.starter);
-  });
-
-  afterEach(() => {
-    nav?.dispose();
-    PlatformServices.set(undefined);
-    PurchaseUtils.install(undefined);
-    ZavrinPurchaseAPI.resetForTests();
-    ZavrinPlatform.resetForTests();
-    resetPreferencesForTests();
   });
 
   it('welcomes with the price, then shows the price table; the chevron goes back', async () => {

@@ -1,14 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { MockZavrinAPI } from '../../api/mock_zavrin_api';
-import { PlatformServices } from '../../api/platform_services';
-import {
-  flush,
-  resetPreferencesForTests,
-  type OpenedPreferences,
-} from '../../api/preferences/preferences_test_support';
+import { flush, type OpenedPreferences } from '../../api/preferences/preferences_test_support';
 import { PAC } from '../../api/purchase/pac';
 import type { PacTransaction } from '../../api/purchase/pac_transaction';
 import type { PacTransactionState } from '../../api/purchase/pac_transaction_state';
@@ -18,11 +12,13 @@ import type { PurchaseStarter } from '../../api/purchase/purchase_utils';
 import { FakeZavrinEthereumV1 } from '../../api/zavrin_eth/chain_clients_test_support';
 import { ZavrinEthereumV1 } from '../../api/zavrin_eth/v1/zavrin_ethereum_v1';
 import { PACStoreStatus } from '../../api/purchase/zavrin_pac_server';
-import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
-import { ZavrinPlatform } from '../../api/zavrin_platform';
+import {
+  ZavrinPurchaseAPI,
+  type ZavrinPurchaseStores,
+} from '../../api/purchase/zavrin_purchase_api';
 import { ZavrinUrls } from '../../api/zavrin_urls';
 import { AppNavigator } from '../../common/navigation/app_navigator';
-import { RouteStackView } from '../../common/navigation/route_stack_view';
+import { renderWithApp, resetApp } from '../../render_with_app';
 import { USD } from '../../util/units';
 import { PurchasePage } from './purchase_page';
 import {
@@ -67,10 +63,11 @@ interface Setup {
   price?: USD | Error;
   purchase?: PurchaseStarter;
   record?: PacTransaction | string;
+  os?: string;
+  stores?: ZavrinPurchaseStores;
 }
 
 async function show(setup: Setup = {}): Promise<void> {
-  opened = await openPurchasePreferences(setup.record);
   requests = [];
   priceCalls = 0;
   retries = 0;
@@ -98,26 +95,23 @@ async function show(setup: Setup = {}): Promise<void> {
       return Promise.resolve();
     },
   };
-  nav = new AppNavigator({ routes: {} });
-  render(
-    <StrictMode>
-      <RouteStackView navigator={nav} home={<p>account manager</p>} />
-    </StrictMode>,
-  );
+  const app = await renderWithApp({
+    os: setup.os ?? 'ios',
+    stores: setup.stores,
+    stored: () => openPurchasePreferences(setup.record),
+    home: <p>account manager</p>,
+  });
+  opened = app.opened!;
+  nav = app.nav;
   act(() => {
     void nav!.pushPage(() => <PurchasePage signerKey={buyer} services={services} />);
   });
   await act(flush);
 }
 
-beforeEach(() => ZavrinPlatform.resetForTests('ios'));
 afterEach(() => {
-  nav?.dispose();
   nav = undefined;
   MockZavrinAPI.hidePrices = false;
-  PlatformServices.set(undefined);
-  ZavrinPlatform.resetForTests();
-  resetPreferencesForTests();
 });
 
 const card = (title: RegExp) => screen.getByRole('button', { name: title });
@@ -288,8 +282,7 @@ describe('the product area', () => {
     ],
     ['android', 'account management', true],
   ])('without products on %s advises what to check', async (os, words, link) => {
-    ZavrinPlatform.resetForTests(os);
-    await show({ products: [] });
+    await show({ os, products: [] });
     expect(screen.getByText(new RegExp(words))).toBeVisible();
     expect(screen.queryByRole('link', { name: 'account management' }) !== null).toBe(link);
   });
@@ -438,11 +431,9 @@ describe('a purchase that fails', () => {
       throw new Error('gnosis: no gas price');
     };
     ZavrinEthereumV1.resetForTests(fake);
-    ZavrinPlatform.resetForTests('android');
     const store = new FakePurchaseStore(allTiers());
-    ZavrinPurchaseAPI.install({ android: () => store });
     try {
-      await show({ purchase: storePurchase });
+      await show({ os: 'android', stores: { android: () => store }, purchase: storePurchase });
       await userEvent.click(card(/^12GB/));
       await userEvent.click(within(dialog()!).getByRole('button', { name: 'BUY' }));
       await act(flush);
@@ -452,7 +443,6 @@ describe('a purchase that fails', () => {
       expect(fake.count('gas:100')).toBe(1);
     } finally {
       ZavrinEthereumV1.resetForTests();
-      ZavrinPurchaseAPI.resetForTests();
     }
   });
 
@@ -608,6 +598,7 @@ describe('a stored purchase that holds back a new one', () => {
 
 describe('the page model after the page is gone', () => {
   it('takes no answer that comes later', async () => {
+    onTestFinished(resetApp);
     opened = await openPurchasePreferences();
     const status = deferred<PACStoreStatus>();
     const products = deferred<ReadonlyMap<string, PAC>>();

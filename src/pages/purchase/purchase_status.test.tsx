@@ -1,18 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformServices } from '../../api/platform_services';
-import {
-  flush,
-  resetPreferencesForTests,
-  type OpenedPreferences,
-} from '../../api/preferences/preferences_test_support';
+import { describe, expect, it } from 'vitest';
+import { flush, type OpenedPreferences } from '../../api/preferences/preferences_test_support';
 import { PacTransaction, type PacPurchaseTransaction } from '../../api/purchase/pac_transaction';
 import type { PacTransactionState } from '../../api/purchase/pac_transaction_state';
 import { ZavrinUrls } from '../../api/zavrin_urls';
-import { AppNavigator } from '../../common/navigation/app_navigator';
-import { RouteStackView } from '../../common/navigation/route_stack_view';
+import { renderWithApp } from '../../render_with_app';
 import { PurchaseStatus } from './purchase_status';
 import {
   defaultPurchaseStatusServices,
@@ -25,11 +18,9 @@ import {
 } from './purchase_screens_test_support';
 
 let opened: OpenedPreferences;
-let nav: AppNavigator | undefined;
 let retries: number;
 
 async function show(record?: PacPurchaseTransaction | string): Promise<void> {
-  opened = await openPurchasePreferences(record);
   retries = 0;
   const services: PurchaseStatusServices = {
     ...defaultPurchaseStatusServices,
@@ -38,21 +29,12 @@ async function show(record?: PacPurchaseTransaction | string): Promise<void> {
       return Promise.resolve();
     },
   };
-  nav = new AppNavigator({ routes: {} });
-  render(
-    <StrictMode>
-      <RouteStackView navigator={nav} home={<PurchaseStatus services={services} />} />
-    </StrictMode>,
-  );
-  await act(flush);
+  const app = await renderWithApp({
+    stored: () => openPurchasePreferences(record),
+    home: <PurchaseStatus services={services} />,
+  });
+  opened = app.opened!;
 }
-
-afterEach(() => {
-  nav?.dispose();
-  nav = undefined;
-  PlatformServices.set(undefined);
-  resetPreferencesForTests();
-});
 
 const panel = () => screen.queryByRole('region', { name: 'Purchase status' });
 const heading = () => within(panel()!).queryByRole('heading')?.textContent;

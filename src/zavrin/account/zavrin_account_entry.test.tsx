@@ -1,38 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { identityExportText } from '../../api/configuration/identity_export_text';
 import { StoredEthereumKey } from '../../api/ethereum_key';
-import { PlatformServices } from '../../api/platform_services';
-import {
-  flush,
-  openPreferences,
-  resetPreferencesForTests,
-  type OpenedPreferences,
-} from '../../api/preferences/preferences_test_support';
+import { flush, type OpenedPreferences } from '../../api/preferences/preferences_test_support';
 import type { Account } from '../../api/zavrin_eth/account';
-import { ZavrinPlatform } from '../../api/zavrin_platform';
-import { AppNavigator } from '../../common/navigation/app_navigator';
-import { RouteStackView } from '../../common/navigation/route_stack_view';
+import { renderWithApp } from '../../render_with_app';
 import { ZavrinAccountEntry } from './zavrin_account_entry';
 import type { AccountEntryServices } from './zavrin_account_entry_model';
 
 const stored = StoredEthereumKey.generate();
 
 let opened: OpenedPreferences;
-let nav: AppNavigator;
 let discoveries: number;
 let reports: (Account | undefined)[];
 
 beforeEach(async () => {
-  // The parser's own console lines are not what these tests look at.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  ZavrinPlatform.resetForTests('linux');
-  opened = await openPreferences({
-    secure: { 'UserPreferenceKey.Keys': JSON.stringify([stored.toJson()]) },
-  });
-  PlatformServices.set(opened.platform);
   discoveries = 0;
   reports = [];
   const services: AccountEntryServices = {
@@ -42,24 +25,15 @@ beforeEach(async () => {
     },
     readClipboard: () => opened.platform.clipboard.readText(),
   };
-  nav = new AppNavigator({ routes: {} });
-  // The development double mount: the import must still store one identity.
-  render(
-    <StrictMode>
-      <RouteStackView
-        navigator={nav}
-        home={<ZavrinAccountEntry services={services} onAccountChanged={(a) => reports.push(a)} />}
-      />
-    </StrictMode>,
-  );
-  await act(flush);
-});
-afterEach(() => {
-  act(() => nav.dispose());
-  vi.restoreAllMocks();
-  PlatformServices.set(undefined);
-  ZavrinPlatform.resetForTests();
-  resetPreferencesForTests();
+  // The development double mount (strict mode): the import must still store one identity.
+  const app = await renderWithApp({
+    os: 'linux',
+    // The parser's own console lines are not what these tests look at.
+    quietConsole: true,
+    stored: { secure: { 'UserPreferenceKey.Keys': JSON.stringify([stored.toJson()]) } },
+    home: <ZavrinAccountEntry services={services} onAccountChanged={(a) => reports.push(a)} />,
+  });
+  opened = app.opened!;
 });
 
 const identityButton = () => screen.getByRole('button', { name: /^Zavrin Identity\b/ });

@@ -1,23 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { identityExportText } from '../../api/configuration/identity_export_text';
 import type { ParseZavrinIdentityResult } from '../../api/configuration/parse_zavrin_identity';
 import { StoredEthereumKey } from '../../api/ethereum_key';
-import { PlatformServices } from '../../api/platform_services';
-import {
-  flush,
-  openPreferences,
-  resetPreferencesForTests,
-  type OpenedPreferences,
-} from '../../api/preferences/preferences_test_support';
-import { ZavrinPlatform } from '../../api/zavrin_platform';
+import { flush, type OpenedPreferences } from '../../api/preferences/preferences_test_support';
 import { ZavrinUrls } from '../../api/zavrin_urls';
-import { AppNavigator } from '../../common/navigation/app_navigator';
 import type { BuildContext } from '../../common/navigation/build_context';
-import { RouteStackView } from '../../common/navigation/route_stack_view';
 import { lookupS } from '../../gen_l10n/lookup_s';
+import { renderWithApp } from '../../render_with_app';
 import { exportCopiedMs, showIdentityExport } from './export_identity_dialog';
 import { ScanOrPasteIdentityDialog } from './scan_or_paste_zavrin_identity';
 
@@ -25,34 +16,17 @@ const secret = 'b71c71a67e1177ad4e901695e1b4b9ee17ae16c6668d313eac2f96dbcda3f291
 const en = lookupS('en');
 
 let opened: OpenedPreferences;
-// The parser's own console lines are not what these tests look at.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-let nav: AppNavigator;
 let context: BuildContext;
 
-async function mount() {
-  nav = new AppNavigator({ routes: {} });
-  context = { navigator: nav, route: null, s: en };
-  render(
-    <StrictMode>
-      <RouteStackView navigator={nav} home={<p>home</p>} />
-    </StrictMode>,
-  );
-  await act(flush);
+async function mount(os?: string) {
+  // The parser's own console lines are not what these tests look at.
+  const app = await renderWithApp({ os, quietConsole: true, home: <p>home</p> });
+  opened = app.opened!;
+  context = { navigator: app.nav, route: null, s: en };
 }
 
-beforeEach(async () => {
-  opened = await openPreferences();
-  PlatformServices.set(opened.platform);
-});
 afterEach(() => {
   vi.useRealTimers();
-  nav?.dispose();
-  PlatformServices.set(undefined);
-  ZavrinPlatform.resetForTests();
-  resetPreferencesForTests();
 });
 
 describe('the identity import dialog', () => {
@@ -60,8 +34,7 @@ describe('the identity import dialog', () => {
   let closed: Promise<void>;
 
   async function open(os: string) {
-    ZavrinPlatform.resetForTests(os);
-    await mount();
+    await mount(os);
     imported = [];
     act(() => {
       closed = ScanOrPasteIdentityDialog.show(context, (r) => imported.push(r));

@@ -1,17 +1,10 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+// The caption measurement, its locales split over several browser test files that run side by side.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { catalogueLocaleNames } from '../src/gen_l10n/lookup_s';
 import { devDistDir, e2eDistDir } from './global_setup';
 import { screenshot, setUpHostAndBrowser } from './harness';
-import {
-  appScreens,
-  catalogueFor,
-  fontsSettled,
-  galleryScreen,
-  openInLocale,
-  setUpAppStand,
-  type AppScreen,
-} from './screens';
+import { appScreens, catalogueFor, fontsSettled, galleryScreen, setUpAppStand } from './screens';
 
 /** The browser language that resolves to a catalogue locale ("pt" is Portugal's). */
 const browserLocale = (name: string): string =>
@@ -127,53 +120,111 @@ async function overflowingCaptions(page: Page): Promise<Overflow[]> {
   });
 }
 
-describe('every button caption fits its button in every locale', () => {
-  const app = setUpAppStand({ distDir: e2eDistDir });
-  const gallery = setUpHostAndBrowser({ distDir: devDistDir });
+const phone = { width: 428, height: 926 };
+const smallPhone = { width: 390, height: 844 };
 
-  const measure = async (
-    locale: string,
-    url: string,
-    screen: Pick<AppScreen, 'name' | 'reach'>,
-    browser: typeof app.browser,
-    viewport?: { width: number; height: number },
-  ) => {
-    const { context, page, errors } = await openInLocale(
-      browser,
-      url,
-      browserLocale(locale),
-      viewport,
+/** A page of the locale's context with its own errors; a new tab starts with empty session storage. */
+async function openTab(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    // A help document the locale lacks answers 404 and the English one shows, by design.
+    const helpFallback = /\/assets\/docs\/help\/help_\w+\.html$/.test(msg.location().url);
+    if (msg.type() === 'error' && !helpFallback) errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(url);
+  return { page, errors };
+}
+
+interface Frames {
+  innerWidth: number;
+  requestAnimationFrame(run: () => void): void;
+}
+
+/** Resizes the page and waits until its layout has run at the new size. */
+async function resize(page: Page, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.waitForFunction((w) => (globalThis as unknown as Frames).innerWidth === w, size.width);
+  // Two frames: the size-driven re-render, then the layout it causes.
+  await page.evaluate(() => {
+    const g = globalThis as unknown as Frames;
+    return new Promise<void>((done) =>
+      g.requestAnimationFrame(() => g.requestAnimationFrame(done)),
     );
-    try {
-      await screen.reach(page, await catalogueFor(browserLocale(locale)));
+  });
+}
+
+/** Measures every screen in the locales of `shard` (of `of`, counted from 1). */
+export function describeCaptions(shard: number, of: number): void {
+  const locales = catalogueLocaleNames.filter((_, i) => i % of === shard - 1);
+  describe('every button caption fits its button in every locale', () => {
+    const app = setUpAppStand({ distDir: e2eDistDir });
+    const gallery = setUpHostAndBrowser({ distDir: devDistDir });
+
+    const check = async (
+      page: Page,
+      errors: string[],
+      locale: string,
+      screen: string,
+      width: number,
+    ) => {
       await fontsSettled(page);
       const found = await overflowingCaptions(page);
       if (found.length > 0)
-        await screenshot(
-          page,
-          `captions-${screen.name.replace(/\W+/g, '_')}-${locale}-${viewport?.width ?? 428}`,
-        );
-      expect({ screen: screen.name, found }).toEqual({ screen: screen.name, found: [] });
+        await screenshot(page, `captions-${screen.replace(/\W+/g, '_')}-${locale}-${width}`);
+      expect({ screen, found }).toEqual({ screen, found: [] });
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  };
+    };
 
-  // One case a screen and locale, so that one overflow hides none of the others.
-  const cases = catalogueLocaleNames.flatMap((locale) =>
-    appScreens.map((screen) => ({ locale, screen: screen.name, entry: screen })),
-  );
+    // One context a locale visits every screen, each in a tab of its own, and checks a screen's two
+    // sizes by resizing; one case a screen, locale and size, so that one overflow hides none of the
+    // others.
+    describe.each(locales)('%s', (locale) => {
+      let context: BrowserContext | undefined;
+      // The tab showing the screen last reached, for the next case to resize instead of reaching it again.
+      let shown: { screen: string; page: Page; errors: string[] } | undefined;
 
-  it.each(cases)('$locale: $screen', async ({ locale, entry }) => {
-    await measure(locale, app.host.url, entry, app.browser);
+      const tab = async (url: string, size: { width: number; height: number }) => {
+        await shown?.page.close();
+        shown = undefined;
+        context ??= await app.browser.newContext({
+          viewport: size,
+          timezoneId: 'UTC',
+          locale: browserLocale(locale),
+        });
+        const opened = await openTab(context, url);
+        await resize(opened.page, size);
+        return opened;
+      };
+
+      afterAll(async () => {
+        await context?.close();
+      });
+
+      const cases = appScreens.flatMap((entry) => [
+        { name: entry.name, entry, size: phone },
+        { name: `${entry.name} at 390 by 844`, entry, size: smallPhone },
+      ]);
+
+      it.each(cases)('$name', async ({ entry, size }) => {
+        let page: Page, errors: string[];
+        if (shown?.screen === entry.name) {
+          ({ page, errors } = shown);
+          await resize(page, size);
+        } else {
+          ({ page, errors } = await tab(app.host.url, size));
+          await entry.reach(page, await catalogueFor(browserLocale(locale)));
+          shown = { screen: entry.name, page, errors };
+        }
+        await check(page, errors, locale, entry.name, size.width);
+      });
+
+      it('the component gallery', async () => {
+        const { page, errors } = await tab(galleryScreen.url(gallery.host, locale), phone);
+        await galleryScreen.reach(page);
+        await check(page, errors, locale, galleryScreen.name, phone.width);
+      });
+    });
   });
-
-  it.each(cases)('$locale: $screen at 390 by 844', async ({ locale, entry }) => {
-    await measure(locale, app.host.url, entry, app.browser, { width: 390, height: 844 });
-  });
-
-  it.each(catalogueLocaleNames)('%s: the component gallery', async (locale) => {
-    await measure(locale, galleryScreen.url(gallery.host, locale), galleryScreen, gallery.browser);
-  });
-});
+}

@@ -1,0 +1,3 @@
+import { describeCaptions } from './captions';
+
+describeCaptions(14, 14);

@@ -1,0 +1,3 @@
+import { describeCaptions } from './captions';
+
+describeCaptions(2, 14);

@@ -1,0 +1,3 @@
+import { describeCaptions } from './captions';
+
+describeCaptions(4, 14);

@@ -1,0 +1,3 @@
+import { describeCaptions } from './captions';
+
+describeCaptions(8, 14);
