@@ -336,6 +336,8 @@ describe('a dense configuration QR code', () => {
           box: (await code.boundingBox())!,
         };
       });
+      await mkdir(artifactsDir, { recursive: true });
+      await writeFile(join(artifactsDir, `desktop-dense-qr-${size.width}x${size.height}.png`), png);
       const picture = decodePng(png);
       const read = jsQR(picture.rgba, picture.width, picture.height);
       expect(read?.data).toBe(text);

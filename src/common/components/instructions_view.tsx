@@ -12,8 +12,8 @@ export interface InstructionsViewProps {
 }
 
 /**
- * A block of instructions shown in portrait only; in landscape a media rule takes it out of the
- * layout, so its owner does not have to rebuild it when the screen turns.
+ * A block of instructions left out on a phone turned sideways: a media rule (common.css) takes it
+ * out of the layout, so its owner does not have to rebuild it when the screen turns.
  */
 export function InstructionsView({ title, body, color }: InstructionsViewProps) {
   return (
