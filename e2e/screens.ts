@@ -305,9 +305,9 @@ export async function fontsSettled(page: Page): Promise<void> {
 /**
  * The host and a browser over a first launch's profile with a two-hop circuit, the simulated
  * extension attached, and flows already recorded in its container's analysis database, so that
- * every screen of the list has its content.
+ * every screen of the list has its content. `circuit` replaces the two hops.
  */
-export function setUpAppStand(opts: { distDir: string }): HostAndBrowser {
+export function setUpAppStand(opts: { distDir: string; circuit?: Circuit }): HostAndBrowser {
   let work: string | undefined;
   let sim: ExtensionSimProcess | undefined;
   // The extension ends after the host (the later hooks run first), and its folder after both.
@@ -326,10 +326,12 @@ export function setUpAppStand(opts: { distDir: string }): HostAndBrowser {
       const flows = new FlowRecorder(join(container, 'analysis.db'));
       flows.recordMany(40);
       flows.close();
-      const circuit = new Circuit([
-        new OpenVPNHop('user', 'secret', 'client\nremote vpn.example'),
-        new WireGuardHop('[Interface]\nPrivateKey = abc'),
-      ]);
+      const circuit =
+        opts.circuit ??
+        new Circuit([
+          new OpenVPNHop('user', 'secret', 'client\nremote vpn.example'),
+          new WireGuardHop('[Interface]\nPrivateKey = abc'),
+        ]);
       await writeFile(
         join(dataDir, PREFS_FILE),
         JSON.stringify({

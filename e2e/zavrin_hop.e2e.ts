@@ -128,6 +128,15 @@ describe('Zavrin hop in the browser', () => {
 
     await stand.page.getByRole('heading', { name: 'Circuit Builder' }).waitFor();
     await expect.poll(() => items().count()).toBe(2);
+    // The Zavrin hop's card is as wide as the OpenVPN hop's.
+    await items().nth(1).locator('[data-zavrin="account-card"]').waitFor();
+    const [openvpn, zavrin] = await Promise.all(
+      [0, 1].map(
+        async (i) => (await items().nth(i).locator('[data-zavrin="panel"]').boundingBox())!,
+      ),
+    );
+    expect([zavrin!.x, zavrin!.width]).toEqual([openvpn!.x, openvpn!.width]);
+    await screenshot(page, 'zavrin-hop-circuit-428x926');
     await expect
       .poll(async () => (await cfgHops()).map((h) => h['protocol']))
       .toEqual(['openvpn', 'zavr1n']);

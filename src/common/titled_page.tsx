@@ -17,6 +17,8 @@ export interface TitledPageProps {
   useCloseIcon?: boolean;
   /** Holds the body to the maximum content box. Default true. */
   constrainWidth?: boolean;
+  /** Holds the bar to a centred column this wide, so its actions stay by a narrower body. */
+  barMaxWidth?: number;
 }
 
 export const titledPageBarHeight = 56;
@@ -61,6 +63,7 @@ export function TitledPage({
   backAction,
   useCloseIcon = false,
   constrainWidth = true,
+  barMaxWidth,
 }: TitledPageProps) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -93,6 +96,9 @@ export function TitledPage({
           alignItems: 'center',
           height: titledPageBarHeight,
           flexShrink: 0,
+          ...(barMaxWidth === undefined
+            ? {}
+            : { width: '100%', maxWidth: barMaxWidth, margin: '0 auto' }),
         }}
       >
         <button

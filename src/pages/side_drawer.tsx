@@ -228,7 +228,12 @@ export function SideDrawer({ versionString = facadeVersion }: SideDrawerProps) {
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ height: 1, background: argb(0x1effffff) }} />
         <div style={{ height: 16 }} />
-        <TapToCopyText key={version ?? ''} text={line} style={ZavrinText.caption} />
+        <TapToCopyText
+          key={version ?? ''}
+          text={line}
+          style={ZavrinText.caption}
+          padding={{ left: 24, right: 24 }}
+        />
       </div>
     </nav>
   );

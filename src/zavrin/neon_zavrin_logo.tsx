@@ -10,8 +10,9 @@ import { ZavrinAsset, type AssetPicture } from './zavrin_asset';
 const frame = { width: 428, height: 320 };
 const crt = { width: 300, height: 220 };
 const mark = { width: 200, height: 200 };
-// The mark sits off the CRT lines' centre, and the blue lines drift down this far and back.
-const markShift = { x: -12, y: -22 };
+// The mark sits above the CRT lines' centre (the pictures are drawn centred, so it keeps the
+// horizontal centre), and the blue lines drift down this far and back.
+const markShift = { x: 0, y: -22 };
 const blueDrift = 11.5;
 
 /** 0 up to `a`, 1 from `b`, linear between. */

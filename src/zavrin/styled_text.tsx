@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { copyStyle, textStyleCss, type TextStyle } from './text_style';
+import { WholeWords } from './whole_words';
 import { ZavrinColors, ZavrinText } from './zavrin_theme';
 import './zavrin_fonts';
 
@@ -77,7 +78,7 @@ export function StyledText(props: TextSpec & { as?: 'span' | 'div' | 'p' }) {
       aria-label={semanticsLabel}
       style={{ margin: 0, ...textSpecCss(props) }}
     >
-      {text}
+      <WholeWords text={text} />
     </Tag>
   );
 }

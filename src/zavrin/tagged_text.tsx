@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { parseTaggedText } from '../gen_l10n/tagged_text';
 import { textStyleCss, type TextStyle, type TextTag } from './text_style';
+import { WholeWords } from './whole_words';
 
 export interface TaggedTextProps {
   /** A catalogue text with tag pairs such as "<link>words</link>"; tags do not nest. */
@@ -20,11 +21,11 @@ export function TaggedText({ text, style, tags }: TaggedTextProps) {
       run.tag !== undefined && Object.prototype.hasOwnProperty.call(tags, run.tag)
         ? tags[run.tag]
         : undefined;
-    if (!tag) return run.text;
+    if (!tag) return <WholeWords key={i} text={run.text} />;
     if (!tag.onTap)
       return (
         <span key={i} style={textStyleCss(tag.style)}>
-          {run.text}
+          <WholeWords text={run.text} />
         </span>
       );
     const onTap = tag.onTap;
@@ -39,7 +40,7 @@ export function TaggedText({ text, style, tags }: TaggedTextProps) {
         }}
         style={{ ...textStyleCss(tag.style), cursor: 'pointer' }}
       >
-        {run.text}
+        <WholeWords text={run.text} />
       </span>
     );
   });

@@ -46,7 +46,9 @@ describe('text styles', () => {
   });
 
   it('maps the family names to the bundled faces', () => {
-    expect(textStyleCss(ZavrinText.body1).fontFamily).toContain("'Baloo 2'");
+    // The brand and text faces come in the order the document's language gives (zavrin.css).
+    expect(textStyleCss(ZavrinText.body1).fontFamily).toContain('var(--zavrin-brand-faces)');
+    expect(textStyleCss(AppText.bodyStyle).fontFamily).toContain('var(--zavrin-text-faces)');
     expect(textStyleCss(AppText.logStyle).fontFamily).toContain("'Courier Prime'");
     expect(textStyleCss(AppText.listItem).fontFamily).toBeUndefined();
   });

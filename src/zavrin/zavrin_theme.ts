@@ -70,8 +70,9 @@ export const ZavrinFonts = {
   roboto: 'Roboto',
   courier: 'Courier',
   css: {
-    Baloo2: "'Baloo 2', Nunito, var(--zavrin-cjk-faces), sans-serif",
-    Roboto: "Roboto, 'Baloo 2', var(--zavrin-cjk-faces), sans-serif",
+    // The faces in the order the document's language gives them (zavrin.css).
+    Baloo2: 'var(--zavrin-brand-faces), sans-serif',
+    Roboto: 'var(--zavrin-text-faces), sans-serif',
     Courier: "'Courier Prime', Courier, monospace",
   } as Readonly<Record<string, string>>,
 } as const;

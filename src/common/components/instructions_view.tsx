@@ -1,4 +1,5 @@
 import { copyStyle, textStyleCss } from '../../zavrin/text_style';
+import { WholeWords } from '../../zavrin/whole_words';
 import { ZavrinColors, ZavrinText, type Argb } from '../../zavrin/zavrin_theme';
 import '../../zavrin/zavrin_fonts';
 import '../common.css';
@@ -11,8 +12,8 @@ export interface InstructionsViewProps {
 }
 
 /**
- * A block of instructions shown in portrait only; in landscape a media rule takes it out of the
- * layout, so its owner does not have to rebuild it when the screen turns.
+ * A block of instructions left out on a phone turned sideways: a media rule (common.css) takes it
+ * out of the layout, so its owner does not have to rebuild it when the screen turns.
  */
 export function InstructionsView({ title, body, color }: InstructionsViewProps) {
   return (
@@ -21,7 +22,7 @@ export function InstructionsView({ title, body, color }: InstructionsViewProps) 
       <div
         style={textStyleCss(copyStyle(ZavrinText.subtitle, { color: color ?? ZavrinColors.white }))}
       >
-        {title}
+        <WholeWords text={title} />
       </div>
       <div aria-hidden="true" style={{ height: 20 }} />
       {body !== undefined && (
@@ -34,7 +35,7 @@ export function InstructionsView({ title, body, color }: InstructionsViewProps) 
               padding: '0 45px',
             }}
           >
-            {body}
+            <WholeWords text={body} />
           </div>
         </div>
       )}

@@ -3,7 +3,7 @@ import { PlatformServices } from '../../api/platform_services';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { MemoryPlatform } from '../../platform/memory_platform';
 import { PlatformError, type QrScanner } from '../../platform/platform';
-import { QRCode } from './qr_code';
+import { QRCode, readableQrSize } from './qr_code';
 
 // The library is fetched on first use in the page; here it is there from the start.
 beforeAll(() => QRCode.load());
@@ -42,6 +42,65 @@ describe('QRCode symbols', () => {
   it('reads no text from a picture without a code', () => {
     const blank = new Uint8ClampedArray(64 * 64 * 4).fill(255);
     expect(QRCode.decode(blank, 64, 64)).toBeNull();
+  });
+});
+
+describe('readableQrSize', () => {
+  const desktop = { width: 1280, height: 800 };
+  const phone = { width: 428, height: 926 };
+
+  it.each([
+    // Modules of 250 - 20 over 57 = 4 px: the size asked for.
+    { what: 'a sparse code', side: 250, modules: 57, dpr: 1, window: desktop, size: 250 },
+    // 149 modules (version 33) at 1.5 px grow to 3 px each: 3 * 149 + 20.
+    {
+      what: 'a dense code on a desktop',
+      side: 250,
+      modules: 149,
+      dpr: 1,
+      window: desktop,
+      size: 467,
+    },
+    // A window of 428 leaves 364 - 20 = 344 px: 2 whole px a module.
+    {
+      what: 'a dense code in a narrow window',
+      side: 250,
+      modules: 149,
+      dpr: 1,
+      window: phone,
+      size: 318,
+    },
+    // At 3 device pixels a CSS pixel the 1.5 px modules are 4.6 device pixels already.
+    {
+      what: 'a dense code on a sharp screen',
+      side: 250,
+      modules: 149,
+      dpr: 3,
+      window: phone,
+      size: 250,
+    },
+    // At 1.5 device pixels a CSS pixel: 3 device pixels are 2 CSS px, 2 * 149 + 20.
+    {
+      what: 'a dense code at 150 %',
+      side: 250,
+      modules: 149,
+      dpr: 1.5,
+      window: desktop,
+      size: 318,
+    },
+    // A window too small for more keeps the size asked for.
+    {
+      what: 'a window with no room',
+      side: 250,
+      modules: 149,
+      dpr: 1,
+      window: { width: 300, height: 300 },
+      size: 250,
+    },
+  ])('$what: $size', ({ side, modules, dpr, window, size }) => {
+    const grown = readableQrSize(side, 10, modules, dpr, window);
+    expect(grown).toBe(size);
+    if (grown > side) expect(Number.isInteger(((grown - 20) / modules) * dpr)).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { errorText } from '../../util/log_sink';
 import { PlatformError, type QrScanner } from '../../platform/platform';
 import { argb, ZavrinColors, type Argb } from '../../zavrin/zavrin_theme';
+import { useAppSize, type ScreenSize } from '../layout/app_size';
 
 /** The code the camera scanner reports when the user cancels. */
 export const userCanceledCode = 'USER_CANCELED';
@@ -115,9 +116,38 @@ export class QRCode {
   }
 }
 
+/** The fewest device pixels a module takes for a camera to tell it from its neighbours. */
+export const minModuleDevicePixels = 3;
+
+// Around a code drawn in a dialog: the dialog's frame and margins, its title and its button.
+const roomAround: ScreenSize = { width: 64, height: 200 };
+
+/**
+ * The side of a code of `modules` modules: `requested` while its modules take at least
+ * `minModuleDevicePixels` device pixels each, else grown to whole device pixels a module (that
+ * many, or as many as the window leaves room for), never below `requested`.
+ */
+export function readableQrSize(
+  requested: number,
+  quietZone: number,
+  modules: number,
+  devicePixelRatio: number,
+  window: ScreenSize,
+): number {
+  if (((requested - 2 * quietZone) / modules) * devicePixelRatio >= minModuleDevicePixels)
+    return requested;
+  const room = Math.min(window.width - roomAround.width, window.height - roomAround.height);
+  const fitting = Math.floor(((room - 2 * quietZone) * devicePixelRatio) / modules);
+  const devicePixels = Math.min(minModuleDevicePixels, fitting);
+  return Math.max(requested, (devicePixels * modules) / devicePixelRatio + 2 * quietZone);
+}
+
 export interface QRCodeViewProps {
   data: string;
-  /** The whole square, quiet zone included. Default 180. */
+  /**
+   * The whole square, quiet zone included. Default 180. A code too dense to be read at this size
+   * is drawn larger, as far as the window allows (`readableQrSize`).
+   */
   size?: number;
   /** Empty space on every side. Default 10. */
   quietZone?: number;
@@ -179,7 +209,9 @@ function QRCodeSymbol({
 }: QRCodeViewProps) {
   const matrix = QRCode.encode(data);
   const n = matrix.size;
-  const module = (size - 2 * quietZone) / n;
+  const window = useAppSize().size;
+  const side = readableQrSize(size, quietZone, n, globalThis.devicePixelRatio || 1, window);
+  const module = (side - 2 * quietZone) / n;
   let path = '';
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
@@ -191,9 +223,9 @@ function QRCodeSymbol({
       role="img"
       aria-label={label ?? 'QR code'}
       data-common="qr-code"
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
+      width={side}
+      height={side}
+      viewBox={`0 0 ${side} ${side}`}
       shapeRendering="crispEdges"
       style={{
         display: 'block',

@@ -4,7 +4,7 @@ import { iconButtonStyle } from '../../common/components/buttons';
 import { hashOf } from '../../api/hash_code';
 import { textStyleCss } from '../../zavrin/text_style';
 import { ZavrinAsset } from '../../zavrin/zavrin_asset';
-import { argb, ZavrinColors, ZavrinText } from '../../zavrin/zavrin_theme';
+import { argb, whiteAt, ZavrinColors, ZavrinText } from '../../zavrin/zavrin_theme';
 
 /** One entry of the identity menu: an identity to select or an action to run. */
 export class IdentitySelectorMenuItem {
@@ -159,16 +159,18 @@ export function IdentitySelectorMenu({
           role="menu"
           aria-label={label}
           onKeyDown={onMenuKey}
+          // The dark theme's menu, clear of the window's edge.
           style={{
             position: 'absolute',
-            right: 0,
+            right: 8,
             top: 48,
             zIndex: 20,
             minWidth: 200,
             padding: '8px 0',
-            borderRadius: 4,
-            background: argb(ZavrinColors.white),
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+            borderRadius: 8,
+            border: `1px solid ${argb(ZavrinColors.purpleDeep)}`,
+            background: argb(ZavrinColors.darkPurple),
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.5)',
           }}
         >
           {items.map((item, index) => {
@@ -193,8 +195,8 @@ export function IdentitySelectorMenu({
                   alignItems: 'center',
                   height: entryHeight,
                   padding: '0 16px',
-                  color: argb(ZavrinColors.black),
-                  background: checked ? 'rgba(0, 0, 0, 0.08)' : 'transparent',
+                  color: argb(ZavrinColors.white),
+                  background: checked ? argb(whiteAt(0.12)) : 'transparent',
                   fontWeight: checked ? 700 : undefined,
                   cursor: 'pointer',
                   outline:

@@ -73,6 +73,8 @@ export interface ProviderHopPageFrameProps extends HopEditorProps {
   children?: ReactNode;
 }
 
+const bodyMaxWidth = 700;
+
 /** Title bar (save only while creating), a scrolling body at most 700 wide, instructions while creating. */
 export function ProviderHopPageFrame(props: ProviderHopPageFrameProps) {
   const { title, mode, onHopComplete, instructionsTitle, instructionsBody, children } = props;
@@ -81,11 +83,12 @@ export function ProviderHopPageFrame(props: ProviderHopPageFrameProps) {
     <TitledPage
       title={title}
       constrainWidth={false}
+      barMaxWidth={bodyMaxWidth}
       actions={create ? [HopEditor.buildSaveButton(props, onHopComplete)] : []}
     >
       {/* Inside the frame, which must stay the page's own child to fill it. */}
       <TapClearsFocus>
-        <HopPageBody maxWidth={700} gap={8}>
+        <HopPageBody maxWidth={bodyMaxWidth} gap={8}>
           {children}
           {create && <InstructionsView title={instructionsTitle} body={instructionsBody} />}
         </HopPageBody>

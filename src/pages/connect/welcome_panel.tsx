@@ -14,6 +14,7 @@ import { localeName } from '../../gen_l10n/lookup_s';
 import { errorText } from '../../util/log_sink';
 import { ScaleDownBox } from '../../zavrin/scale_down_box';
 import { TaggedText } from '../../zavrin/tagged_text';
+import { WholeWords } from '../../zavrin/whole_words';
 import {
   copyStyle,
   textStyleCss,
@@ -77,7 +78,11 @@ const iconButton: CSSProperties = {
 };
 
 function Text({ text, style }: { text: string; style: TextStyle }) {
-  return <p style={{ ...textStyleCss(style), ...centred }}>{text}</p>;
+  return (
+    <p style={{ ...textStyleCss(style), ...centred }}>
+      <WholeWords text={text} />
+    </p>
+  );
 }
 
 /** Opens the account manager for import; the route's page opens its import dialog itself. */

@@ -26,7 +26,7 @@ export interface AccountCardProps {
   /** When given, the collapsed card says whether the account is active; true highlights its edge. */
   active?: boolean | null;
   initiallyExpanded?: boolean;
-  /** The short form of the circuit page's hop list. */
+  /** The short form of the circuit page's hop list, as wide as the list's other hops. */
   minimal?: boolean;
 }
 
@@ -188,7 +188,7 @@ export function AccountCard({
       highlight={active ?? false}
       highlightRotation={0}
       style={{
-        width: M.width,
+        width: minimal ? '100%' : M.width,
         height,
         transition: `width ${M.resizeMs}ms, height ${M.resizeMs}ms`,
         flex: 'none',

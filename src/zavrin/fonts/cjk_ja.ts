@@ -1,3 +1,5 @@
-// Noto Sans JP, regular and bold (the medium weights take the nearer one), sliced by unicode-range.
+// Noto Sans JP at the brand face's regular, medium and bold weights, sliced by unicode-range: in
+// this locale it sets the whole text (zavrin.css).
 import '@fontsource/noto-sans-jp/400.css';
+import '@fontsource/noto-sans-jp/500.css';
 import '@fontsource/noto-sans-jp/700.css';

@@ -1,3 +1,5 @@
-// Noto Sans KR, regular and bold (the medium weights take the nearer one), sliced by unicode-range.
+// Noto Sans KR at the brand face's regular, medium and bold weights, sliced by unicode-range: in
+// this locale it sets the whole text (zavrin.css).
 import '@fontsource/noto-sans-kr/400.css';
+import '@fontsource/noto-sans-kr/500.css';
 import '@fontsource/noto-sans-kr/700.css';

@@ -1,3 +1,5 @@
-// Noto Sans SC, regular and bold (the medium weights take the nearer one), sliced by unicode-range.
+// Noto Sans SC at the brand face's regular, medium and bold weights, sliced by unicode-range: in
+// this locale it sets the whole text (zavrin.css).
 import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/500.css';
 import '@fontsource/noto-sans-sc/700.css';

@@ -1,4 +1,4 @@
 // Some scripts' face rules of a font package's weight file (scripts/font_subsets.ts).
 declare module '*.css?subsets=latin-ext,latin';
 declare module '*.css?subsets=devanagari,vietnamese';
-declare module '*.css?subsets=cyrillic-ext,cyrillic';
+declare module '*.css?subsets=latin-ext,latin,cyrillic-ext,cyrillic';

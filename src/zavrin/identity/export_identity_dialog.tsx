@@ -14,7 +14,7 @@ import { errorText } from '../../util/log_sink';
 import { TaggedText } from '../tagged_text';
 import { copyStyle, textStyleCss, TextStyleExtensions } from '../text_style';
 import { ZavrinText } from '../zavrin_theme';
-import './identity_dialogs.css';
+import '../../common/common.css';
 
 /** How long the copy label says "Copied" after a tap. */
 export const exportCopiedMs = 500;
