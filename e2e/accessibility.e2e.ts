@@ -34,11 +34,11 @@ interface Finding {
   targets: string[];
 }
 
-/** Runs axe-core on the page as it shows and answers its serious and critical violations. */
-async function seriousViolations(page: Page): Promise<Finding[]> {
+/** Runs axe-core on the page as it shows and answers every violation, of any impact. */
+async function violations(page: Page): Promise<Finding[]> {
   // Evaluated over the debugging protocol, so the page's Content-Security-Policy does not apply.
   await page.evaluate(axe.source);
-  const violations = await page.evaluate(async () => {
+  const found = await page.evaluate(async () => {
     const run = (
       globalThis as unknown as {
         axe: {
@@ -58,6 +58,8 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
     ).axe.run;
     const result = await run((globalThis as unknown as { document: unknown }).document, {
       resultTypes: ['violations'],
+      // Off by default in axe-core: a control's name must hold the text it shows.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
     });
     return result.violations.map((v) => ({
       id: v.id,
@@ -84,8 +86,7 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
     return false;
   };
   const findings: Finding[] = [];
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+  for (const v of found) {
     const targets: string[] = [];
     for (const t of v.targets) if (!(await waived(v.id, t))) targets.push(t);
     if (targets.length > 0) findings.push({ ...v, targets });
@@ -105,7 +106,7 @@ describe('every screen passes the accessibility check', () => {
     try {
       await reach(page, await catalogueFor(locale));
       await fontsSettled(page);
-      const findings = await seriousViolations(page);
+      const findings = await violations(page);
       if (findings.length > 0)
         await screenshot(page, `a11y-${screen.replace(/\W+/g, '_')}-${locale}`);
       expect(findings).toEqual([]);

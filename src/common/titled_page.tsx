@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { copyStyle, textStyleCss } from '../zavrin/text_style';
 import { argb, ZavrinColors, ZavrinText } from '../zavrin/zavrin_theme';
 import '../zavrin/zavrin_fonts';
+import { useS } from '../gen_l10n/s_provider';
 import { FitText } from './components/fit_text';
 import { AppSize } from './layout/app_size';
 import { useNavigator, useRouteEntry } from './navigation/route_stack_view';
@@ -73,7 +74,8 @@ export function TitledPage({
     if (entry) navigator.remove(entry);
     else navigator.pop();
   };
-  const tooltip = useCloseIcon ? 'Close' : 'Back';
+  const s = useS();
+  const tooltip = useCloseIcon ? s.close : s.back;
   return (
     <div
       data-common="titled-page"

@@ -26,9 +26,9 @@ function getterNames(obj: object): string[] {
 const text = (key: string) => en[key as STextKey];
 
 describe('English catalogue', () => {
-  it('answers exactly the listed keys, 277 getters', () => {
+  it('answers exactly the listed keys, 291 getters', () => {
     const listed = Object.keys(englishTexts).sort();
-    expect(listed).toHaveLength(277);
+    expect(listed).toHaveLength(291);
     expect(getterNames(en)).toEqual(listed);
     expect(Object.keys(enTexts).sort()).toEqual(listed);
   });

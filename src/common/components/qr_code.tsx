@@ -3,6 +3,7 @@ import QRCodeLib from 'qrcode';
 import { PlatformServices } from '../../api/platform_services';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { PlatformError, type QrScanner } from '../../platform/platform';
+import { useS } from '../../gen_l10n/s_provider';
 import { argb, ZavrinColors, type Argb } from '../../zavrin/zavrin_theme';
 
 /** The code the camera scanner reports when the user cancels. */
@@ -99,6 +100,7 @@ export function QRCodeView({
   background,
   label,
 }: QRCodeViewProps) {
+  const s = useS();
   const matrix = QRCode.encode(data);
   const n = matrix.size;
   const module = (size - 2 * quietZone) / n;
@@ -111,7 +113,7 @@ export function QRCodeView({
   return (
     <svg
       role="img"
-      aria-label={label ?? 'QR code'}
+      aria-label={label ?? s.qrCode}
       data-common="qr-code"
       width={size}
       height={size}

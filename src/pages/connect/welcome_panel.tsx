@@ -124,7 +124,7 @@ function TitleBar({
         {confirming && (
           <button
             type="button"
-            aria-label="Back"
+            aria-label={s.back}
             onClick={() => model.back()}
             disabled={state !== 'confirm'}
             style={{ ...iconButton, visibility: state === 'confirm' ? 'visible' : 'hidden' }}
@@ -147,7 +147,7 @@ function TitleBar({
       </h2>
       <div style={{ width: 48, flexShrink: 0 }}>
         {processing && (
-          <button type="button" aria-label="Close" onClick={onDismiss} style={iconButton}>
+          <button type="button" aria-label={s.close} onClick={onDismiss} style={iconButton}>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
               <path
                 fill="currentColor"
@@ -319,7 +319,7 @@ function ProcessingContent({
   return (
     <>
       {timeout ? (
-        <svg width={40} height={40} viewBox="0 0 24 24" role="img" aria-label="Error">
+        <svg width={40} height={40} viewBox="0 0 24 24" role="img" aria-label={s.error}>
           <path
             fill={argb(errorPink)}
             d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
@@ -421,7 +421,7 @@ export function WelcomePanel({
       />
       <ZavrinPanel highlight style={{ width: '100%' }}>
         <section
-          aria-label="Welcome"
+          aria-label={context.s.welcome}
           data-state={state}
           style={{ display: 'flex', flexDirection: 'column', color: argb(ZavrinColors.white) }}
         >
