@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { copyStyle, textStyleCss } from '../zavrin/text_style';
 import { argb, ZavrinColors, ZavrinText } from '../zavrin/zavrin_theme';
 import '../zavrin/zavrin_fonts';
@@ -6,6 +6,7 @@ import { useS } from '../gen_l10n/s_provider';
 import { FitText } from './components/fit_text';
 import { AppSize } from './layout/app_size';
 import { useNavigator, useRouteEntry } from './navigation/route_stack_view';
+import { useEscapeKey } from './navigation/use_escape_key';
 
 export interface TitledPageProps {
   title: string;
@@ -16,6 +17,8 @@ export interface TitledPageProps {
   backAction?: () => void;
   /** A close mark in place of the back arrow. */
   useCloseIcon?: boolean;
+  /** Escape does what the back control does (full-screen pages that stand in for a dialog). */
+  closeOnEscape?: boolean;
   /** Holds the body to the maximum content box. Default true. */
   constrainWidth?: boolean;
 }
@@ -61,6 +64,7 @@ export function TitledPage({
   actions = [],
   backAction,
   useCloseIcon = false,
+  closeOnEscape = false,
   constrainWidth = true,
 }: TitledPageProps) {
   const navigator = useNavigator();
@@ -76,8 +80,11 @@ export function TitledPage({
   };
   const s = useS();
   const tooltip = useCloseIcon ? s.close : s.back;
+  const root = useRef<HTMLDivElement>(null);
+  useEscapeKey(root, closeOnEscape ? back : undefined);
   return (
     <div
+      ref={root}
       data-common="titled-page"
       style={{
         position: 'relative',

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { StoredEthereumKey } from '../../api/ethereum_key';
 import { log } from '../../api/zavrin_log';
 import { ZavrinUrls } from '../../api/zavrin_urls';
@@ -6,6 +6,7 @@ import { linkTag } from '../../common/components/link_text';
 import { LinkStyleTextButton } from '../../common/components/buttons';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
+import { useEscapeKey } from '../../common/navigation/use_escape_key';
 import { useNotifier } from '../../common/use_notifier';
 import { FitText } from '../../common/components/fit_text';
 import { upperCaseIn } from '../../gen_l10n/l10n';
@@ -371,6 +372,9 @@ export function WelcomePanel({
   }, [model]);
   const state = model.state;
   const ready = identity !== undefined && state !== undefined;
+  const backdropRef = useRef<HTMLDivElement>(null);
+  // Every close and postpone control of the panel dismisses it; Escape does the same.
+  useEscapeKey(backdropRef, ready ? onDismiss : undefined);
   useEffect(() => {
     if (!ready) {
       log(
@@ -399,6 +403,7 @@ export function WelcomePanel({
   }
   return (
     <div
+      ref={backdropRef}
       data-testid="welcome-backdrop"
       style={{
         position: 'absolute',
