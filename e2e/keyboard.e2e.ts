@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { S } from '../src/gen_l10n/l10n';
 import { e2eDistDir } from './global_setup';
-import { catalogueFor, openInLocale, setUpAppStand, type LocalePage } from './screens';
+import { catalogueFor, openInLocale, pushRoute, setUpAppStand, type LocalePage } from './screens';
 
 /** What has focus: its accessible name as the page gives it, or its tag and text. */
 async function focused(page: Page): Promise<string> {
@@ -212,4 +212,32 @@ describe('keyboard use', () => {
       await closeTab(opened);
     }
   });
+
+  it.each(['none', 'active'] as const)(
+    'the Default Curator field reached by Tab shows a focus ring, forced colours %s',
+    async (forcedColors) => {
+      const { opened, page, s } = await openHome();
+      try {
+        await page.emulateMedia({ forcedColors });
+        await pushRoute('/settings')(page);
+        const field = page.getByRole('textbox', { name: s.defaultCurator });
+        const frame = page.locator('[data-zavrin="text-field-frame"]', { has: field });
+        const box = (await frame.boundingBox())!;
+        // The frame's left edge: the ring lies there, and neither the text nor its caret does.
+        const clip = { x: box.x - 4, y: box.y - 4, width: 10, height: box.height + 8 };
+        const unfocused = await page.screenshot({ clip });
+        await page.locator('body').focus();
+        await expect
+          .poll(async () => {
+            await page.keyboard.press('Tab');
+            return hasFocus(field);
+          })
+          .toBe(true);
+        const ringed = await page.screenshot({ clip });
+        expect(ringed.equals(unfocused)).toBe(false);
+      } finally {
+        await closeTab(opened);
+      }
+    },
+  );
 });
