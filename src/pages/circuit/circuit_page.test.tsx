@@ -136,6 +136,6 @@ describe('CircuitPage', () => {
       expect(shown).not.toBe('');
       expect(words(control.getAttribute('aria-label') ?? '').join(' ')).toContain(shown);
     }
-    expect(item(0)).toHaveAccessibleName(/^Entry Hop: 0x\w+…\w+ .*\(Zavrin Hop\)$/);
+    expect(item(0)).toHaveAccessibleName(/^Entry Hop: 0x\w+…\w+( [^:]+)?: Zavrin Hop$/);
   });
 });

@@ -146,7 +146,8 @@ function HopTile({
 
 /**
  * The hop item's name holds the text it shows in reading order: its label, then the hop's title,
- * or for a Zavrin hop the card's address and balance with the title after them.
+ * or for a Zavrin hop the card's address and balance with the title after them (the title always
+ * follows the last colon).
  */
 function itemName(
   s: S,
@@ -157,7 +158,7 @@ function itemName(
 ): string {
   const detail = hop instanceof ZavrinHop ? controller.detailFor(hop) : undefined;
   if (!detail) return `${label}: ${hopTitle(s, hop)}`;
-  return `${label}: ${accountCardShownText(detail, s, tag)} (${hopTitle(s, hop)})`;
+  return `${label}: ${accountCardShownText(detail, s, tag)}: ${hopTitle(s, hop)}`;
 }
 
 interface SwipeState {

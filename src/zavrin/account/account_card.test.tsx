@@ -127,6 +127,13 @@ describe('AccountCard', () => {
     expect(edge.style.backgroundImage.includes('rgb(255, 103, 185)')).toBe(highlighted);
   });
 
+  it('names its toggle by the account, its chain, balance and deposit once the pot is known', () => {
+    card(fetched());
+    expect(screen.getByRole('button', { expanded: false, name: /^Account/ })).toHaveAccessibleName(
+      'Account, Gnosis, Balance 10.00 xDAI, Deposit 4.00 xDAI',
+    );
+  });
+
   it('in the minimal form is 74 high, shows no active label and holds no control', () => {
     const c = card(fetched(), { minimal: true, active: false });
     expect(c.height()).toBe(74);
