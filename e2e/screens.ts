@@ -215,7 +215,7 @@ export const appScreens: readonly AppScreen[] = [
     name: 'configuration QR code dialog',
     reach: async (page, s) => {
       await configExportShows(page, s);
-      await page.getByTestId('config-export').getByRole('button', { name: 'QR code' }).click();
+      await page.getByTestId('config-export').getByRole('button', { name: s.qrCode }).click();
       await page.locator('.app-dialog svg[data-common="qr-code"]').waitFor();
     },
   },

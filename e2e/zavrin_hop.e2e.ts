@@ -136,7 +136,7 @@ describe('Zavrin hop in the browser', () => {
       ),
     );
     expect([zavrin!.x, zavrin!.width]).toEqual([openvpn!.x, openvpn!.width]);
-    await screenshot(page, 'zavrin-hop-circuit-428x926');
+    await screenshot(stand.page, 'zavrin-hop-circuit-428x926');
     await expect
       .poll(async () => (await cfgHops()).map((h) => h['protocol']))
       .toEqual(['openvpn', 'zavr1n']);

@@ -52,6 +52,36 @@ describe('TitledPage', () => {
     expect(screen.getByText('hop body')).toBeVisible();
   });
 
+  it('with closeOnEscape runs its back action on Escape, but not while a dialog or page covers it', async () => {
+    const backAction = vi.fn();
+    void pushPage(
+      <TitledPage title="Add hop" useCloseIcon closeOnEscape backAction={backAction}>
+        <p>hop body</p>
+      </TitledPage>,
+    );
+    // A dialog above takes the Escape for itself.
+    act(() => {
+      void nav.showDialog(() => <p>dialog</p>);
+    });
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(backAction).not.toHaveBeenCalled();
+    // So does a page pushed over it, which has no Escape of its own.
+    void pushPage(<TitledPage title="Above">above</TitledPage>);
+    await userEvent.keyboard('{Escape}');
+    expect(backAction).not.toHaveBeenCalled();
+    act(() => void nav.pop());
+
+    await userEvent.keyboard('{Escape}');
+    expect(backAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('without closeOnEscape ignores Escape', async () => {
+    void pushPage(<TitledPage title="Help">help body</TitledPage>);
+    await userEvent.keyboard('{Escape}');
+    expect(nav.depth).toBe(1);
+  });
+
   it('removes its own page even when a dialog stands above it', async () => {
     void pushPage(<TitledPage title="Purchase">body</TitledPage>);
     const page = nav.entries[0]!;

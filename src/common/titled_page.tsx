@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { copyStyle, textStyleCss } from '../zavrin/text_style';
 import { argb, ZavrinColors, ZavrinText } from '../zavrin/zavrin_theme';
 import '../zavrin/zavrin_fonts';
+import { useS } from '../gen_l10n/s_provider';
 import { FitText } from './components/fit_text';
 import { AppSize } from './layout/app_size';
 import { useNavigator, useRouteEntry } from './navigation/route_stack_view';
+import { useEscapeKey } from './navigation/use_escape_key';
 
 export interface TitledPageProps {
   title: string;
@@ -15,6 +17,8 @@ export interface TitledPageProps {
   backAction?: () => void;
   /** A close mark in place of the back arrow. */
   useCloseIcon?: boolean;
+  /** Escape does what the back control does (full-screen pages that stand in for a dialog). */
+  closeOnEscape?: boolean;
   /** Holds the body to the maximum content box. Default true. */
   constrainWidth?: boolean;
   /** Holds the bar to a centred column this wide, so its actions stay by a narrower body. */
@@ -62,6 +66,7 @@ export function TitledPage({
   actions = [],
   backAction,
   useCloseIcon = false,
+  closeOnEscape = false,
   constrainWidth = true,
   barMaxWidth,
 }: TitledPageProps) {
@@ -76,9 +81,13 @@ export function TitledPage({
     if (entry) navigator.remove(entry);
     else navigator.pop();
   };
-  const tooltip = useCloseIcon ? 'Close' : 'Back';
+  const s = useS();
+  const tooltip = useCloseIcon ? s.close : s.back;
+  const root = useRef<HTMLDivElement>(null);
+  useEscapeKey(root, closeOnEscape ? back : undefined);
   return (
     <div
+      ref={root}
       data-common="titled-page"
       style={{
         position: 'relative',

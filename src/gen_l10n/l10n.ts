@@ -1,5 +1,5 @@
-// The message catalogue: one text getter per key and five methods that build a text around one
-// argument, in 14 locales (one class per locale; Portuguese holds two). English is the template:
+// The message catalogue: one text getter per key and the methods that build a text around their
+// arguments, in 14 locales (one class per locale; Portuguese holds two). English is the template:
 // every key is listed here and in l10n_en.ts.
 
 /// Domain of the help web site named by `seeZavrincomForHelp`; every locale names the same site.
@@ -22,6 +22,7 @@ export interface STexts {
   readonly analyzeYourConnections: string;
   readonly analyzingYourConnections: string;
   readonly aQrCodeAndTextForAllTheZavrinAccounts: string;
+  readonly back: string;
   readonly balance: string;
   readonly balanceTooLow: string;
   readonly bandwidthheavyLongtermUsageOrSharedAccounts: string;
@@ -46,6 +47,7 @@ export interface STexts {
   readonly clearAllAnalysisData: string;
   readonly clearAllLogData: string;
   readonly clearThisInProgressTransactionExplain: string;
+  readonly close: string;
   readonly config: string;
   readonly configurationFailedInstruction: string;
   readonly configurationManagement: string;
@@ -91,6 +93,7 @@ export interface STexts {
   readonly enterWireguardConfig: string;
   readonly enterYourCredentials: string;
   readonly entryHop: string;
+  readonly error: string;
   readonly errors: string;
   readonly ethPrice: string;
   readonly exitHop: string;
@@ -102,6 +105,7 @@ export interface STexts {
   readonly fetchGasPrice: string;
   readonly fetchLotteryPot: string;
   readonly filtered: string;
+  readonly filters: string;
   readonly forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave: string;
   readonly funderAccount: string;
   readonly funderAddress: string;
@@ -115,6 +119,7 @@ export interface STexts {
   readonly goodForBrowsingAndLightActivity: string;
   readonly help: string;
   readonly hop: string;
+  readonly hopDragInstructions: string;
   readonly host: string;
   readonly hostConnectionLost: string;
   readonly hostConnectionLostHint: string;
@@ -144,6 +149,7 @@ export interface STexts {
   readonly manageYourConnectionFromTheCircuitBuilderInsteadOfThe: string;
   readonly marketStats: string;
   readonly maxFaceValue: string;
+  readonly menu: string;
   readonly mostPopular: string;
   readonly myZavrinConfig: string;
   readonly networkAnalysisRequiresVpnPermissionsButDoesNotByItself: string;
@@ -152,11 +158,13 @@ export interface STexts {
   readonly newContent: string;
   readonly newIdentity: string;
   readonly newInterface: string;
+  readonly nextHop: string;
   readonly noAccountSelected: string;
   readonly notASubscriptionCreditsDontExpire: string;
   readonly nothingToDisplayYet: string;
   readonly noVersion: string;
   readonly ok: string;
+  readonly openNavigationMenu: string;
   readonly openSourceLicenses: string;
   readonly openVPNHop: string;
   readonly pacPurchaseWaiting: string;
@@ -172,6 +180,7 @@ export interface STexts {
   readonly pleaseConfirmThatThisDeviceSupportsAndIsConfiguredFor: string;
   readonly pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized: string;
   readonly preparingPurchase: string;
+  readonly previousHop: string;
   readonly price: string;
   readonly prices: string;
   readonly privacyPolicy: string;
@@ -180,8 +189,10 @@ export interface STexts {
   readonly pullToRefresh: string;
   readonly purchasedAccountsConnectExclusivelyToOur: string;
   readonly purchaseError: string;
+  readonly purchaseStatus: string;
   readonly purchaseWaitingBlocksNewPurchase: string;
   readonly pushToConnect: string;
+  readonly qrCode: string;
   readonly queryBalances: string;
   readonly queryingEthereumForARandom: string;
   readonly quickFundAnAccount: string;
@@ -199,6 +210,7 @@ export interface STexts {
   readonly saved: string;
   readonly scan: string;
   readonly scanOrPasteAnZavrinKeyFromTheClipboardTo: string;
+  readonly search: string;
   readonly seeYourActiveAccountBalanceAndBandwidthCostOnThe: string;
   readonly seeZavrincomForHelp: string;
   readonly selectAnZavrinAccount: string;
@@ -207,6 +219,7 @@ export interface STexts {
   readonly shareAccountWithUnlimitedDevices: string;
   readonly show: string;
   readonly showInAccountManager: string;
+  readonly sortable: string;
   readonly sourcePort: string;
   readonly startAnalysis: string;
   readonly starting: string;
@@ -267,6 +280,7 @@ export interface STexts {
   readonly weAddedAMethodToPurchaseAnZavrinAccountAnd: string;
   readonly weAreSorryButThisPurchaseWouldExceedTheDaily: string;
   readonly weFoundAnAccountAssociatedWithYourIdentitiesAndCreated: string;
+  readonly welcome: string;
   readonly welcomeToZavrin: string;
   readonly weRecommendBackingItUp: string;
   readonly whatsNewInZavrin: string;
@@ -310,6 +324,10 @@ export interface S extends STexts {
   quickStartFor1(price: string): string;
   minTicketsAvailableTickets(count: number): string;
   numHopsConfigured(count: number): string;
+  hopPickedUp(hop: string): string;
+  hopAtPosition(hop: string, position: number, count: number): string;
+  hopDroppedAtPosition(hop: string, position: number, count: number): string;
+  hopMoveCancelled(hop: string): string;
 }
 
 export type SMethodKey = Exclude<keyof S, STextKey | 'canonicalLocaleName'>;

@@ -26,9 +26,9 @@ function getterNames(obj: object): string[] {
 const text = (key: string) => en[key as STextKey];
 
 describe('English catalogue', () => {
-  it('answers exactly the listed keys, 289 getters', () => {
+  it('answers exactly the listed keys, 303 getters', () => {
     const listed = Object.keys(englishTexts).sort();
-    expect(listed).toHaveLength(289);
+    expect(listed).toHaveLength(303);
     expect(getterNames(en)).toEqual(listed);
     expect(Object.keys(enTexts).sort()).toEqual(listed);
   });

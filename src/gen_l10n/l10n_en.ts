@@ -20,6 +20,7 @@ export const enTexts = {
   analyzingYourConnections: 'Analyzing Your Connections',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'A QR code and text for all the Zavrin accounts associated with this key is below.',
+  back: 'Back',
   balance: 'Balance',
   balanceTooLow: 'Balance too low',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -47,6 +48,7 @@ export const enTexts = {
   clearAllLogData: 'Clear all log data?',
   clearThisInProgressTransactionExplain:
     'Clear this in-progress transaction. This will not refund your in-app purchase.  You must contact Zavrin to resolve the issue.',
+  close: 'Close',
   config: 'Config',
   configurationFailedInstruction:
     'Configuration failed to save.  Please check syntax and try again.',
@@ -98,6 +100,7 @@ export const enTexts = {
   enterWireguardConfig: 'Enter WireGuard®\uFE0F Config',
   enterYourCredentials: 'Enter your credentials',
   entryHop: 'Entry Hop',
+  error: 'Error',
   errors: 'Errors',
   ethPrice: 'ETH price:',
   exitHop: 'Exit Hop',
@@ -109,6 +112,7 @@ export const enTexts = {
   fetchGasPrice: 'Fetch gas price',
   fetchLotteryPot: 'Fetch lottery pot',
   filtered: 'filtered',
+  filters: 'Filters',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'For any in-app purchase made before today, xDai funds have been added to the same account key. Have the bandwidth on us!',
   funderAccount: 'Funder Account',
@@ -123,6 +127,8 @@ export const enTexts = {
   goodForBrowsingAndLightActivity: 'Good for browsing and light activity',
   help: 'Help',
   hop: 'Hop',
+  hopDragInstructions:
+    'Press Enter to open the hop. To move it, press Space, move it with the arrow keys and press Space again; Escape cancels. Press Delete to remove it.',
   host: 'Host',
   hostConnectionLost: 'Lost the connection to the Zavrin host. Reconnecting…',
   hostConnectionLostHint:
@@ -158,6 +164,7 @@ export const enTexts = {
     'Manage your connection from the circuit builder instead of the account manager. All connections now use a circuit with zero or more hops. Any existing configuration has been migrated to the circuit builder.',
   marketStats: 'Market Stats',
   maxFaceValue: 'Max face value:',
+  menu: 'Menu',
   mostPopular: 'Most Popular!',
   myZavrinConfig: 'My Zavrin Config',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -168,12 +175,14 @@ export const enTexts = {
   newContent: 'New Content',
   newIdentity: 'New Identity',
   newInterface: 'New interface',
+  nextHop: 'Next hop',
   noAccountSelected: 'No account selected',
   notASubscriptionCreditsDontExpire: "Not a subscription, credits don't expire",
   nothingToDisplayYet:
     'Nothing to display yet. Traffic will appear here when there’s something to show.',
   noVersion: 'No version',
   ok: 'OK',
+  openNavigationMenu: 'Open navigation menu',
   openSourceLicenses: 'Open Source Licenses',
   openVPNHop: 'OpenVPN Hop',
   pacPurchaseWaiting: 'Purchase Waiting',
@@ -193,6 +202,7 @@ export const enTexts = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Please confirm that this device supports and is configured for in-app purchases or use our decentralized <link>account management</link> system.',
   preparingPurchase: 'Preparing Purchase',
+  previousHop: 'Previous hop',
   price: 'Price',
   prices: 'Prices',
   privacyPolicy: 'Privacy Policy',
@@ -202,9 +212,11 @@ export const enTexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Purchased accounts connect exclusively to our <link1>preferred providers</link1>.',
   purchaseError: 'Purchase Error',
+  purchaseStatus: 'Purchase status',
   purchaseWaitingBlocksNewPurchase:
     'A new purchase can start once this one is finished or removed.',
   pushToConnect: 'Push to connect.',
+  qrCode: 'QR code',
   queryBalances: 'Query Balances',
   queryingEthereumForARandom: 'Querying Ethereum for a random provider...',
   quickFundAnAccount: 'Quick fund an account!',
@@ -223,6 +235,7 @@ export const enTexts = {
   scan: 'Scan',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Scan or paste an Zavrin key from the clipboard to import all the Zavrin accounts associated with that key.',
+  search: 'Search',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'See your active account balance and bandwidth cost on the home screen.',
   seeZavrincomForHelp: `See ${helpSite} for help.`,
@@ -232,6 +245,7 @@ export const enTexts = {
   shareAccountWithUnlimitedDevices: 'Share account with unlimited devices',
   show: 'Show',
   showInAccountManager: 'Show in Account Manager',
+  sortable: 'sortable',
   sourcePort: 'Source Port',
   startAnalysis: 'START ANALYSIS',
   starting: 'Starting...',
@@ -314,6 +328,7 @@ export const enTexts = {
     'We are sorry but this purchase would exceed the daily purchase limit for access credits.  Please try again later.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'We found an account associated with your identities and created a single hop Zavrin circuit for it.  You are now ready to use the VPN.',
+  welcome: 'Welcome',
   welcomeToZavrin: 'Welcome to Zavrin!',
   weRecommendBackingItUp: 'We recommend <link>backing it up</link>.',
   whatsNewInZavrin: 'What’s new in Zavrin',
@@ -383,6 +398,22 @@ export class SEn extends CatalogueBase implements S {
       two: 'Two hops configured',
       other: (n) => `${n} hops configured`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `Picked up ${hop}.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} is at position ${position} of ${count}.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} was dropped at position ${position} of ${count}.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `Moving ${hop} was cancelled.`;
   }
 }
 defineTexts(SEn, enTexts);

@@ -25,6 +25,7 @@ export const esTexts: STexts = {
   analyzingYourConnections: 'Analizando tus conexiones',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'A continuación tienes un código QR y el texto de todas las cuentas de Zavrin asociadas a esta clave.',
+  back: 'Atrás',
   balance: 'Saldo',
   balanceTooLow: 'Saldo insuficiente',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -52,6 +53,7 @@ export const esTexts: STexts = {
   clearAllLogData: '¿Borrar todos los datos del registro?',
   clearThisInProgressTransactionExplain:
     'Borra esta transacción en curso. Esto no reembolsa tu compra dentro de la app. Tendrás que contactar con Zavrin para resolver el problema.',
+  close: 'Cerrar',
   config: 'Configuración',
   configurationFailedInstruction:
     'No se ha podido guardar la configuración. Revisa la sintaxis y vuelve a intentarlo.',
@@ -103,6 +105,7 @@ export const esTexts: STexts = {
   enterWireguardConfig: 'Introduce la configuración de WireGuard®\uFE0F',
   enterYourCredentials: 'Introduce tus credenciales',
   entryHop: 'Hop de entrada',
+  error: 'Error',
   errors: 'Errores',
   ethPrice: 'Precio de ETH:',
   exitHop: 'Hop de salida',
@@ -114,6 +117,7 @@ export const esTexts: STexts = {
   fetchGasPrice: 'Obtener precio del gas',
   fetchLotteryPot: 'Obtener bote de lotería',
   filtered: 'filtradas',
+  filters: 'Filtros',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'Por cada compra dentro de la app hecha antes de hoy, hemos añadido fondos en xDai a la misma clave de cuenta. ¡El ancho de banda corre de nuestra cuenta!',
   funderAccount: 'Cuenta del financiador',
@@ -128,6 +132,8 @@ export const esTexts: STexts = {
   goodForBrowsingAndLightActivity: 'Ideal para navegar y un uso ligero',
   help: 'Ayuda',
   hop: 'Hop',
+  hopDragInstructions:
+    'Pulsa Intro para abrir el hop. Para moverlo, pulsa Espacio, muévelo con las flechas y vuelve a pulsar Espacio; Escape cancela. Pulsa Supr para eliminarlo.',
   host: 'Host',
   hostConnectionLost: 'Se perdió la conexión con el host de Zavrin. Reconectando…',
   hostConnectionLostHint:
@@ -164,6 +170,7 @@ export const esTexts: STexts = {
     'Gestiona tu conexión desde el creador de circuitos en lugar del gestor de cuentas. Ahora todas las conexiones usan un circuito con cero o más hops. Toda la configuración existente se ha trasladado al creador de circuitos.',
   marketStats: 'Estadísticas del mercado',
   maxFaceValue: 'Valor nominal máx.:',
+  menu: 'Menú',
   mostPopular: '¡El más popular!',
   myZavrinConfig: 'Mi configuración de Zavrin',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -174,12 +181,14 @@ export const esTexts: STexts = {
   newContent: 'Contenido nuevo',
   newIdentity: 'Nueva identidad',
   newInterface: 'Nueva interfaz',
+  nextHop: 'Hop siguiente',
   noAccountSelected: 'Ninguna cuenta seleccionada',
   notASubscriptionCreditsDontExpire: 'Sin suscripción: los créditos no caducan',
   nothingToDisplayYet:
     'Todavía no hay nada que mostrar. El tráfico aparecerá aquí cuando haya algo que enseñar.',
   noVersion: 'Sin versión',
   ok: 'ACEPTAR',
+  openNavigationMenu: 'Abrir el menú de navegación',
   openSourceLicenses: 'Licencias de código abierto',
   openVPNHop: 'Hop de OpenVPN',
   pacPurchaseWaiting: 'Compra en espera',
@@ -199,6 +208,7 @@ export const esTexts: STexts = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Comprueba que este dispositivo admite compras dentro de la app y que están configuradas, o usa nuestro sistema descentralizado de <link>gestión de cuentas</link>.',
   preparingPurchase: 'Preparando la compra',
+  previousHop: 'Hop anterior',
   price: 'Precio',
   prices: 'Precios',
   privacyPolicy: 'Política de privacidad',
@@ -208,9 +218,11 @@ export const esTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Las cuentas compradas se conectan exclusivamente a nuestros <link1>proveedores preferidos</link1>.',
   purchaseError: 'Error en la compra',
+  purchaseStatus: 'Estado de la compra',
   purchaseWaitingBlocksNewPurchase:
     'Podrás hacer una nueva compra cuando esta esté terminada o quitada.',
   pushToConnect: 'Pulsa para conectar.',
+  qrCode: 'Código QR',
   queryBalances: 'Consultar saldos',
   queryingEthereumForARandom: 'Consultando Ethereum para elegir un proveedor al azar...',
   quickFundAnAccount: '¡Recarga una cuenta al instante!',
@@ -229,6 +241,7 @@ export const esTexts: STexts = {
   scan: 'Escanear',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Escanea o pega desde el portapapeles una clave de Zavrin para importar todas las cuentas de Zavrin asociadas a esa clave.',
+  search: 'Buscar',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Consulta el saldo de tu cuenta activa y el coste del ancho de banda en la pantalla de inicio.',
   seeZavrincomForHelp: `Visita ${helpSite} para obtener ayuda.`,
@@ -238,6 +251,7 @@ export const esTexts: STexts = {
   shareAccountWithUnlimitedDevices: 'Comparte tu cuenta con dispositivos ilimitados',
   show: 'Mostrar',
   showInAccountManager: 'Mostrar en el gestor de cuentas',
+  sortable: 'reordenable',
   sourcePort: 'Puerto de origen',
   startAnalysis: 'INICIAR ANÁLISIS',
   starting: 'Iniciando...',
@@ -322,6 +336,7 @@ export const esTexts: STexts = {
     'Lo sentimos, pero esta compra superaría el límite diario de compra de créditos de acceso. Vuelve a intentarlo más tarde.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'Hemos encontrado una cuenta asociada a tus identidades y hemos creado para ella un circuito de Zavrin de un solo hop. Ya puedes usar la VPN.',
+  welcome: 'Bienvenida',
   welcomeToZavrin: '¡Te damos la bienvenida a Zavrin!',
   weRecommendBackingItUp: 'Te recomendamos <link>hacer una copia de seguridad</link>.',
   whatsNewInZavrin: 'Novedades de Zavrin',
@@ -391,6 +406,22 @@ export class SEs extends EnglishFallback implements S {
       two: 'Dos hops configurados',
       other: (n) => `${n} hops configurados`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `Has tomado ${hop}.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} está en la posición ${position} de ${count}.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} se ha soltado en la posición ${position} de ${count}.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `Se ha cancelado el movimiento de ${hop}.`;
   }
 }
 defineTexts(SEs, esTexts);

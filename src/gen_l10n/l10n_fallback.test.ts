@@ -17,6 +17,10 @@ abstract class Methods extends EnglishFallback {
   quickStartFor1 = (p: string) => p;
   minTicketsAvailableTickets = (n: number) => String(n);
   numHopsConfigured = (n: number) => String(n);
+  hopPickedUp = (h: string) => h;
+  hopAtPosition = (h: string) => h;
+  hopDroppedAtPosition = (h: string) => h;
+  hopMoveCancelled = (h: string) => h;
 }
 class SPartial extends Methods implements S {
   readonly canonicalLocaleName: string = 'xx';

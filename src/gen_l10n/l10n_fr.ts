@@ -25,6 +25,7 @@ export const frTexts: STexts = {
   analyzingYourConnections: 'Analyse de vos connexions',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'Vous trouverez ci-dessous un code QR et le texte de tous les comptes Zavrin associés à cette clé.',
+  back: 'Retour',
   balance: 'Solde',
   balanceTooLow: 'Solde insuffisant',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -52,6 +53,7 @@ export const frTexts: STexts = {
   clearAllLogData: 'Effacer toutes les données du journal\u00A0?',
   clearThisInProgressTransactionExplain:
     'Effacer cette transaction en cours. Votre achat intégré ne sera pas remboursé. Vous devrez contacter Zavrin pour résoudre le problème.',
+  close: 'Fermer',
   config: 'Configuration',
   configurationFailedInstruction:
     'Impossible d’enregistrer la configuration. Vérifiez la syntaxe et réessayez.',
@@ -103,6 +105,7 @@ export const frTexts: STexts = {
   enterWireguardConfig: 'Saisir la configuration WireGuard®\uFE0F',
   enterYourCredentials: 'Saisissez vos identifiants',
   entryHop: 'Bond d’entrée',
+  error: 'Erreur',
   errors: 'Erreurs',
   ethPrice: 'Prix de l’ETH\u00A0:',
   exitHop: 'Bond de sortie',
@@ -114,6 +117,7 @@ export const frTexts: STexts = {
   fetchGasPrice: 'Récupérer le prix du gaz',
   fetchLotteryPot: 'Récupérer la cagnotte',
   filtered: 'filtrées',
+  filters: 'Filtres',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'Pour tout achat intégré effectué avant aujourd’hui, des fonds xDai ont été ajoutés à la même clé de compte. La bande passante est pour nous\u00A0!',
   funderAccount: 'Compte financeur',
@@ -128,6 +132,8 @@ export const frTexts: STexts = {
   goodForBrowsingAndLightActivity: 'Idéal pour la navigation et un usage léger',
   help: 'Aide',
   hop: 'Bond',
+  hopDragInstructions:
+    'Appuyez sur Entrée pour ouvrir le bond. Pour le déplacer, appuyez sur Espace, déplacez-le avec les flèches, puis appuyez de nouveau sur Espace. Échap annule. Appuyez sur Suppr pour le supprimer.',
   host: 'Hôte',
   hostConnectionLost: 'Connexion à l’hôte Zavrin perdue. Reconnexion…',
   hostConnectionLostHint:
@@ -164,6 +170,7 @@ export const frTexts: STexts = {
     'Gérez votre connexion depuis le créateur de circuit plutôt que depuis le gestionnaire de comptes. Toutes les connexions utilisent désormais un circuit de zéro, un ou plusieurs bonds. Votre configuration existante a été transférée dans le créateur de circuit.',
   marketStats: 'Statistiques du marché',
   maxFaceValue: 'Valeur faciale max.\u00A0:',
+  menu: 'Menu',
   mostPopular: 'Le plus populaire\u00A0!',
   myZavrinConfig: 'Ma configuration Zavrin',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -174,12 +181,14 @@ export const frTexts: STexts = {
   newContent: 'Nouveau contenu',
   newIdentity: 'Nouvelle identité',
   newInterface: 'Nouvelle interface',
+  nextHop: 'Bond suivant',
   noAccountSelected: 'Aucun compte sélectionné',
   notASubscriptionCreditsDontExpire: 'Sans abonnement, les crédits n’expirent pas',
   nothingToDisplayYet:
     'Rien à afficher pour le moment. Le trafic apparaîtra ici dès qu’il y aura quelque chose à montrer.',
   noVersion: 'Aucune version',
   ok: 'OK',
+  openNavigationMenu: 'Ouvrir le menu de navigation',
   openSourceLicenses: 'Licences open source',
   openVPNHop: 'Bond OpenVPN',
   pacPurchaseWaiting: 'Achat en attente',
@@ -199,6 +208,7 @@ export const frTexts: STexts = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Vérifiez que cet appareil prend en charge les achats intégrés et qu’ils sont configurés, ou utilisez notre système décentralisé de <link>gestion de comptes</link>.',
   preparingPurchase: 'Préparation de l’achat',
+  previousHop: 'Bond précédent',
   price: 'Prix',
   prices: 'Tarifs',
   privacyPolicy: 'Politique de confidentialité',
@@ -208,9 +218,11 @@ export const frTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Les comptes achetés se connectent exclusivement à nos <link1>fournisseurs privilégiés</link1>.',
   purchaseError: 'Erreur d’achat',
+  purchaseStatus: 'État de l’achat',
   purchaseWaitingBlocksNewPurchase:
     'Un nouvel achat pourra commencer une fois celui-ci terminé ou retiré.',
   pushToConnect: 'Appuyez pour vous connecter.',
+  qrCode: 'Code QR',
   queryBalances: 'Interroger les soldes',
   queryingEthereumForARandom: 'Recherche d’un fournisseur aléatoire sur Ethereum...',
   quickFundAnAccount: 'Alimentez un compte en un instant\u00A0!',
@@ -230,6 +242,7 @@ export const frTexts: STexts = {
   scan: 'Scanner',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Scannez une clé Zavrin ou collez-la depuis le presse-papiers pour importer tous les comptes Zavrin associés à cette clé.',
+  search: 'Rechercher',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Consultez le solde de votre compte actif et le coût de la bande passante sur l’écran d’accueil.',
   seeZavrincomForHelp: `Rendez-vous sur ${helpSite} pour obtenir de l’aide.`,
@@ -239,6 +252,7 @@ export const frTexts: STexts = {
   shareAccountWithUnlimitedDevices: 'Partagez votre compte sur un nombre illimité d’appareils',
   show: 'Afficher',
   showInAccountManager: 'Afficher dans le gestionnaire de comptes',
+  sortable: 'réorganisable',
   sourcePort: 'Port source',
   startAnalysis: 'LANCER L’ANALYSE',
   starting: 'Démarrage...',
@@ -323,6 +337,7 @@ export const frTexts: STexts = {
     'Désolés, cet achat dépasserait la limite d’achat quotidienne de crédits d’accès. Veuillez réessayer plus tard.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'Nous avons trouvé un compte associé à vos identités et créé pour lui un circuit Zavrin à un seul bond. Vous pouvez maintenant utiliser le VPN.',
+  welcome: 'Bienvenue',
   welcomeToZavrin: 'Bienvenue dans Zavrin\u00A0!',
   weRecommendBackingItUp: 'Nous vous recommandons de <link>la sauvegarder</link>.',
   whatsNewInZavrin: 'Nouveautés de Zavrin',
@@ -393,6 +408,22 @@ export class SFr extends EnglishFallback implements S {
       oneCounted: (n) => `${n} bond configuré`,
       other: (n) => `${n} bonds configurés`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `Vous avez saisi ${hop}.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} est en position ${position} sur ${count}.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} a été déposé en position ${position} sur ${count}.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `Le déplacement de ${hop} a été annulé.`;
   }
 }
 defineTexts(SFr, frTexts);

@@ -21,6 +21,7 @@ export const hiTexts: Partial<STexts> = {
   analyzingYourConnections: 'आपके कनेक्शन का विश्लेषण हो रहा है',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'इस कुंजी से जुड़े सभी Zavrin खातों का QR कोड और टेक्स्ट नीचे दिया गया है।',
+  back: 'वापस',
   balance: 'बैलेंस',
   balanceTooLow: 'बैलेंस बहुत कम है',
   bandwidthheavyLongtermUsageOrSharedAccounts: 'ज़्यादा बैंडविड्थ, लंबे समय तक इस्तेमाल या साझा खातों के लिए।',
@@ -47,6 +48,7 @@ export const hiTexts: Partial<STexts> = {
   clearAllLogData: 'लॉग का सारा डेटा साफ़ करें?',
   clearThisInProgressTransactionExplain:
     'यह जारी लेनदेन साफ़ करें। इससे आपकी इन-ऐप खरीदारी का पैसा वापस नहीं होगा।  समस्या सुलझाने के लिए आपको Zavrin से संपर्क करना होगा।',
+  close: 'बंद करें',
   config: 'कॉन्फिगरेशन',
   configurationFailedInstruction: 'कॉन्फिगरेशन सेव नहीं हो सका।  कृपया सिंटैक्स जाँचें और फिर से कोशिश करें।',
   configurationManagement: 'कॉन्फिगरेशन प्रबंधन',
@@ -97,6 +99,7 @@ export const hiTexts: Partial<STexts> = {
   enterWireguardConfig: 'WireGuard®\uFE0F कॉन्फिगरेशन डालें',
   enterYourCredentials: 'अपने क्रेडेंशियल डालें',
   entryHop: 'एंट्री हॉप',
+  error: 'त्रुटि',
   errors: 'त्रुटियाँ',
   ethPrice: 'ETH मूल्य:',
   exitHop: 'एग्ज़िट हॉप',
@@ -108,6 +111,7 @@ export const hiTexts: Partial<STexts> = {
   fetchGasPrice: 'गैस मूल्य लाएँ',
   fetchLotteryPot: 'लॉटरी पॉट लाएँ',
   filtered: 'फ़िल्टर किया गया',
+  filters: 'फ़िल्टर',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'आज से पहले की गई हर इन-ऐप खरीदारी के लिए उसी खाता कुंजी में xDai फ़ंड जोड़ दिए गए हैं। यह बैंडविड्थ हमारी ओर से!',
   funderAccount: 'फ़ंडर खाता',
@@ -122,6 +126,8 @@ export const hiTexts: Partial<STexts> = {
   goodForBrowsingAndLightActivity: 'ब्राउज़िंग और हल्के इस्तेमाल के लिए बढ़िया',
   help: 'सहायता',
   hop: 'हॉप',
+  hopDragInstructions:
+    'हॉप खोलने के लिए Enter दबाएँ। इसे खिसकाने के लिए Space दबाएँ, तीर कुंजियों से इसे ले जाएँ और फिर से Space दबाएँ; Escape रद्द करता है। इसे हटाने के लिए Delete दबाएँ।',
   host: 'होस्ट',
   hostConnectionLost: 'Zavrin होस्ट से कनेक्शन टूट गया। फिर से कनेक्ट हो रहा है…',
   hostConnectionLostHint:
@@ -157,6 +163,7 @@ export const hiTexts: Partial<STexts> = {
     'अब अपना कनेक्शन खाता मैनेजर के बजाय सर्किट बिल्डर से प्रबंधित करें। सभी कनेक्शन अब शून्य या ज़्यादा हॉप वाले सर्किट का इस्तेमाल करते हैं। मौजूदा कॉन्फिगरेशन सर्किट बिल्डर में ले जाया जा चुका है।',
   marketStats: 'मार्केट आँकड़े',
   maxFaceValue: 'अधिकतम अंकित मूल्य:',
+  menu: 'मेनू',
   mostPopular: 'सबसे लोकप्रिय!',
   myZavrinConfig: 'मेरा Zavrin कॉन्फिगरेशन',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -167,11 +174,13 @@ export const hiTexts: Partial<STexts> = {
   newContent: 'नया डेटा',
   newIdentity: 'नई पहचान',
   newInterface: 'नया इंटरफ़ेस',
+  nextHop: 'अगला हॉप',
   noAccountSelected: 'कोई खाता नहीं चुना गया',
   notASubscriptionCreditsDontExpire: 'कोई सदस्यता नहीं, क्रेडिट की मियाद खत्म नहीं होती',
   nothingToDisplayYet: 'अभी दिखाने के लिए कुछ नहीं है। कुछ दिखाने लायक होते ही ट्रैफ़िक यहाँ दिखेगा।',
   noVersion: 'कोई वर्शन नहीं',
   ok: 'ठीक है',
+  openNavigationMenu: 'नेविगेशन मेनू खोलें',
   openSourceLicenses: 'ओपन सोर्स लाइसेंस',
   openVPNHop: 'OpenVPN हॉप',
   pacPurchaseWaiting: 'खरीदारी प्रतीक्षा में है',
@@ -191,6 +200,7 @@ export const hiTexts: Partial<STexts> = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'कृपया पक्का करें कि यह डिवाइस इन-ऐप खरीदारी का समर्थन करता है और इसके लिए सेट है, या हमारे विकेंद्रीकृत <link>खाता प्रबंधन</link> सिस्टम का इस्तेमाल करें।',
   preparingPurchase: 'खरीदारी तैयार हो रही है',
+  previousHop: 'पिछला हॉप',
   price: 'मूल्य',
   prices: 'मूल्य',
   privacyPolicy: 'निजता नीति',
@@ -200,9 +210,11 @@ export const hiTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     'खरीदे गए खाते केवल हमारे <link1>पसंदीदा प्रदाताओं</link1> से कनेक्ट होते हैं।',
   purchaseError: 'खरीदारी में त्रुटि',
+  purchaseStatus: 'खरीदारी की स्थिति',
   purchaseWaitingBlocksNewPurchase:
     'यह खरीदारी पूरी होने या निकाली जाने के बाद ही नई खरीदारी शुरू हो सकती है।',
   pushToConnect: 'कनेक्ट करने के लिए दबाएँ।',
+  qrCode: 'QR कोड',
   queryBalances: 'बैलेंस पूछें',
   queryingEthereumForARandom: 'Ethereum से एक रैंडम प्रदाता मँगाया जा रहा है...',
   quickFundAnAccount: 'खाते में झटपट फ़ंड डालें!',
@@ -221,6 +233,7 @@ export const hiTexts: Partial<STexts> = {
   scan: 'स्कैन करें',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'उस कुंजी से जुड़े सभी Zavrin खाते इंपोर्ट करने के लिए Zavrin कुंजी स्कैन करें या क्लिपबोर्ड से पेस्ट करें।',
+  search: 'खोजें',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'होम स्क्रीन पर अपने सक्रिय खाते का बैलेंस और बैंडविड्थ की लागत देखें।',
   seeZavrincomForHelp: `सहायता के लिए ${helpSite} देखें।`,
@@ -230,6 +243,7 @@ export const hiTexts: Partial<STexts> = {
   shareAccountWithUnlimitedDevices: 'खाते को असीमित डिवाइस के साथ शेयर करें',
   show: 'दिखाएँ',
   showInAccountManager: 'खाता मैनेजर में दिखाएँ',
+  sortable: 'क्रम बदलने योग्य',
   sourcePort: 'सोर्स पोर्ट',
   startAnalysis: 'विश्लेषण शुरू करें',
   starting: 'शुरू हो रहा है...',
@@ -307,6 +321,7 @@ export const hiTexts: Partial<STexts> = {
     'माफ़ करें, यह खरीदारी ऐक्सेस क्रेडिट की दैनिक खरीद सीमा से ज़्यादा हो जाएगी।  कृपया बाद में फिर से कोशिश करें।',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'हमें आपकी पहचानों से जुड़ा एक खाता मिला और हमने उसके लिए सिंगल हॉप Zavrin सर्किट बना दिया है।  अब आप VPN इस्तेमाल कर सकते हैं।',
+  welcome: 'स्वागत है',
   welcomeToZavrin: 'Zavrin में आपका स्वागत है!',
   weRecommendBackingItUp: 'हम <link>इसका बैकअप लेने</link> की सलाह देते हैं।',
   whatsNewInZavrin: 'Zavrin में नया क्या है',
@@ -375,6 +390,22 @@ export class SHi extends EnglishFallback implements S {
       two: 'दो हॉप कॉन्फिगर किए गए हैं',
       other: (n) => `${n} हॉप कॉन्फिगर किए गए हैं`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `${hop} उठाया गया।`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} ${count} में से स्थान ${position} पर है।`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} को ${count} में से स्थान ${position} पर छोड़ा गया।`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `${hop} को खिसकाना रद्द किया गया।`;
   }
 }
 defineTexts(SHi, hiTexts);

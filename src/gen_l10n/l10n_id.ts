@@ -25,6 +25,7 @@ export const idTexts: STexts = {
   analyzingYourConnections: 'Menganalisis Koneksi Anda',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'Berikut kode QR dan teks untuk semua akun Zavrin yang terkait dengan kunci ini.',
+  back: 'Kembali',
   balance: 'Saldo',
   balanceTooLow: 'Saldo terlalu rendah',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -52,6 +53,7 @@ export const idTexts: STexts = {
   clearAllLogData: 'Hapus semua data log?',
   clearThisInProgressTransactionExplain:
     'Hapus transaksi yang sedang berlangsung ini. Tindakan ini tidak mengembalikan dana pembelian dalam aplikasi Anda. Anda harus menghubungi Zavrin untuk menyelesaikan masalah ini.',
+  close: 'Tutup',
   config: 'Konfigurasi',
   configurationFailedInstruction: 'Konfigurasi gagal disimpan. Periksa sintaksisnya dan coba lagi.',
   configurationManagement: 'Manajemen Konfigurasi',
@@ -102,6 +104,7 @@ export const idTexts: STexts = {
   enterWireguardConfig: 'Masukkan Konfigurasi WireGuard®\uFE0F',
   enterYourCredentials: 'Masukkan kredensial Anda',
   entryHop: 'Hop Masuk',
+  error: 'Kesalahan',
   errors: 'Kesalahan',
   ethPrice: 'Harga ETH:',
   exitHop: 'Hop Keluar',
@@ -113,6 +116,7 @@ export const idTexts: STexts = {
   fetchGasPrice: 'Ambil harga gas',
   fetchLotteryPot: 'Ambil pot lotre',
   filtered: 'difilter',
+  filters: 'Filter',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'Untuk setiap pembelian dalam aplikasi sebelum hari ini, dana xDai telah ditambahkan ke kunci akun yang sama. Bandwidth-nya gratis dari kami!',
   funderAccount: 'Akun Pendana',
@@ -127,6 +131,8 @@ export const idTexts: STexts = {
   goodForBrowsingAndLightActivity: 'Cocok untuk menjelajah dan aktivitas ringan',
   help: 'Bantuan',
   hop: 'Hop',
+  hopDragInstructions:
+    'Tekan Enter untuk membuka hop. Untuk memindahkannya, tekan Spasi, pindahkan dengan tombol panah, lalu tekan Spasi lagi; Escape membatalkan. Tekan Delete untuk menghapusnya.',
   host: 'Host',
   hostConnectionLost: 'Koneksi ke host Zavrin terputus. Menyambungkan kembali…',
   hostConnectionLostHint:
@@ -163,6 +169,7 @@ export const idTexts: STexts = {
     'Kelola koneksi Anda dari pembuat sirkuit, bukan dari pengelola akun. Semua koneksi kini menggunakan sirkuit dengan nol hop atau lebih. Semua konfigurasi yang ada telah dipindahkan ke pembuat sirkuit.',
   marketStats: 'Statistik Pasar',
   maxFaceValue: 'Nilai nominal maks.:',
+  menu: 'Menu',
   mostPopular: 'Paling Populer!',
   myZavrinConfig: 'Konfigurasi Zavrin Saya',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -173,12 +180,14 @@ export const idTexts: STexts = {
   newContent: 'Konten Baru',
   newIdentity: 'Identitas Baru',
   newInterface: 'Antarmuka baru',
+  nextHop: 'Hop berikutnya',
   noAccountSelected: 'Tidak ada akun yang dipilih',
   notASubscriptionCreditsDontExpire: 'Bukan langganan, kredit tidak kedaluwarsa',
   nothingToDisplayYet:
     'Belum ada yang bisa ditampilkan. Lalu lintas akan muncul di sini jika ada yang perlu ditampilkan.',
   noVersion: 'Tanpa versi',
   ok: 'OK',
+  openNavigationMenu: 'Buka menu navigasi',
   openSourceLicenses: 'Lisensi Sumber Terbuka',
   openVPNHop: 'Hop OpenVPN',
   pacPurchaseWaiting: 'Pembelian Tertunda',
@@ -198,6 +207,7 @@ export const idTexts: STexts = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Pastikan perangkat ini mendukung dan telah dikonfigurasi untuk pembelian dalam aplikasi, atau gunakan sistem <link>pengelolaan akun</link> terdesentralisasi kami.',
   preparingPurchase: 'Menyiapkan Pembelian',
+  previousHop: 'Hop sebelumnya',
   price: 'Harga',
   prices: 'Daftar Harga',
   privacyPolicy: 'Kebijakan Privasi',
@@ -207,9 +217,11 @@ export const idTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Akun yang dibeli hanya terhubung ke <link1>penyedia pilihan</link1> kami.',
   purchaseError: 'Kesalahan Pembelian',
+  purchaseStatus: 'Status pembelian',
   purchaseWaitingBlocksNewPurchase:
     'Pembelian baru dapat dimulai setelah pembelian ini selesai atau dihapus.',
   pushToConnect: 'Ketuk untuk terhubung.',
+  qrCode: 'Kode QR',
   queryBalances: 'Cek Saldo',
   queryingEthereumForARandom: 'Meminta penyedia acak dari Ethereum...',
   quickFundAnAccount: 'Isi dana akun dengan cepat!',
@@ -228,6 +240,7 @@ export const idTexts: STexts = {
   scan: 'Pindai',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Pindai kunci Zavrin atau tempel dari papan klip untuk mengimpor semua akun Zavrin yang terkait dengan kunci tersebut.',
+  search: 'Cari',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Lihat saldo akun aktif dan biaya bandwidth Anda di layar beranda.',
   seeZavrincomForHelp: `Kunjungi ${helpSite} untuk mendapatkan bantuan.`,
@@ -237,6 +250,7 @@ export const idTexts: STexts = {
   shareAccountWithUnlimitedDevices: 'Bagikan akun ke perangkat tanpa batas',
   show: 'Tampilkan',
   showInAccountManager: 'Tampilkan di Pengelola Akun',
+  sortable: 'dapat diurutkan',
   sourcePort: 'Port Sumber',
   startAnalysis: 'MULAI ANALISIS',
   starting: 'Memulai...',
@@ -319,6 +333,7 @@ export const idTexts: STexts = {
     'Maaf, pembelian ini akan melebihi batas pembelian harian untuk kredit akses. Silakan coba lagi nanti.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'Kami menemukan akun yang terkait dengan identitas Anda dan telah membuat sirkuit Zavrin satu hop untuknya. Sekarang Anda siap menggunakan VPN.',
+  welcome: 'Selamat datang',
   welcomeToZavrin: 'Selamat datang di Zavrin!',
   weRecommendBackingItUp: 'Kami menyarankan Anda untuk <link>mencadangkannya</link>.',
   whatsNewInZavrin: 'Yang baru di Zavrin',
@@ -388,6 +403,22 @@ export class SId extends EnglishFallback implements S {
       two: 'Dua hop dikonfigurasi',
       other: (n) => `${n} hop dikonfigurasi`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `${hop} diambil.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} berada di posisi ${position} dari ${count}.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} dilepas di posisi ${position} dari ${count}.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `Pemindahan ${hop} dibatalkan.`;
   }
 }
 defineTexts(SId, idTexts);

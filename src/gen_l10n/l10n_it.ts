@@ -25,6 +25,7 @@ export const itTexts: STexts = {
   analyzingYourConnections: 'Analisi delle connessioni in corso',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'Qui sotto trovi un codice QR e il testo di tutti gli account Zavrin associati a questa chiave.',
+  back: 'Indietro',
   balance: 'Saldo',
   balanceTooLow: 'Saldo insufficiente',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -52,6 +53,7 @@ export const itTexts: STexts = {
   clearAllLogData: 'Cancellare tutti i dati del log?',
   clearThisInProgressTransactionExplain:
     'Cancella questa transazione in corso. L’acquisto in-app non verrà rimborsato. Dovrai contattare Zavrin per risolvere il problema.',
+  close: 'Chiudi',
   config: 'Configurazione',
   configurationFailedInstruction:
     'Impossibile salvare la configurazione. Controlla la sintassi e riprova.',
@@ -103,6 +105,7 @@ export const itTexts: STexts = {
   enterWireguardConfig: 'Inserisci configurazione WireGuard®\uFE0F',
   enterYourCredentials: 'Inserisci le tue credenziali',
   entryHop: 'Hop di ingresso',
+  error: 'Errore',
   errors: 'Errori',
   ethPrice: 'Prezzo ETH:',
   exitHop: 'Hop di uscita',
@@ -114,6 +117,7 @@ export const itTexts: STexts = {
   fetchGasPrice: 'Recupero prezzo del gas',
   fetchLotteryPot: 'Recupero montepremi',
   filtered: 'filtrate',
+  filters: 'Filtri',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'Per ogni acquisto in-app effettuato prima di oggi abbiamo aggiunto fondi xDai alla stessa chiave dell’account. La banda la offriamo noi!',
   funderAccount: 'Account finanziatore',
@@ -128,6 +132,8 @@ export const itTexts: STexts = {
   goodForBrowsingAndLightActivity: 'Ideale per la navigazione e un uso leggero',
   help: 'Aiuto',
   hop: 'Hop',
+  hopDragInstructions:
+    'Premi Invio per aprire l’hop. Per spostarlo, premi Spazio, spostalo con i tasti freccia e premi di nuovo Spazio; Esc annulla. Premi Canc per eliminarlo.',
   host: 'Host',
   hostConnectionLost: 'Connessione con l’host Zavrin persa. Riconnessione…',
   hostConnectionLostHint:
@@ -163,6 +169,7 @@ export const itTexts: STexts = {
     'Gestisci la connessione dall’editor dei circuiti anziché dalla gestione account. Ora tutte le connessioni usano un circuito con zero o più hop. La configurazione esistente è stata trasferita nell’editor dei circuiti.',
   marketStats: 'Statistiche di mercato',
   maxFaceValue: 'Valore nominale max:',
+  menu: 'Menu',
   mostPopular: 'Il più popolare!',
   myZavrinConfig: 'La mia configurazione Zavrin',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -173,12 +180,14 @@ export const itTexts: STexts = {
   newContent: 'Nuovi contenuti',
   newIdentity: 'Nuova identità',
   newInterface: 'Nuova interfaccia',
+  nextHop: 'Hop successivo',
   noAccountSelected: 'Nessun account selezionato',
   notASubscriptionCreditsDontExpire: 'Nessun abbonamento, i crediti non scadono',
   nothingToDisplayYet:
     'Ancora niente da mostrare. Il traffico apparirà qui non appena ci sarà qualcosa da visualizzare.',
   noVersion: 'Nessuna versione',
   ok: 'OK',
+  openNavigationMenu: 'Apri il menu di navigazione',
   openSourceLicenses: 'Licenze open source',
   openVPNHop: 'Hop OpenVPN',
   pacPurchaseWaiting: 'Acquisto in attesa',
@@ -198,6 +207,7 @@ export const itTexts: STexts = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Verifica che questo dispositivo supporti gli acquisti in-app e che siano configurati, oppure usa il nostro sistema decentralizzato di <link>gestione account</link>.',
   preparingPurchase: 'Preparazione dell’acquisto',
+  previousHop: 'Hop precedente',
   price: 'Prezzo',
   prices: 'Prezzi',
   privacyPolicy: 'Informativa sulla privacy',
@@ -207,9 +217,11 @@ export const itTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Gli account acquistati si connettono esclusivamente ai nostri <link1>provider preferiti</link1>.',
   purchaseError: 'Errore di acquisto',
+  purchaseStatus: 'Stato dell’acquisto',
   purchaseWaitingBlocksNewPurchase:
     'Un nuovo acquisto potrà iniziare quando questo sarà concluso o rimosso.',
   pushToConnect: 'Tocca per connetterti.',
+  qrCode: 'Codice QR',
   queryBalances: 'Interroga i saldi',
   queryingEthereumForARandom: 'Ricerca su Ethereum di un provider casuale...',
   quickFundAnAccount: 'Ricarica subito un account!',
@@ -228,6 +240,7 @@ export const itTexts: STexts = {
   scan: 'Scansiona',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Scansiona una chiave Zavrin o incollala dagli appunti per importare tutti gli account Zavrin associati a quella chiave.',
+  search: 'Cerca',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Controlla il saldo dell’account attivo e il costo della banda nella schermata principale.',
   seeZavrincomForHelp: `Visita ${helpSite} per ricevere assistenza.`,
@@ -237,6 +250,7 @@ export const itTexts: STexts = {
   shareAccountWithUnlimitedDevices: 'Condividi l’account con dispositivi illimitati',
   show: 'Mostra',
   showInAccountManager: 'Mostra in Gestione account',
+  sortable: 'riordinabile',
   sourcePort: 'Porta di origine',
   startAnalysis: 'AVVIA ANALISI',
   starting: 'Avvio...',
@@ -321,6 +335,7 @@ export const itTexts: STexts = {
     'Siamo spiacenti, ma questo acquisto supererebbe il limite giornaliero di acquisto dei crediti di accesso. Riprova più tardi.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'Abbiamo trovato un account associato alle tue identità e abbiamo creato per esso un circuito Zavrin a un solo hop. Ora puoi usare la VPN.',
+  welcome: 'Benvenuto',
   welcomeToZavrin: 'Ti diamo il benvenuto in Zavrin!',
   weRecommendBackingItUp: 'Ti consigliamo di <link>farne un backup</link>.',
   whatsNewInZavrin: 'Novità di Zavrin',
@@ -390,6 +405,22 @@ export class SIt extends EnglishFallback implements S {
       two: 'Due hop configurati',
       other: (n) => `${n} hop configurati`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `Hai preso ${hop}.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} è in posizione ${position} di ${count}.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} è stato rilasciato in posizione ${position} di ${count}.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `Lo spostamento di ${hop} è stato annullato.`;
   }
 }
 defineTexts(SIt, itTexts);

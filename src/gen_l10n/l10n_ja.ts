@@ -21,6 +21,7 @@ export const jaTexts: Partial<STexts> = {
   analyzingYourConnections: '接続を分析しています',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'このキーに関連付けられたすべての Zavrin アカウントの QR コードとテキストは以下のとおりです。',
+  back: '戻る',
   balance: '残高',
   balanceTooLow: '残高が不足しています',
   bandwidthheavyLongtermUsageOrSharedAccounts: '大量の通信、長期間の利用、アカウントの共有に。',
@@ -48,6 +49,7 @@ export const jaTexts: Partial<STexts> = {
   clearAllLogData: 'ログデータをすべて消去しますか？',
   clearThisInProgressTransactionExplain:
     '処理中のこのトランザクションを消去します。アプリ内課金の返金は行われません。  問題を解決するには Zavrin にお問い合わせください。',
+  close: '閉じる',
   config: '構成',
   configurationFailedInstruction:
     '構成を保存できませんでした。  構文を確認して、もう一度お試しください。',
@@ -99,6 +101,7 @@ export const jaTexts: Partial<STexts> = {
   enterWireguardConfig: 'WireGuard®\uFE0F 構成を入力',
   enterYourCredentials: '認証情報を入力してください',
   entryHop: '入口ホップ',
+  error: 'エラー',
   errors: 'エラー',
   ethPrice: 'ETH 価格：',
   exitHop: '出口ホップ',
@@ -110,6 +113,7 @@ export const jaTexts: Partial<STexts> = {
   fetchGasPrice: 'ガス価格を取得',
   fetchLotteryPot: 'ロッタリーポットを取得',
   filtered: 'フィルター適用',
+  filters: 'フィルター',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     '本日より前に行われたアプリ内購入については、同じアカウントキーに xDai の資金を追加しました。この分の通信量は当社からのプレゼントです！',
   funderAccount: '資金提供元アカウント',
@@ -124,6 +128,8 @@ export const jaTexts: Partial<STexts> = {
   goodForBrowsingAndLightActivity: 'ウェブ閲覧や軽い利用に最適',
   help: 'ヘルプ',
   hop: 'ホップ',
+  hopDragInstructions:
+    'Enter キーでホップを開きます。移動するには、Space キーを押し、矢印キーで動かしてから、もう一度 Space キーを押します。Esc キーで取り消します。Delete キーで削除します。',
   host: 'ホスト',
   hostConnectionLost: 'Zavrin ホストとの接続が切れました。再接続しています…',
   hostConnectionLostHint:
@@ -159,6 +165,7 @@ export const jaTexts: Partial<STexts> = {
     '接続の管理は、アカウントマネージャーではなく回線ビルダーで行うようになりました。すべての接続は、0 個以上のホップで構成された回線を使用します。既存の構成はすべて回線ビルダーに移行済みです。',
   marketStats: '市場統計',
   maxFaceValue: '最大額面：',
+  menu: 'メニュー',
   mostPopular: '一番人気！',
   myZavrinConfig: 'マイ Zavrin 構成',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -169,12 +176,14 @@ export const jaTexts: Partial<STexts> = {
   newContent: '新しいデータ',
   newIdentity: '新しい ID',
   newInterface: '新しいインターフェイス',
+  nextHop: '次のホップ',
   noAccountSelected: 'アカウントが選択されていません',
   notASubscriptionCreditsDontExpire:
     'サブスクリプションではありません。クレジットに有効期限はありません',
   nothingToDisplayYet: 'まだ表示する内容はありません。表示できる通信があると、ここに表示されます。',
   noVersion: 'バージョンなし',
   ok: 'OK',
+  openNavigationMenu: 'ナビゲーション メニューを開く',
   openSourceLicenses: 'オープンソースライセンス',
   openVPNHop: 'OpenVPN ホップ',
   pacPurchaseWaiting: '購入待ち',
@@ -194,6 +203,7 @@ export const jaTexts: Partial<STexts> = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'このデバイスがアプリ内購入に対応し、利用できるよう設定されていることを確認するか、分散型の<link>アカウント管理</link>システムをご利用ください。',
   preparingPurchase: '購入を準備しています',
+  previousHop: '前のホップ',
   price: '価格',
   prices: '価格',
   privacyPolicy: 'プライバシーポリシー',
@@ -203,8 +213,10 @@ export const jaTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     '購入したアカウントは、当社の<link1>推奨プロバイダー</link1>にのみ接続します。',
   purchaseError: '購入エラー',
+  purchaseStatus: '購入状況',
   purchaseWaitingBlocksNewPurchase: 'この購入が完了するか削除されると、新しい購入を開始できます。',
   pushToConnect: 'タップして接続。',
+  qrCode: 'QR コード',
   queryBalances: '残高を照会',
   queryingEthereumForARandom: 'Ethereum にランダムなプロバイダーを問い合わせています...',
   quickFundAnAccount: 'すぐにアカウントに入金！',
@@ -223,6 +235,7 @@ export const jaTexts: Partial<STexts> = {
   scan: 'スキャン',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Zavrin キーをスキャンするかクリップボードから貼り付けると、そのキーに関連付けられたすべての Zavrin アカウントをインポートできます。',
+  search: '検索',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'アクティブなアカウントの残高と通信量の料金はホーム画面で確認できます。',
   seeZavrincomForHelp: `ヘルプは ${helpSite} をご覧ください。`,
@@ -232,6 +245,7 @@ export const jaTexts: Partial<STexts> = {
   shareAccountWithUnlimitedDevices: '台数無制限でアカウントを共有',
   show: '表示',
   showInAccountManager: 'アカウントマネージャーで表示',
+  sortable: '並べ替え可能',
   sourcePort: '送信元ポート',
   startAnalysis: '分析を開始',
   starting: '起動中...',
@@ -314,6 +328,7 @@ export const jaTexts: Partial<STexts> = {
     '申し訳ありませんが、この購入はアクセスクレジットの 1 日の購入上限を超えます。  しばらくしてからもう一度お試しください。',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'お使いの ID に関連付けられたアカウントが見つかったため、そのアカウント用にシングルホップの Zavrin 回線を作成しました。  これで VPN を使用できます。',
+  welcome: 'ようこそ',
   welcomeToZavrin: 'Zavrin へようこそ！',
   weRecommendBackingItUp: '<link>バックアップ</link>をおすすめします。',
   whatsNewInZavrin: 'Zavrin の新機能',
@@ -382,6 +397,22 @@ export class SJa extends EnglishFallback implements S {
       two: '2 ホップが構成されました',
       other: (n) => `${n} ホップが構成されました`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `${hop} を持ち上げました。`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} は ${count} 個中 ${position} 番目の位置にあります。`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} を ${count} 個中 ${position} 番目の位置に置きました。`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `${hop} の移動を取り消しました。`;
   }
 }
 defineTexts(SJa, jaTexts);

@@ -21,6 +21,7 @@ export const koTexts: Partial<STexts> = {
   analyzingYourConnections: '연결을 분석하는 중',
   aQrCodeAndTextForAllTheZavrinAccounts:
     '이 키에 연결된 모든 Zavrin 계정의 QR 코드와 텍스트는 아래와 같습니다.',
+  back: '뒤로',
   balance: '잔액',
   balanceTooLow: '잔액 부족',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -48,6 +49,7 @@ export const koTexts: Partial<STexts> = {
   clearAllLogData: '모든 로그 데이터를 지울까요?',
   clearThisInProgressTransactionExplain:
     '진행 중인 이 거래를 지웁니다. 인앱 구매 금액은 환불되지 않습니다.  문제를 해결하려면 Zavrin에 문의하세요.',
+  close: '닫기',
   config: '구성',
   configurationFailedInstruction: '구성을 저장하지 못했습니다.  구문을 확인하고 다시 시도하세요.',
   configurationManagement: '구성 관리',
@@ -98,6 +100,7 @@ export const koTexts: Partial<STexts> = {
   enterWireguardConfig: 'WireGuard®\uFE0F 구성 입력',
   enterYourCredentials: '인증 정보를 입력하세요',
   entryHop: '입구 홉',
+  error: '오류',
   errors: '오류',
   ethPrice: 'ETH 가격:',
   exitHop: '출구 홉',
@@ -109,6 +112,7 @@ export const koTexts: Partial<STexts> = {
   fetchGasPrice: '가스 가격 가져오기',
   fetchLotteryPot: '로터리 팟 가져오기',
   filtered: '필터 적용됨',
+  filters: '필터',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     '오늘 이전에 한 모든 인앱 구매에 대해 같은 계정 키에 xDai 자금을 추가해 드렸습니다. 이 데이터는 저희가 드리는 선물입니다!',
   funderAccount: '자금 제공자 계정',
@@ -123,6 +127,8 @@ export const koTexts: Partial<STexts> = {
   goodForBrowsingAndLightActivity: '웹 서핑과 가벼운 사용에 적합',
   help: '도움말',
   hop: '홉',
+  hopDragInstructions:
+    'Enter 키를 누르면 홉이 열립니다. 옮기려면 Space 키를 누르고 화살표 키로 옮긴 다음 Space 키를 다시 누르세요. Esc 키를 누르면 취소됩니다. Delete 키를 누르면 삭제됩니다.',
   host: '호스트',
   hostConnectionLost: 'Zavrin 호스트와의 연결이 끊어졌습니다. 다시 연결하는 중…',
   hostConnectionLostHint:
@@ -158,6 +164,7 @@ export const koTexts: Partial<STexts> = {
     '이제 계정 관리자 대신 회로 빌더에서 연결을 관리하세요. 이제 모든 연결은 0개 이상의 홉으로 된 회로를 사용합니다. 기존 구성은 모두 회로 빌더로 옮겨졌습니다.',
   marketStats: '시장 통계',
   maxFaceValue: '최대 액면가:',
+  menu: '메뉴',
   mostPopular: '가장 인기 있음!',
   myZavrinConfig: '내 Zavrin 구성',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -168,11 +175,13 @@ export const koTexts: Partial<STexts> = {
   newContent: '새 데이터',
   newIdentity: '새 ID',
   newInterface: '새로운 인터페이스',
+  nextHop: '다음 홉',
   noAccountSelected: '선택된 계정 없음',
   notASubscriptionCreditsDontExpire: '구독이 아니며, 크레딧은 만료되지 않습니다',
   nothingToDisplayYet: '아직 표시할 내용이 없습니다. 보여 줄 트래픽이 생기면 여기에 나타납니다.',
   noVersion: '버전 없음',
   ok: '확인',
+  openNavigationMenu: '탐색 메뉴 열기',
   openSourceLicenses: '오픈 소스 라이선스',
   openVPNHop: 'OpenVPN 홉',
   pacPurchaseWaiting: '구매 대기 중',
@@ -192,6 +201,7 @@ export const koTexts: Partial<STexts> = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     '이 기기가 인앱 구매를 지원하며 사용할 수 있도록 설정되어 있는지 확인하거나, 탈중앙화 <link>계정 관리</link> 시스템을 이용하세요.',
   preparingPurchase: '구매 준비 중',
+  previousHop: '이전 홉',
   price: '가격',
   prices: '가격',
   privacyPolicy: '개인정보 처리방침',
@@ -201,8 +211,10 @@ export const koTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     '구매한 계정은 당사의 <link1>우선 제공업체</link1>에만 연결됩니다.',
   purchaseError: '구매 오류',
+  purchaseStatus: '구매 상태',
   purchaseWaitingBlocksNewPurchase: '이 구매가 완료되거나 제거되면 새 구매를 시작할 수 있습니다.',
   pushToConnect: '눌러서 연결.',
+  qrCode: 'QR 코드',
   queryBalances: '잔액 조회',
   queryingEthereumForARandom: 'Ethereum에서 임의의 제공업체를 조회하는 중...',
   quickFundAnAccount: '빠르게 계정에 자금 넣기!',
@@ -221,6 +233,7 @@ export const koTexts: Partial<STexts> = {
   scan: '스캔',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Zavrin 키를 스캔하거나 클립보드에서 붙여넣으면 그 키에 연결된 모든 Zavrin 계정을 가져옵니다.',
+  search: '검색',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     '활성 계정의 잔액과 데이터 요금은 홈 화면에서 확인하세요.',
   seeZavrincomForHelp: `도움말은 ${helpSite}에서 확인하세요.`,
@@ -230,6 +243,7 @@ export const koTexts: Partial<STexts> = {
   shareAccountWithUnlimitedDevices: '기기 수 제한 없이 계정 공유',
   show: '표시',
   showInAccountManager: '계정 관리자에서 보기',
+  sortable: '순서 변경 가능',
   sourcePort: '소스 포트',
   startAnalysis: '분석 시작',
   starting: '시작 중...',
@@ -308,6 +322,7 @@ export const koTexts: Partial<STexts> = {
     '죄송하지만 이 구매는 액세스 크레딧의 일일 구매 한도를 초과합니다.  나중에 다시 시도하세요.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     '회원님의 ID에 연결된 계정을 찾아 이 계정으로 단일 홉 Zavrin 회로를 만들었습니다.  이제 VPN을 사용할 수 있습니다.',
+  welcome: '환영합니다',
   welcomeToZavrin: 'Zavrin에 오신 것을 환영합니다!',
   weRecommendBackingItUp: '<link>백업해 두는 것</link>을 권장합니다.',
   whatsNewInZavrin: 'Zavrin의 새로운 기능',
@@ -377,6 +392,22 @@ export class SKo extends EnglishFallback implements S {
       two: '2개의 홉이 구성되었습니다',
       other: (n) => `${n}개의 홉이 구성되었습니다`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `${hop}을(를) 집었습니다.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop}: ${count}개 중 ${position}번째 위치입니다.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop}을(를) ${count}개 중 ${position}번째 위치에 놓았습니다.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `${hop} 이동이 취소되었습니다.`;
   }
 }
 defineTexts(SKo, koTexts);

@@ -191,3 +191,30 @@ describe('numHopsConfigured', () => {
     }
   });
 });
+
+describe('drag announcements of a circuit hop', () => {
+  const hop = 'Hop «X»';
+  const announcements = (locale: Locale) => {
+    const s = lookupS(locale);
+    return [
+      s.hopPickedUp(hop),
+      s.hopAtPosition(hop, 7, 9),
+      s.hopDroppedAtPosition(hop, 7, 9),
+      s.hopMoveCancelled(hop),
+    ];
+  };
+  const english = announcements('en');
+
+  it.each(catalogueLocaleNames)(
+    '%s names the hop and, where it moves, the position and the count',
+    (locale) => {
+      const texts = announcements(locale);
+      for (const text of texts) expect(text).toContain(hop);
+      for (const text of [texts[1]!, texts[2]!]) {
+        expect(text).toMatch(/(^|\D)7(\D|$)/);
+        expect(text).toMatch(/(^|\D)9(\D|$)/);
+      }
+      if (locale !== 'en') texts.forEach((text, i) => expect(text).not.toBe(english[i]));
+    },
+  );
+});

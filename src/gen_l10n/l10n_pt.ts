@@ -26,6 +26,7 @@ export const ptTexts: STexts = {
   analyzingYourConnections: 'A analisar as suas ligações',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'Abaixo encontra um código QR e o texto de todas as contas Zavrin associadas a esta chave.',
+  back: 'Voltar',
   balance: 'Saldo',
   balanceTooLow: 'Saldo insuficiente',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -53,6 +54,7 @@ export const ptTexts: STexts = {
   clearAllLogData: 'Limpar todos os dados do registo?',
   clearThisInProgressTransactionExplain:
     'Limpar esta transação em curso. Isto não reembolsa a sua compra na aplicação. Terá de contactar a Zavrin para resolver o problema.',
+  close: 'Fechar',
   config: 'Configuração',
   configurationFailedInstruction:
     'Não foi possível guardar a configuração. Verifique a sintaxe e tente novamente.',
@@ -104,6 +106,7 @@ export const ptTexts: STexts = {
   enterWireguardConfig: 'Introduzir configuração WireGuard®\uFE0F',
   enterYourCredentials: 'Introduza as suas credenciais',
   entryHop: 'Hop de entrada',
+  error: 'Erro',
   errors: 'Erros',
   ethPrice: 'Preço do ETH:',
   exitHop: 'Hop de saída',
@@ -115,6 +118,7 @@ export const ptTexts: STexts = {
   fetchGasPrice: 'Obter preço do gás',
   fetchLotteryPot: 'Obter prémio da lotaria',
   filtered: 'filtradas',
+  filters: 'Filtros',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'Por cada compra na aplicação feita antes de hoje, foram adicionados fundos em xDai à mesma chave de conta. A largura de banda fica por nossa conta!',
   funderAccount: 'Conta do financiador',
@@ -129,6 +133,8 @@ export const ptTexts: STexts = {
   goodForBrowsingAndLightActivity: 'Ideal para navegação e utilização ligeira',
   help: 'Ajuda',
   hop: 'Hop',
+  hopDragInstructions:
+    'Prima Enter para abrir o hop. Para o mover, prima Espaço, mova-o com as teclas de seta e prima Espaço novamente; Escape cancela. Prima Delete para o remover.',
   host: 'Anfitrião',
   hostConnectionLost: 'A ligação ao anfitrião Zavrin perdeu-se. A religar…',
   hostConnectionLostHint:
@@ -165,6 +171,7 @@ export const ptTexts: STexts = {
     'Faça a gestão da sua ligação no construtor de circuitos em vez do gestor de contas. Todas as ligações utilizam agora um circuito com zero ou mais hops. A configuração existente foi transferida para o construtor de circuitos.',
   marketStats: 'Estatísticas do mercado',
   maxFaceValue: 'Valor nominal máx.:',
+  menu: 'Menu',
   mostPopular: 'O mais popular!',
   myZavrinConfig: 'A minha configuração Zavrin',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -175,12 +182,14 @@ export const ptTexts: STexts = {
   newContent: 'Novo conteúdo',
   newIdentity: 'Nova identidade',
   newInterface: 'Nova interface',
+  nextHop: 'Hop seguinte',
   noAccountSelected: 'Nenhuma conta selecionada',
   notASubscriptionCreditsDontExpire: 'Sem subscrição, os créditos não expiram',
   nothingToDisplayYet:
     'Ainda não há nada para mostrar. O tráfego aparecerá aqui quando houver algo para apresentar.',
   noVersion: 'Sem versão',
   ok: 'OK',
+  openNavigationMenu: 'Abrir o menu de navegação',
   openSourceLicenses: 'Licenças de código aberto',
   openVPNHop: 'Hop OpenVPN',
   pacPurchaseWaiting: 'Compra em espera',
@@ -200,6 +209,7 @@ export const ptTexts: STexts = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Confirme que este dispositivo suporta compras na aplicação e que estas estão configuradas, ou utilize o nosso sistema descentralizado de <link>gestão de contas</link>.',
   preparingPurchase: 'A preparar a compra',
+  previousHop: 'Hop anterior',
   price: 'Preço',
   prices: 'Preços',
   privacyPolicy: 'Política de privacidade',
@@ -209,9 +219,11 @@ export const ptTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'As contas compradas ligam-se exclusivamente aos nossos <link1>fornecedores preferenciais</link1>.',
   purchaseError: 'Erro na compra',
+  purchaseStatus: 'Estado da compra',
   purchaseWaitingBlocksNewPurchase:
     'Uma nova compra só pode começar quando esta estiver concluída ou removida.',
   pushToConnect: 'Toque para ligar.',
+  qrCode: 'Código QR',
   queryBalances: 'Consultar saldos',
   queryingEthereumForARandom: 'A consultar a Ethereum para escolher um fornecedor aleatório...',
   quickFundAnAccount: 'Carregue uma conta num instante!',
@@ -230,6 +242,7 @@ export const ptTexts: STexts = {
   scan: 'Digitalizar',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Leia ou cole da área de transferência uma chave Zavrin para importar todas as contas Zavrin associadas a essa chave.',
+  search: 'Pesquisar',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Veja o saldo da sua conta ativa e o custo da largura de banda no ecrã inicial.',
   seeZavrincomForHelp: `Visite ${helpSite} para obter ajuda.`,
@@ -239,6 +252,7 @@ export const ptTexts: STexts = {
   shareAccountWithUnlimitedDevices: 'Partilhe a conta com dispositivos ilimitados',
   show: 'Mostrar',
   showInAccountManager: 'Mostrar no gestor de contas',
+  sortable: 'reordenável',
   sourcePort: 'Porta de origem',
   startAnalysis: 'INICIAR ANÁLISE',
   starting: 'A iniciar...',
@@ -321,6 +335,7 @@ export const ptTexts: STexts = {
     'Lamentamos, mas esta compra excederia o limite diário de compra de créditos de acesso. Tente novamente mais tarde.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'Encontrámos uma conta associada às suas identidades e criámos para ela um circuito Zavrin de um só hop. Já pode utilizar a VPN.',
+  welcome: 'Boas-vindas',
   welcomeToZavrin: 'Boas-vindas à Zavrin!',
   weRecommendBackingItUp: 'Recomendamos que <link>faça uma cópia de segurança</link>.',
   whatsNewInZavrin: 'Novidades da Zavrin',
@@ -421,6 +436,8 @@ export const ptBrTexts: Partial<STexts> = {
     'Para cada compra no app feita antes de hoje, adicionamos fundos em xDai à mesma chave de conta. A banda fica por nossa conta!',
   fundYourAccount: 'Recarregue sua conta',
   goodForBrowsingAndLightActivity: 'Ideal para navegação e uso leve',
+  hopDragInstructions:
+    'Pressione Enter para abrir o hop. Para movê-lo, pressione Espaço, mova-o com as teclas de seta e pressione Espaço de novo; Esc cancela. Pressione Delete para excluí-lo.',
   host: 'Host',
   hostConnectionLost: 'A conexão com o host do Zavrin foi perdida. Reconectando…',
   hostConnectionLostHint:
@@ -447,6 +464,7 @@ export const ptBrTexts: Partial<STexts> = {
     'A análise de rede requer permissões de VPN, mas por si só não protege seus dados nem oculta seu endereço IP.',
   networkAnalysisUsesYourDevicesVpnFacilityToCapturePackets:
     'A análise de rede usa o recurso de VPN do seu dispositivo para capturar pacotes e analisar seu tráfego.',
+  nextHop: 'Próximo hop',
   notASubscriptionCreditsDontExpire: 'Não é assinatura: os créditos não expiram',
   nothingToDisplayYet:
     'Nada para mostrar ainda. O tráfego aparecerá aqui quando houver algo para exibir.',
@@ -467,6 +485,7 @@ export const ptBrTexts: Partial<STexts> = {
   processing: 'Processando...',
   purchasedAccountsConnectExclusivelyToOur:
     'As contas compradas se conectam exclusivamente aos nossos <link1>provedores preferenciais</link1>.',
+  purchaseStatus: 'Status da compra',
   purchaseWaitingBlocksNewPurchase:
     'Uma nova compra só pode começar quando esta for concluída ou removida.',
   pushToConnect: 'Toque para conectar.',
@@ -601,6 +620,22 @@ export class SPt extends EnglishFallback implements S {
       other: (n) => `${n} hops configurados`,
     });
   }
+
+  hopPickedUp(hop: string): string {
+    return `Pegou em ${hop}.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} está na posição ${position} de ${count}.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} foi largado na posição ${position} de ${count}.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `A deslocação de ${hop} foi cancelada.`;
+  }
 }
 defineTexts(SPt, ptTexts);
 
@@ -631,6 +666,18 @@ export class SPtBr extends SPt {
       oneCounted: (n) => `${n} hop configurado`,
       other: (n) => `${n} hops configurados`,
     });
+  }
+
+  override hopPickedUp(hop: string): string {
+    return `Você pegou ${hop}.`;
+  }
+
+  override hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} foi solto na posição ${position} de ${count}.`;
+  }
+
+  override hopMoveCancelled(hop: string): string {
+    return `A movimentação de ${hop} foi cancelada.`;
   }
 }
 defineTexts(SPtBr, ptBrTexts);

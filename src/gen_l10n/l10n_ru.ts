@@ -21,6 +21,7 @@ export const ruTexts: Partial<STexts> = {
   analyzingYourConnections: 'Анализ ваших соединений',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'Ниже — QR-код и текст для всех аккаунтов Zavrin, связанных с этим ключом.',
+  back: 'Назад',
   balance: 'Баланс',
   balanceTooLow: 'Слишком низкий баланс',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -48,6 +49,7 @@ export const ruTexts: Partial<STexts> = {
   clearAllLogData: 'Удалить все записи журнала?',
   clearThisInProgressTransactionExplain:
     'Удалить эту незавершённую транзакцию. Деньги за покупку в приложении при этом не вернутся.  Чтобы решить проблему, свяжитесь с Zavrin.',
+  close: 'Закрыть',
   config: 'Конфигурация',
   configurationFailedInstruction:
     'Не удалось сохранить конфигурацию.  Проверьте синтаксис и попробуйте ещё раз.',
@@ -99,6 +101,7 @@ export const ruTexts: Partial<STexts> = {
   enterWireguardConfig: 'Введите конфигурацию WireGuard®\uFE0F',
   enterYourCredentials: 'Введите учётные данные',
   entryHop: 'Входное подключение',
+  error: 'Ошибка',
   errors: 'Ошибки',
   ethPrice: 'Цена ETH:',
   exitHop: 'Выходное подключение',
@@ -110,6 +113,7 @@ export const ruTexts: Partial<STexts> = {
   fetchGasPrice: 'Получить цену газа',
   fetchLotteryPot: 'Получить лотерейный пул',
   filtered: 'отфильтровано',
+  filters: 'Фильтры',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'За все покупки в приложении, сделанные до сегодняшнего дня, на тот же ключ аккаунта зачислены средства в xDai. Трафик за наш счёт!',
   funderAccount: 'Аккаунт плательщика',
@@ -124,6 +128,8 @@ export const ruTexts: Partial<STexts> = {
   goodForBrowsingAndLightActivity: 'Для веб-сёрфинга и несложных задач',
   help: 'Помощь',
   hop: 'Подключение',
+  hopDragInstructions:
+    'Нажмите Enter, чтобы открыть подключение. Чтобы переместить его, нажмите Пробел, перемещайте его стрелками и снова нажмите Пробел; Escape отменяет. Нажмите Delete, чтобы удалить его.',
   host: 'Хост',
   hostConnectionLost: 'Соединение с хостом Zavrin потеряно. Переподключение…',
   hostConnectionLostHint:
@@ -159,6 +165,7 @@ export const ruTexts: Partial<STexts> = {
     'Управляйте соединением в конструкторе цепочки, а не в менеджере аккаунтов. Теперь каждое соединение идёт через цепочку из любого числа подключений, в том числе нулевого. Вся прежняя конфигурация перенесена в конструктор цепочки.',
   marketStats: 'Статистика рынка',
   maxFaceValue: 'Макс. номинал:',
+  menu: 'Меню',
   mostPopular: 'Самый популярный!',
   myZavrinConfig: 'Моя конфигурация Zavrin',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -169,11 +176,13 @@ export const ruTexts: Partial<STexts> = {
   newContent: 'Новые данные',
   newIdentity: 'Новый идентификатор',
   newInterface: 'Новый интерфейс',
+  nextHop: 'Следующее подключение',
   noAccountSelected: 'Аккаунт не выбран',
   notASubscriptionCreditsDontExpire: 'Без подписки, кредиты не сгорают',
   nothingToDisplayYet: 'Пока здесь пусто. Трафик появится, как только будет что показать.',
   noVersion: 'Нет версии',
   ok: 'ОК',
+  openNavigationMenu: 'Открыть меню навигации',
   openSourceLicenses: 'Лицензии открытого ПО',
   openVPNHop: 'Подключение OpenVPN',
   pacPurchaseWaiting: 'Покупка в ожидании',
@@ -193,6 +202,7 @@ export const ruTexts: Partial<STexts> = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Убедитесь, что это устройство поддерживает покупки в приложении и они на нём настроены, или воспользуйтесь нашей децентрализованной системой <link>управления аккаунтами</link>.',
   preparingPurchase: 'Подготовка покупки',
+  previousHop: 'Предыдущее подключение',
   price: 'Цена',
   prices: 'Цены',
   privacyPolicy: 'Политика конфиденциальности',
@@ -202,9 +212,11 @@ export const ruTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     'Купленные аккаунты подключаются только к нашим <link1>рекомендуемым провайдерам</link1>.',
   purchaseError: 'Ошибка покупки',
+  purchaseStatus: 'Статус покупки',
   purchaseWaitingBlocksNewPurchase:
     'Новую покупку можно начать, когда эта будет завершена или убрана.',
   pushToConnect: 'Нажмите, чтобы подключиться.',
+  qrCode: 'QR-код',
   queryBalances: 'Запрашивать балансы',
   queryingEthereumForARandom: 'Запрос случайного провайдера в Ethereum...',
   quickFundAnAccount: 'Быстро пополнить аккаунт!',
@@ -223,6 +235,7 @@ export const ruTexts: Partial<STexts> = {
   scan: 'Сканировать',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Отсканируйте ключ Zavrin или вставьте его из буфера обмена, чтобы импортировать все связанные с ним аккаунты Zavrin.',
+  search: 'Поиск',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Баланс активного аккаунта и стоимость трафика видны на главном экране.',
   seeZavrincomForHelp: `Справка — на сайте ${helpSite}.`,
@@ -232,6 +245,7 @@ export const ruTexts: Partial<STexts> = {
   shareAccountWithUnlimitedDevices: 'Общий аккаунт для любого числа устройств',
   show: 'Показать',
   showInAccountManager: 'Показать в менеджере аккаунтов',
+  sortable: 'перемещаемый',
   sourcePort: 'Порт источника',
   startAnalysis: 'НАЧАТЬ АНАЛИЗ',
   starting: 'Запуск...',
@@ -315,6 +329,7 @@ export const ruTexts: Partial<STexts> = {
     'К сожалению, эта покупка превысит дневной лимит на покупку кредитов доступа.  Попробуйте позже.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'Мы нашли аккаунт, связанный с вашими идентификаторами, и создали для него цепочку Zavrin из одного подключения.  Теперь можно пользоваться VPN.',
+  welcome: 'Добро пожаловать',
   welcomeToZavrin: 'Добро пожаловать в Zavrin!',
   weRecommendBackingItUp: 'Рекомендуем <link>сделать резервную копию</link>.',
   whatsNewInZavrin: 'Что нового в Zavrin',
@@ -387,6 +402,22 @@ export class SRu extends EnglishFallback implements S {
       many: (n) => `${n} подключений настроено`,
       other: (n) => `${n} подключения настроено`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `Вы взяли: ${hop}.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop}: позиция ${position} из ${count}.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop}: перемещено на позицию ${position} из ${count}.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `Перемещение отменено: ${hop}.`;
   }
 }
 defineTexts(SRu, ruTexts);

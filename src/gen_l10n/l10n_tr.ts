@@ -25,6 +25,7 @@ export const trTexts: STexts = {
   analyzingYourConnections: 'Bağlantılarınız Analiz Ediliyor',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'Bu anahtarla ilişkili tüm Zavrin hesaplarının QR kodu ve metni aşağıdadır.',
+  back: 'Geri',
   balance: 'Bakiye',
   balanceTooLow: 'Bakiye çok düşük',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -52,6 +53,7 @@ export const trTexts: STexts = {
   clearAllLogData: 'Tüm günlük verileri temizlensin mi?',
   clearThisInProgressTransactionExplain:
     'Devam eden bu işlemi temizleyin. Bu, uygulama içi satın alımınızı iade etmez. Sorunu çözmek için Zavrin ile iletişime geçmeniz gerekir.',
+  close: 'Kapat',
   config: 'Yapılandırma',
   configurationFailedInstruction:
     'Yapılandırma kaydedilemedi. Lütfen söz dizimini kontrol edip tekrar deneyin.',
@@ -103,6 +105,7 @@ export const trTexts: STexts = {
   enterWireguardConfig: 'WireGuard®\uFE0F Yapılandırmasını Girin',
   enterYourCredentials: 'Kimlik bilgilerinizi girin',
   entryHop: 'Giriş Atlaması',
+  error: 'Hata',
   errors: 'Hatalar',
   ethPrice: 'ETH fiyatı:',
   exitHop: 'Çıkış Atlaması',
@@ -114,6 +117,7 @@ export const trTexts: STexts = {
   fetchGasPrice: 'Gaz fiyatını al',
   fetchLotteryPot: 'Piyango havuzunu al',
   filtered: 'filtrelendi',
+  filters: 'Filtreler',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'Bugünden önce yapılan her uygulama içi satın alım için aynı hesap anahtarına xDai fonu eklendi. Bant genişliği bizden!',
   funderAccount: 'Fon Sağlayıcı Hesabı',
@@ -128,6 +132,8 @@ export const trTexts: STexts = {
   goodForBrowsingAndLightActivity: 'Gezinme ve hafif kullanım için uygun',
   help: 'Yardım',
   hop: 'Atlama',
+  hopDragInstructions:
+    'Atlamayı açmak için Enter tuşuna basın. Taşımak için Boşluk tuşuna basın, ok tuşlarıyla taşıyın ve yeniden Boşluk tuşuna basın; Escape iptal eder. Silmek için Delete tuşuna basın.',
   host: 'Ana Bilgisayar',
   hostConnectionLost: 'Zavrin ana bilgisayarıyla bağlantı kesildi. Yeniden bağlanılıyor…',
   hostConnectionLostHint:
@@ -164,6 +170,7 @@ export const trTexts: STexts = {
     'Bağlantınızı hesap yöneticisi yerine devre oluşturucudan yönetin. Artık tüm bağlantılar sıfır veya daha fazla atlamadan oluşan bir devre kullanıyor. Mevcut tüm yapılandırmalar devre oluşturucuya taşındı.',
   marketStats: 'Piyasa İstatistikleri',
   maxFaceValue: 'Maks. nominal değer:',
+  menu: 'Menü',
   mostPopular: 'En Popüler!',
   myZavrinConfig: 'Zavrin Yapılandırmam',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -174,12 +181,14 @@ export const trTexts: STexts = {
   newContent: 'Yeni İçerik',
   newIdentity: 'Yeni Kimlik',
   newInterface: 'Yeni arayüz',
+  nextHop: 'Sonraki atlama',
   noAccountSelected: 'Hesap seçilmedi',
   notASubscriptionCreditsDontExpire: 'Abonelik değil, krediler sona ermez',
   nothingToDisplayYet:
     'Henüz gösterilecek bir şey yok. Gösterilecek bir şey olduğunda trafik burada görünecek.',
   noVersion: 'Sürüm yok',
   ok: 'TAMAM',
+  openNavigationMenu: 'Gezinme menüsünü açın',
   openSourceLicenses: 'Açık Kaynak Lisansları',
   openVPNHop: 'OpenVPN Atlaması',
   pacPurchaseWaiting: 'Satın Alma Bekliyor',
@@ -199,6 +208,7 @@ export const trTexts: STexts = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Lütfen bu cihazın uygulama içi satın alımları desteklediğini ve bunlar için yapılandırıldığını doğrulayın ya da merkeziyetsiz <link>hesap yönetimi</link> sistemimizi kullanın.',
   preparingPurchase: 'Satın Alma Hazırlanıyor',
+  previousHop: 'Önceki atlama',
   price: 'Fiyat',
   prices: 'Fiyatlar',
   privacyPolicy: 'Gizlilik Politikası',
@@ -208,9 +218,11 @@ export const trTexts: STexts = {
   purchasedAccountsConnectExclusivelyToOur:
     'Satın alınan hesaplar yalnızca <link1>tercih edilen sağlayıcılarımıza</link1> bağlanır.',
   purchaseError: 'Satın Alma Hatası',
+  purchaseStatus: 'Satın alma durumu',
   purchaseWaitingBlocksNewPurchase:
     'Yeni bir satın alma, bu satın alma tamamlandığında veya kaldırıldığında başlayabilir.',
   pushToConnect: 'Bağlanmak için dokunun.',
+  qrCode: 'QR kodu',
   queryBalances: 'Bakiyeleri Sorgula',
   queryingEthereumForARandom: 'Rastgele bir sağlayıcı için Ethereum sorgulanıyor...',
   quickFundAnAccount: 'Bir hesaba hızlıca para yükleyin!',
@@ -229,6 +241,7 @@ export const trTexts: STexts = {
   scan: 'Tara',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'İlişkili tüm Zavrin hesaplarını içe aktarmak için bir Zavrin anahtarını tarayın veya panodan yapıştırın.',
+  search: 'Ara',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Etkin hesap bakiyenizi ve bant genişliği maliyetini ana ekranda görün.',
   seeZavrincomForHelp: `Yardım için ${helpSite} adresini ziyaret edin.`,
@@ -238,6 +251,7 @@ export const trTexts: STexts = {
   shareAccountWithUnlimitedDevices: 'Hesabı sınırsız sayıda cihazla paylaşın',
   show: 'Göster',
   showInAccountManager: 'Hesap Yöneticisinde Göster',
+  sortable: 'sıralanabilir',
   sourcePort: 'Kaynak Bağlantı Noktası',
   startAnalysis: 'ANALİZİ BAŞLAT',
   starting: 'Başlatılıyor...',
@@ -318,6 +332,7 @@ export const trTexts: STexts = {
     'Üzgünüz, bu satın alma erişim kredileri için günlük satın alma sınırını aşacak. Lütfen daha sonra tekrar deneyin.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'Kimliklerinizle ilişkili bir hesap bulduk ve bu hesap için tek atlamalı bir Zavrin devresi oluşturduk. Artık VPN’i kullanmaya hazırsınız.',
+  welcome: 'Hoş geldiniz',
   welcomeToZavrin: 'Zavrin’e hoş geldiniz!',
   weRecommendBackingItUp: '<link>Yedeklemenizi</link> öneririz.',
   whatsNewInZavrin: 'Zavrin’deki yenilikler',
@@ -387,6 +402,22 @@ export class STr extends EnglishFallback implements S {
       two: 'İki atlama yapılandırıldı',
       other: (n) => `${n} atlama yapılandırıldı`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `${hop} alındı.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop}, ${count} konumdan ${position}. konumda.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop}, ${count} konumdan ${position}. konuma bırakıldı.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `${hop} taşıma işlemi iptal edildi.`;
   }
 }
 defineTexts(STr, trTexts);

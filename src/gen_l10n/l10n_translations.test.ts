@@ -20,13 +20,23 @@ const nameKeys: readonly STextKey[] = ['rpc', 'gb', 'usdgb'];
 // Words that are spelt in a language exactly as in English. Any other text identical to its
 // English one is English left in by mistake.
 const sameAsEnglish: Partial<Record<Locale, readonly STextKey[]>> = {
-  es: ['hop', 'host', 'legal', 'tickets', 'total'],
-  fr: ['circuit', 'curation', 'destination', 'ok', 'promotion', 'total', 'transactions', 'version'],
-  it: ['account', 'hop', 'host', 'ok', 'password'],
-  pt: ['hop', 'ok', 'tickets', 'total'],
-  pt_BR: ['hop', 'host', 'ok', 'tickets', 'total'],
+  es: ['error', 'hop', 'host', 'legal', 'tickets', 'total'],
+  fr: [
+    'circuit',
+    'curation',
+    'destination',
+    'menu',
+    'ok',
+    'promotion',
+    'total',
+    'transactions',
+    'version',
+  ],
+  it: ['account', 'hop', 'host', 'menu', 'ok', 'password'],
+  pt: ['hop', 'menu', 'ok', 'tickets', 'total'],
+  pt_BR: ['hop', 'host', 'menu', 'ok', 'tickets', 'total'],
   tr: [],
-  id: ['deposit', 'hop', 'host', 'ok', 'total'],
+  id: ['deposit', 'hop', 'host', 'menu', 'ok', 'total'],
   ja: ['ok'],
 };
 

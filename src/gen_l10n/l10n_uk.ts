@@ -21,6 +21,7 @@ export const ukTexts: Partial<STexts> = {
   analyzingYourConnections: 'Аналіз ваших з’єднань',
   aQrCodeAndTextForAllTheZavrinAccounts:
     'Нижче — QR-код і текст для всіх акаунтів Zavrin, пов’язаних із цим ключем.',
+  back: 'Назад',
   balance: 'Баланс',
   balanceTooLow: 'Замалий баланс',
   bandwidthheavyLongtermUsageOrSharedAccounts:
@@ -48,6 +49,7 @@ export const ukTexts: Partial<STexts> = {
   clearAllLogData: 'Видалити всі записи журналу?',
   clearThisInProgressTransactionExplain:
     'Видалити цю незавершену транзакцію. Кошти за покупку в застосунку при цьому не повернуться.  Щоб розв’язати проблему, зверніться до Zavrin.',
+  close: 'Закрити',
   config: 'Конфігурація',
   configurationFailedInstruction:
     'Не вдалося зберегти конфігурацію.  Перевірте синтаксис і спробуйте ще раз.',
@@ -99,6 +101,7 @@ export const ukTexts: Partial<STexts> = {
   enterWireguardConfig: 'Введіть конфігурацію WireGuard®\uFE0F',
   enterYourCredentials: 'Введіть облікові дані',
   entryHop: 'Вхідний стрибок',
+  error: 'Помилка',
   errors: 'Помилки',
   ethPrice: 'Ціна ETH:',
   exitHop: 'Вихідний стрибок',
@@ -110,6 +113,7 @@ export const ukTexts: Partial<STexts> = {
   fetchGasPrice: 'Отримати ціну газу',
   fetchLotteryPot: 'Отримати лотерейний пул',
   filtered: 'відфільтровано',
+  filters: 'Фільтри',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     'За всі покупки в застосунку, зроблені до сьогодні, на той самий ключ акаунта зараховано кошти в xDai. Трафік за наш рахунок!',
   funderAccount: 'Акаунт платника',
@@ -124,6 +128,8 @@ export const ukTexts: Partial<STexts> = {
   goodForBrowsingAndLightActivity: 'Для перегляду сайтів і нескладних завдань',
   help: 'Довідка',
   hop: 'Стрибок',
+  hopDragInstructions:
+    'Натисніть Enter, щоб відкрити стрибок. Щоб перемістити його, натисніть Пробіл, переміщуйте його стрілками й знову натисніть Пробіл; Escape скасовує. Натисніть Delete, щоб видалити його.',
   host: 'Хост',
   hostConnectionLost: 'З’єднання з хостом Zavrin втрачено. Повторне підключення…',
   hostConnectionLostHint:
@@ -159,6 +165,7 @@ export const ukTexts: Partial<STexts> = {
     'Керуйте з’єднанням у конструкторі ланцюжка, а не в менеджері акаунтів. Тепер кожне з’єднання йде через ланцюжок із будь-якої кількості стрибків, зокрема нульової. Усю попередню конфігурацію перенесено до конструктора ланцюжка.',
   marketStats: 'Статистика ринку',
   maxFaceValue: 'Макс. номінал:',
+  menu: 'Меню',
   mostPopular: 'Найпопулярніший!',
   myZavrinConfig: 'Моя конфігурація Zavrin',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -169,11 +176,13 @@ export const ukTexts: Partial<STexts> = {
   newContent: 'Нові дані',
   newIdentity: 'Новий ідентифікатор',
   newInterface: 'Новий інтерфейс',
+  nextHop: 'Наступний стрибок',
   noAccountSelected: 'Акаунт не вибрано',
   notASubscriptionCreditsDontExpire: 'Без підписки, кредити не згорають',
   nothingToDisplayYet: 'Поки що тут порожньо. Трафік з’явиться, щойно буде що показати.',
   noVersion: 'Немає версії',
   ok: 'ОК',
+  openNavigationMenu: 'Відкрити меню навігації',
   openSourceLicenses: 'Ліцензії відкритого ПЗ',
   openVPNHop: 'Стрибок OpenVPN',
   pacPurchaseWaiting: 'Покупка в очікуванні',
@@ -193,6 +202,7 @@ export const ukTexts: Partial<STexts> = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     'Переконайтеся, що цей пристрій підтримує покупки в застосунку і їх на ньому налаштовано, або скористайтеся нашою децентралізованою системою <link>керування акаунтами</link>.',
   preparingPurchase: 'Підготовка покупки',
+  previousHop: 'Попередній стрибок',
   price: 'Ціна',
   prices: 'Ціни',
   privacyPolicy: 'Політика конфіденційності',
@@ -202,9 +212,11 @@ export const ukTexts: Partial<STexts> = {
   purchasedAccountsConnectExclusivelyToOur:
     'Куплені акаунти підключаються лише до наших <link1>рекомендованих провайдерів</link1>.',
   purchaseError: 'Помилка покупки',
+  purchaseStatus: 'Стан покупки',
   purchaseWaitingBlocksNewPurchase:
     'Нову покупку можна почати, коли цю буде завершено або прибрано.',
   pushToConnect: 'Натисніть, щоб підключитися.',
+  qrCode: 'QR-код',
   queryBalances: 'Запитувати баланси',
   queryingEthereumForARandom: 'Запит випадкового провайдера в Ethereum...',
   quickFundAnAccount: 'Швидко поповнити акаунт!',
@@ -223,6 +235,7 @@ export const ukTexts: Partial<STexts> = {
   scan: 'Сканувати',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     'Відскануйте ключ Zavrin або вставте його з буфера обміну, щоб імпортувати всі пов’язані з ним акаунти Zavrin.',
+  search: 'Пошук',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe:
     'Баланс активного акаунта й вартість трафіку видно на головному екрані.',
   seeZavrincomForHelp: `Довідка — на сайті ${helpSite}.`,
@@ -232,6 +245,7 @@ export const ukTexts: Partial<STexts> = {
   shareAccountWithUnlimitedDevices: 'Спільний акаунт для будь-якої кількості пристроїв',
   show: 'Показати',
   showInAccountManager: 'Показати в менеджері акаунтів',
+  sortable: 'переміщуваний',
   sourcePort: 'Порт джерела',
   startAnalysis: 'ПОЧАТИ АНАЛІЗ',
   starting: 'Запуск...',
@@ -314,6 +328,7 @@ export const ukTexts: Partial<STexts> = {
     'На жаль, ця покупка перевищить денний ліміт на купівлю кредитів доступу.  Спробуйте пізніше.',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     'Ми знайшли акаунт, пов’язаний з вашими ідентифікаторами, і створили для нього ланцюжок Zavrin з одного стрибка.  Тепер можна користуватися VPN.',
+  welcome: 'Ласкаво просимо',
   welcomeToZavrin: 'Вітаємо в Zavrin!',
   weRecommendBackingItUp: 'Радимо <link>створити резервну копію</link>.',
   whatsNewInZavrin: 'Що нового в Zavrin',
@@ -387,6 +402,22 @@ export class SUk extends EnglishFallback implements S {
       many: (n) => `${n} стрибків сконфігуровано`,
       other: (n) => `${n} стрибків сконфігуровано`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `Ви взяли: ${hop}.`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop}: позиція ${position} з ${count}.`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop}: переміщено на позицію ${position} з ${count}.`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `Переміщення скасовано: ${hop}.`;
   }
 }
 defineTexts(SUk, ukTexts);

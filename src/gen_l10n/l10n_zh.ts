@@ -18,6 +18,7 @@ export const zhTexts: Partial<STexts> = {
   analyzeYourConnections: '分析您的连接',
   analyzingYourConnections: '正在分析您的连接',
   aQrCodeAndTextForAllTheZavrinAccounts: '下方是与此密钥关联的所有 Zavrin 账户的二维码和文本。',
+  back: '返回',
   balance: '余额',
   balanceTooLow: '余额不足',
   bandwidthheavyLongtermUsageOrSharedAccounts: '适合大流量、长期使用或共享账户。',
@@ -44,6 +45,7 @@ export const zhTexts: Partial<STexts> = {
   clearAllLogData: '要清除所有日志数据吗？',
   clearThisInProgressTransactionExplain:
     '清除这笔进行中的交易。此操作不会退还您的应用内购买款项。  您需要联系 Zavrin 解决此问题。',
+  close: '关闭',
   config: '配置',
   configurationFailedInstruction: '配置保存失败。  请检查语法后重试。',
   configurationManagement: '配置管理',
@@ -93,6 +95,7 @@ export const zhTexts: Partial<STexts> = {
   enterWireguardConfig: '输入 WireGuard®\uFE0F 配置',
   enterYourCredentials: '输入您的凭据',
   entryHop: '入口跃点',
+  error: '错误',
   errors: '错误',
   ethPrice: 'ETH 价格：',
   exitHop: '出口跃点',
@@ -104,6 +107,7 @@ export const zhTexts: Partial<STexts> = {
   fetchGasPrice: '获取 Gas 价格',
   fetchLotteryPot: '获取彩池',
   filtered: '已筛选',
+  filters: '筛选条件',
   forAnyInappPurchaseMadeBeforeTodayXdaiFundsHave:
     '对于今天之前的所有应用内购买，我们已向同一账户密钥添加了 xDai 资金。这些流量由我们买单！',
   funderAccount: '出资方账户',
@@ -118,6 +122,8 @@ export const zhTexts: Partial<STexts> = {
   goodForBrowsingAndLightActivity: '适合浏览网页和轻度使用',
   help: '帮助',
   hop: '跃点',
+  hopDragInstructions:
+    '按 Enter 打开跃点。要移动它，请按空格键，用方向键移动，然后再按一次空格键；按 Esc 取消。按 Delete 删除它。',
   host: '主机',
   hostConnectionLost: '与 Zavrin 主机的连接已断开。正在重新连接…',
   hostConnectionLostHint:
@@ -152,6 +158,7 @@ export const zhTexts: Partial<STexts> = {
     '现在请在线路构建器而不是账户管理器中管理您的连接。所有连接现在都使用包含零个或多个跃点的线路。所有现有配置都已迁移到线路构建器。',
   marketStats: '市场统计',
   maxFaceValue: '最高面值：',
+  menu: '菜单',
   mostPopular: '最受欢迎！',
   myZavrinConfig: '我的 Zavrin 配置',
   networkAnalysisRequiresVpnPermissionsButDoesNotByItself:
@@ -162,11 +169,13 @@ export const zhTexts: Partial<STexts> = {
   newContent: '新数据',
   newIdentity: '新建身份',
   newInterface: '全新界面',
+  nextHop: '下一个跃点',
   noAccountSelected: '未选择账户',
   notASubscriptionCreditsDontExpire: '非订阅制，点数永不过期',
   nothingToDisplayYet: '暂无内容。有可显示的流量时会在此处显示。',
   noVersion: '无版本',
   ok: '确定',
+  openNavigationMenu: '打开导航菜单',
   openSourceLicenses: '开源许可',
   openVPNHop: 'OpenVPN 跃点',
   pacPurchaseWaiting: '购买待处理',
@@ -185,6 +194,7 @@ export const zhTexts: Partial<STexts> = {
   pleaseConfirmThatThisDeviceSupportsAndIsConfiguredForOrUseOurDecentralized:
     '请确认此设备支持并已设置应用内购买，或使用我们的去中心化<link>账户管理</link>系统。',
   preparingPurchase: '正在准备购买',
+  previousHop: '上一个跃点',
   price: '价格',
   prices: '价格',
   privacyPolicy: '隐私政策',
@@ -193,8 +203,10 @@ export const zhTexts: Partial<STexts> = {
   pullToRefresh: '下拉即可刷新。',
   purchasedAccountsConnectExclusivelyToOur: '购买的账户仅连接到我们的<link1>首选服务商</link1>。',
   purchaseError: '购买出错',
+  purchaseStatus: '购买状态',
   purchaseWaitingBlocksNewPurchase: '此购买完成或移除后，才能开始新的购买。',
   pushToConnect: '轻点即可连接。',
+  qrCode: '二维码',
   queryBalances: '查询余额',
   queryingEthereumForARandom: '正在向以太坊查询随机服务商...',
   quickFundAnAccount: '快速为账户充值！',
@@ -213,6 +225,7 @@ export const zhTexts: Partial<STexts> = {
   scan: '扫描',
   scanOrPasteAnZavrinKeyFromTheClipboardTo:
     '扫描 Zavrin 密钥或从剪贴板粘贴，即可导入与该密钥关联的所有 Zavrin 账户。',
+  search: '搜索',
   seeYourActiveAccountBalanceAndBandwidthCostOnThe: '在主屏幕上查看当前账户的余额和流量费用。',
   seeZavrincomForHelp: `如需帮助，请访问 ${helpSite}。`,
   selectAnZavrinAccount: '选择 Zavrin 账户',
@@ -221,6 +234,7 @@ export const zhTexts: Partial<STexts> = {
   shareAccountWithUnlimitedDevices: '账户可在任意数量的设备上共享',
   show: '显示',
   showInAccountManager: '在账户管理器中显示',
+  sortable: '可排序',
   sourcePort: '源端口',
   startAnalysis: '开始分析',
   starting: '正在启动...',
@@ -294,6 +308,7 @@ export const zhTexts: Partial<STexts> = {
     '抱歉，此次购买将超出访问点数的每日购买限额。  请稍后重试。',
   weFoundAnAccountAssociatedWithYourIdentitiesAndCreated:
     '我们找到了与您的身份关联的账户，并为其创建了单跃点 Zavrin 线路。  现在您可以使用 VPN 了。',
+  welcome: '欢迎',
   welcomeToZavrin: '欢迎使用 Zavrin！',
   weRecommendBackingItUp: '建议您<link>进行备份</link>。',
   whatsNewInZavrin: 'Zavrin 新功能',
@@ -359,6 +374,22 @@ export class SZh extends EnglishFallback implements S {
       two: '二个已配置跃点',
       other: (n) => `${n} 个已配置跃点`,
     });
+  }
+
+  hopPickedUp(hop: string): string {
+    return `已拿起 ${hop}。`;
+  }
+
+  hopAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} 位于第 ${position} 个位置，共 ${count} 个。`;
+  }
+
+  hopDroppedAtPosition(hop: string, position: number, count: number): string {
+    return `${hop} 已放到第 ${position} 个位置，共 ${count} 个。`;
+  }
+
+  hopMoveCancelled(hop: string): string {
+    return `已取消移动 ${hop}。`;
   }
 }
 defineTexts(SZh, zhTexts);

@@ -189,7 +189,7 @@ export function SideDrawer({ versionString = facadeVersion }: SideDrawerProps) {
   const line = versionLine(s, version);
   return (
     <nav
-      aria-label="Menu"
+      aria-label={s.menu}
       data-testid="side-drawer"
       style={{
         display: 'flex',

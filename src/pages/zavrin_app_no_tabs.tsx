@@ -24,12 +24,12 @@ export const homeBackgroundGradient = linearGradient({
   colors: [ZavrinColors.pageTop, ZavrinColors.black],
 });
 
-/** No catalogue text names the drawer's button; the toolkit's English tooltip. */
-export const openDrawerLabel = 'Open navigation menu';
-
 /** The drawer over the home: a route-like entry, so back, Escape and the scrim close it. */
 export function openSideDrawer(context: BuildContext): Promise<unknown> {
-  return context.navigator.showDialog(() => <SideDrawer />, { placement: 'start', label: 'Menu' });
+  return context.navigator.showDialog(() => <SideDrawer />, {
+    placement: 'start',
+    label: context.s.menu,
+  });
 }
 
 /** Opens the traffic screen; a page that cannot be opened is logged. */
@@ -77,40 +77,41 @@ export function ZavrinAppNoTabs({ body }: ZavrinAppNoTabsProps) {
   };
 
   return (
-    <AppFrame>
-      <div
-        className="home-frame"
-        data-testid="home-frame"
-        style={{ background: linearGradientCss(homeBackgroundGradient, 1, 1) }}
+    <div
+      className="home-frame"
+      data-testid="home-frame"
+      style={{ background: linearGradientCss(homeBackgroundGradient, 1, 1) }}
+    >
+      {/* First in reading and Tab order, as drawn, and a banner of the page, not of the frame. */}
+      <header
+        className="home-frame-app-bar"
+        style={{ height: homeAppBarHeight, color: argb(ZavrinColors.white) }}
       >
+        <button
+          ref={menuButton}
+          type="button"
+          className="home-frame-icon-button"
+          aria-label={context.s.openNavigationMenu}
+          title={context.s.openNavigationMenu}
+          onClick={openDrawer}
+        >
+          <MenuIcon />
+        </button>
+        <button
+          type="button"
+          className="home-frame-text-button"
+          aria-label={context.s.trafficAnalysis}
+          title={context.s.trafficAnalysis}
+          onClick={() => openTraffic(context)}
+        >
+          <ZavrinAsset.svg.traffic width={24} height={24} />
+        </button>
+      </header>
+      <AppFrame>
         <div className="home-frame-body">
           {AppSize.constrainMaxSizeDefaults(body ?? <ConnectPage />)}
         </div>
-        <header
-          className="home-frame-app-bar"
-          style={{ height: homeAppBarHeight, color: argb(ZavrinColors.white) }}
-        >
-          <button
-            ref={menuButton}
-            type="button"
-            className="home-frame-icon-button"
-            aria-label={openDrawerLabel}
-            title={openDrawerLabel}
-            onClick={openDrawer}
-          >
-            <MenuIcon />
-          </button>
-          <button
-            type="button"
-            className="home-frame-text-button"
-            aria-label={context.s.trafficAnalysis}
-            title={context.s.trafficAnalysis}
-            onClick={() => openTraffic(context)}
-          >
-            <ZavrinAsset.svg.traffic width={24} height={24} />
-          </button>
-        </header>
-      </div>
-    </AppFrame>
+      </AppFrame>
+    </div>
   );
 }

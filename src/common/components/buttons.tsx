@@ -183,11 +183,12 @@ export function linkButton(text: TextSpec, onPressed: () => void): ReactNode {
 export function ZavrinCloseButton() {
   const navigator = useNavigator();
   const entry = useRouteEntry();
+  const s = useS();
   return (
     <button
       type="button"
-      aria-label="Close"
-      title="Close"
+      aria-label={s.close}
+      title={s.close}
       onClick={() => {
         if (entry) navigator.remove(entry);
         else navigator.pop();

@@ -4,6 +4,7 @@ import { log } from '../../api/zavrin_log';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
 import { errorText } from '../../util/log_sink';
 import { PlatformError, type QrScanner } from '../../platform/platform';
+import { useS } from '../../gen_l10n/s_provider';
 import { argb, ZavrinColors, type Argb } from '../../zavrin/zavrin_theme';
 import { useAppSize, type ScreenSize } from '../layout/app_size';
 
@@ -207,6 +208,7 @@ function QRCodeSymbol({
   background,
   label,
 }: QRCodeViewProps) {
+  const s = useS();
   const matrix = QRCode.encode(data);
   const n = matrix.size;
   const window = useAppSize().size;
@@ -221,7 +223,7 @@ function QRCodeSymbol({
   return (
     <svg
       role="img"
-      aria-label={label ?? 'QR code'}
+      aria-label={label ?? s.qrCode}
       data-common="qr-code"
       width={side}
       height={side}

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from './fake_history';
 import { AppNavigator, type RouteTable } from './app_navigator';
@@ -280,6 +280,89 @@ describe('AppNavigator', () => {
       acted(() => nav.pop('done'));
       await expect(Promise.all([again, open])).resolves.toEqual(['done', undefined]);
       expect(screen.queryByText('editor 2')).toBeNull();
+    });
+  });
+
+  describe('focus after a change of page', () => {
+    const active = () => document.activeElement;
+
+    function Opener({ open }: { open: () => void }) {
+      return (
+        <button type="button" onClick={open}>
+          open
+        </button>
+      );
+    }
+
+    /** A page that shows its heading only after a while, as a fetched page does. */
+    function LatePage() {
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setLoaded(true), 100);
+        return () => clearTimeout(timer);
+      }, []);
+      return loaded ? <h1>late title</h1> : <h1>loading</h1>;
+    }
+
+    it.each<{ name: string; page: () => ReactNode; target: () => HTMLElement }>([
+      {
+        name: 'the heading',
+        page: () => (
+          <>
+            <button type="button">before</button>
+            <h1>title</h1>
+          </>
+        ),
+        target: () => screen.getByRole('heading', { name: 'title' }),
+      },
+      {
+        name: 'the first control where there is no heading',
+        page: () => (
+          <>
+            <p>text</p>
+            <button type="button">first</button>
+            <button type="button">second</button>
+          </>
+        ),
+        target: () => screen.getByRole('button', { name: 'first' }),
+      },
+    ])('a pushed page takes focus on $name; its pop gives it back to the opener', async (c) => {
+      const opener = () => screen.getByRole('button', { name: 'open' });
+      const innerNav = new AppNavigator({ routes, history: null });
+      render(
+        <RouteStackView
+          navigator={innerNav}
+          home={<Opener open={() => void innerNav.pushPage(c.page)} />}
+        />,
+      );
+      opener().focus();
+      act(() => opener().click());
+      expect(active()).toBe(c.target());
+      acted(() => innerNav.pop());
+      await settle();
+      expect(active()).toBe(opener());
+      innerNav.dispose();
+    });
+
+    it('a page that shows its heading late, or replaces it, still gets focus', () => {
+      vi.useFakeTimers();
+      void acted(() => nav.pushPage(() => <LatePage />));
+      expect(active()).toBe(screen.getByRole('heading', { name: 'loading' }));
+      act(() => void vi.advanceTimersByTime(100));
+      expect(active()).toBe(screen.getByRole('heading', { name: 'late title' }));
+    });
+
+    it('a page that focuses a control of its own keeps it', () => {
+      function FieldPage() {
+        return (
+          <>
+            <h1>search page</h1>
+            <input aria-label="query" autoFocus />
+          </>
+        );
+      }
+      void acted(() => nav.pushPage(() => <FieldPage />));
+      expect(active()).toBe(screen.getByRole('textbox', { name: 'query' }));
     });
   });
 });

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 
@@ -48,10 +49,13 @@ function DialogFrame({ navigator, entry }: { navigator: AppNavigator; entry: Rou
   useEffect(() => {
     if (!entry.dismissible) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      // Only the dialog on top closes.
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      // Only the dialog on top closes; the Escape is used up, so nothing beneath acts on it too.
       const entries = navigator.entries;
-      if (entries[entries.length - 1] === entry) navigator.remove(entry);
+      if (entries[entries.length - 1] === entry) {
+        e.preventDefault();
+        navigator.remove(entry);
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -136,6 +140,79 @@ function trapTab(dialog: HTMLElement, e: ReactKeyboardEvent): void {
   }
 }
 
+/** The page's heading, else its first control, once it shows (a lazy page shows it later). */
+function pageFocusTarget(page: HTMLElement): HTMLElement | undefined {
+  const heading = [...page.querySelectorAll<HTMLElement>('h1')].find(
+    (h) => !h.closest('[hidden], [inert]'),
+  );
+  return heading ?? focusableIn(page)[0];
+}
+
+/**
+ * Moves focus into a page that has just been pushed, so a keyboard or screen-reader user learns
+ * that the page changed, and gives it back to the control that opened the page when it goes.
+ */
+function useFocusOnPush(ref: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const page = ref.current;
+    if (!page) return undefined;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    let placed: HTMLElement | undefined;
+    const tryFocus = (): boolean => {
+      // A page that put focus somewhere of its own keeps it.
+      if (page.contains(document.activeElement)) return true;
+      const target = pageFocusTarget(page);
+      if (!target) return false;
+      if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+      placed = target;
+      return true;
+    };
+    tryFocus();
+    // A lazy page shows its heading once loaded, and may replace the loading page's heading that
+    // took focus; focus that fell to the body with it comes back to the page.
+    const observer = new MutationObserver(() => {
+      if (placed?.isConnected) return;
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if ((placed === undefined || lost) && !page.closest('[hidden], [inert]')) tryFocus();
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      // The page below is no longer inert once this one has gone, so the opener takes focus.
+      queueMicrotask(() => {
+        if (opener?.isConnected && !opener.closest('[inert]'))
+          opener.focus({ preventScroll: true });
+      });
+    };
+  }, [ref]);
+}
+
+function PageFrame({
+  entry,
+  visible,
+  covered,
+}: {
+  entry: RouteEntry;
+  visible: boolean;
+  covered: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusOnPush(ref);
+  return (
+    <div
+      ref={ref}
+      className="route-page"
+      data-route={entry.name ?? 'page'}
+      hidden={!visible}
+      inert={covered}
+    >
+      <EntryContent entry={entry} />
+    </div>
+  );
+}
+
 /** The page of one entry, built once: a push or pop elsewhere does not build it again. */
 const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
   return <>{entry.build(entry)}</>;
@@ -155,14 +232,7 @@ const EntryView = memo(function EntryView({
   return (
     <RouteContext.Provider value={entry}>
       {entry.kind === 'page' ? (
-        <div
-          className="route-page"
-          data-route={entry.name ?? 'page'}
-          hidden={!visible}
-          inert={covered}
-        >
-          <EntryContent entry={entry} />
-        </div>
+        <PageFrame entry={entry} visible={visible} covered={covered} />
       ) : (
         <div hidden={!visible} inert={covered}>
           <DialogFrame navigator={navigator} entry={entry} />

@@ -112,6 +112,7 @@ export function AddHopPage({ onHopComplete }: AddHopPageProps) {
     <TitledPage
       title={s.addHop}
       useCloseIcon
+      closeOnEscape
       backAction={() => onHopComplete(undefined)}
       constrainWidth={false}
     >

@@ -14,6 +14,7 @@ import {
   storedHops,
   type CircuitStand,
 } from './model/circuit_test_stand';
+import { interactiveSelector } from '../../common/components/press';
 import type { OpenVPNHop } from './model/openvpn_hop';
 
 const { zavrin: zavrinJson, openvpn: openvpnJson, wireguard: wireguardJson } = storedHops;
@@ -123,5 +124,18 @@ describe('CircuitPage', () => {
     item(0).focus();
     await userEvent.keyboard('{Enter}');
     expect(screen.getByRole('heading', { name: 'WireGuard®️ Hop' })).toBeTruthy();
+  });
+
+  it('a Zavrin hop item holds no control and its name holds the text it shows, in order', async () => {
+    await showPage([zavrinJson, openvpnJson]);
+    const words = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+    for (const i of [0, 1]) {
+      const control = item(i);
+      expect(control.querySelector(interactiveSelector), control.outerHTML).toBeNull();
+      const shown = words(control.textContent ?? '').join(' ');
+      expect(shown).not.toBe('');
+      expect(words(control.getAttribute('aria-label') ?? '').join(' ')).toContain(shown);
+    }
+    expect(item(0)).toHaveAccessibleName(/^Entry Hop: 0x\w+…\w+( [^:]+)?: Zavrin Hop$/);
   });
 });

@@ -26,8 +26,10 @@ import { useBuildContext } from '../../common/navigation/use_build_context';
 import { TitledPage } from '../../common/titled_page';
 import { useNotifier } from '../../common/use_notifier';
 import type { S } from '../../gen_l10n/l10n';
+import { localeTag } from '../../gen_l10n/lookup_s';
+import { useLocale } from '../../gen_l10n/s_provider';
 import { errorText } from '../../util/log_sink';
-import { AccountCard } from '../../zavrin/account/account_card';
+import { AccountCard, accountCardShownText } from '../../zavrin/account/account_card';
 import { copyStyle, textStyleCss } from '../../zavrin/text_style';
 import { ZavrinAsset } from '../../zavrin/zavrin_asset';
 import { ZavrinPanel } from '../../zavrin/zavrin_panel';
@@ -118,7 +120,7 @@ function HopTile({
     const detail = controller.detailFor(hop);
     // The card shows; taps and focus go to the item around it.
     return (
-      <div inert style={{ pointerEvents: 'none', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ pointerEvents: 'none', display: 'flex', justifyContent: 'center' }}>
         {detail && <AccountCard accountDetail={detail} minimal initiallyExpanded={false} />}
       </div>
     );
@@ -140,6 +142,23 @@ function HopTile({
       </div>
     </ZavrinPanel>
   );
+}
+
+/**
+ * The hop item's name holds the text it shows in reading order: its label, then the hop's title,
+ * or for a Zavrin hop the card's address and balance with the title after them (the title always
+ * follows the last colon).
+ */
+function itemName(
+  s: S,
+  controller: CircuitPageController,
+  hop: CircuitHop,
+  label: string,
+  tag: string,
+): string {
+  const detail = hop instanceof ZavrinHop ? controller.detailFor(hop) : undefined;
+  if (!detail) return `${label}: ${hopTitle(s, hop)}`;
+  return `${label}: ${accountCardShownText(detail, s, tag)}: ${hopTitle(s, hop)}`;
 }
 
 interface SwipeState {
@@ -167,6 +186,7 @@ function SortableHopItem({
   const id = String(entry.key);
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id,
+    attributes: { roleDescription: s.sortable },
   });
   const [dx, setDx] = useState(0);
   const [settling, setSettling] = useState(false);
@@ -250,6 +270,7 @@ function SortableHopItem({
   };
 
   const label = hopLabel(s, index, count);
+  const name = itemName(s, controller, entry.hop, label, localeTag(useLocale()));
   return (
     <li
       ref={setNodeRef}
@@ -286,7 +307,7 @@ function SortableHopItem({
         data-testid="circuit-hop-item"
         {...attributes}
         {...listeners}
-        aria-label={`${label}: ${hopTitle(s, entry.hop)}`}
+        aria-label={name}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -347,30 +368,37 @@ function AddNewHopTile({ s, onTap }: { s: S; onTap: () => void }) {
   );
 }
 
-function announcements(s: S, controller: CircuitPageController): Announcements {
-  const describe = (id: UniqueIdentifier | undefined) => {
-    const hops = controller.hops ?? [];
-    const index = hops.findIndex((h) => String(h.key) === String(id));
-    if (index < 0) return { name: '', position: 0, count: hops.length };
-    return {
-      name: `${hopLabel(s, index, hops.length)} (${hopTitle(s, hops[index]!.hop)})`,
-      position: index + 1,
-      count: hops.length,
-    };
+/**
+ * What a screen reader hears while a hop moves. Positions are read from the order at the pick-up:
+ * the list is reordered before the drop is announced, and the drop's target index there is where
+ * the hop lands.
+ */
+function announcements(s: S, order: () => readonly UniqueHop[]): Announcements {
+  const place = (id: UniqueIdentifier | undefined) =>
+    order().findIndex((h) => String(h.key) === String(id));
+  const name = (index: number) => {
+    const hops = order();
+    const hop = hops[index];
+    return hop ? `${hopLabel(s, index, hops.length)} (${hopTitle(s, hop.hop)})` : '';
+  };
+  const landing = (active: UniqueIdentifier, over: UniqueIdentifier | undefined) => {
+    const to = over === undefined ? -1 : place(over);
+    return to < 0 ? place(active) : to;
   };
   return {
-    onDragStart: ({ active }) => `Picked up ${describe(active.id).name}.`,
-    onDragOver: ({ active, over }) => {
-      if (!over) return `${describe(active.id).name} is no longer over a position.`;
-      const target = describe(over.id);
-      return `${describe(active.id).name} is at position ${target.position} of ${target.count}.`;
-    },
+    onDragStart: ({ active }) => s.hopPickedUp(name(place(active.id))),
+    onDragOver: ({ active, over }) =>
+      over
+        ? s.hopAtPosition(name(place(active.id)), place(over.id) + 1, order().length)
+        : undefined,
     onDragEnd: ({ active, over }) => {
-      if (!over) return `${describe(active.id).name} was dropped in place.`;
-      const target = describe(over.id);
-      return `${describe(active.id).name} was dropped at position ${target.position} of ${target.count}.`;
+      const count = order().length;
+      const to = landing(active.id, over?.id);
+      const hop = order()[place(active.id)];
+      const named = hop ? `${hopLabel(s, to, count)} (${hopTitle(s, hop.hop)})` : '';
+      return s.hopDroppedAtPosition(named, to + 1, count);
     },
-    onDragCancel: ({ active }) => `Moving ${describe(active.id).name} was cancelled.`,
+    onDragCancel: ({ active }) => s.hopMoveCancelled(name(place(active.id))),
   };
 }
 
@@ -401,6 +429,7 @@ export function CircuitPage({ services }: CircuitPageProps = {}) {
   }, [controller]);
 
   const lastDragEnd = useRef(-Infinity);
+  const dragOrder = useRef<readonly UniqueHop[]>([]);
   const sensors = useSensors(
     useSensor(MouseSensor, {
       activationConstraint: { delay: dragHoldMs, tolerance: holdTolerancePx },
@@ -447,14 +476,12 @@ export function CircuitPage({ services }: CircuitPageProps = {}) {
           <DndContext
             sensors={sensors}
             collisionDetection={closestCenter}
+            onDragStart={() => (dragOrder.current = controller.hops ?? [])}
             onDragEnd={onDragEnd}
             onDragCancel={() => (lastDragEnd.current = performance.now())}
             accessibility={{
-              announcements: announcements(s, controller),
-              screenReaderInstructions: {
-                draggable:
-                  'Press Enter to open the hop. To move it, press Space, move it with the arrow keys and press Space again; Escape cancels. Press Delete to remove it.',
-              },
+              announcements: announcements(s, () => dragOrder.current),
+              screenReaderInstructions: { draggable: s.hopDragInstructions },
             }}
           >
             <SortableContext items={ids} strategy={verticalListSortingStrategy}>

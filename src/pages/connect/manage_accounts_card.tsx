@@ -241,11 +241,12 @@ function Chevron({ direction, onTap }: { direction: 'left' | 'right'; onTap: () 
     direction === 'left'
       ? 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z'
       : 'M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z';
+  const s = useS();
   return (
     <button
       type="button"
       data-testid={`hop-chevron-${direction}`}
-      aria-label={direction === 'left' ? 'Previous hop' : 'Next hop'}
+      aria-label={direction === 'left' ? s.previousHop : s.nextHop}
       onClick={onTap}
       style={{
         width: 48,

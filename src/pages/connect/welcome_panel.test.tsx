@@ -98,6 +98,17 @@ describe('WelcomePanel', () => {
     expect(within(panel()).getByRole('heading', { name: 'Welcome to Zavrin!' })).toBeVisible();
   });
 
+  it.each([
+    { state: undefined, at: 'the welcome' },
+    { state: 'Complete' as const, at: 'the blockchain wait' },
+  ])("Escape at $at does what the panel's close control does", async ({ state }) => {
+    await show(state === undefined ? {} : { state });
+    expect(panel()).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('region', { name: 'Welcome' })).toBeNull();
+    expect(button('Quick fund an account!')).toBeVisible();
+  });
+
   it('opens on a completed record in the blockchain wait; the cross dismisses', async () => {
     await show({ state: 'Complete' });
     expect(within(panel()).getByRole('heading', { name: 'Processing...' })).toBeVisible();

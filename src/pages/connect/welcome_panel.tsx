@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { StoredEthereumKey } from '../../api/ethereum_key';
 import { log } from '../../api/zavrin_log';
 import { ZavrinUrls } from '../../api/zavrin_urls';
@@ -6,6 +6,7 @@ import { linkTag } from '../../common/components/link_text';
 import { LinkStyleTextButton } from '../../common/components/buttons';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
+import { useEscapeKey } from '../../common/navigation/use_escape_key';
 import { useNotifier } from '../../common/use_notifier';
 import { FitText } from '../../common/components/fit_text';
 import { upperCaseIn } from '../../gen_l10n/l10n';
@@ -129,7 +130,7 @@ function TitleBar({
         {confirming && (
           <button
             type="button"
-            aria-label="Back"
+            aria-label={s.back}
             onClick={() => model.back()}
             disabled={state !== 'confirm'}
             style={{ ...iconButton, visibility: state === 'confirm' ? 'visible' : 'hidden' }}
@@ -152,7 +153,7 @@ function TitleBar({
       </h2>
       <div style={{ width: 48, flexShrink: 0 }}>
         {processing && (
-          <button type="button" aria-label="Close" onClick={onDismiss} style={iconButton}>
+          <button type="button" aria-label={s.close} onClick={onDismiss} style={iconButton}>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
               <path
                 fill="currentColor"
@@ -324,7 +325,7 @@ function ProcessingContent({
   return (
     <>
       {timeout ? (
-        <svg width={40} height={40} viewBox="0 0 24 24" role="img" aria-label="Error">
+        <svg width={40} height={40} viewBox="0 0 24 24" role="img" aria-label={s.error}>
           <path
             fill={argb(errorPink)}
             d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
@@ -376,6 +377,9 @@ export function WelcomePanel({
   }, [model]);
   const state = model.state;
   const ready = identity !== undefined && state !== undefined;
+  const backdropRef = useRef<HTMLDivElement>(null);
+  // Every close and postpone control of the panel dismisses it; Escape does the same.
+  useEscapeKey(backdropRef, ready ? onDismiss : undefined);
   useEffect(() => {
     if (!ready) {
       log(
@@ -404,6 +408,7 @@ export function WelcomePanel({
   }
   return (
     <div
+      ref={backdropRef}
       data-testid="welcome-backdrop"
       style={{
         position: 'absolute',
@@ -426,7 +431,7 @@ export function WelcomePanel({
       />
       <ZavrinPanel highlight style={{ width: '100%' }}>
         <section
-          aria-label="Welcome"
+          aria-label={context.s.welcome}
           data-state={state}
           style={{ display: 'flex', flexDirection: 'column', color: argb(ZavrinColors.white) }}
         >

@@ -138,6 +138,7 @@ function TrafficContent({ model }: { model: TrafficModel }) {
 }
 
 function SearchField({ model }: { model: TrafficModel }) {
+  const s = useS();
   const input = useRef<HTMLInputElement>(null);
   const text = model.query;
   return (
@@ -159,7 +160,7 @@ function SearchField({ model }: { model: TrafficModel }) {
         <input
           ref={input}
           type="text"
-          aria-label="Search"
+          aria-label={s.search}
           spellCheck={false}
           autoComplete="off"
           value={text}
@@ -168,7 +169,7 @@ function SearchField({ model }: { model: TrafficModel }) {
         {text !== '' && (
           <button
             type="button"
-            aria-label="Clear"
+            aria-label={s.clear}
             onClick={() => {
               model.invalidateResults();
               model.setQuery('');

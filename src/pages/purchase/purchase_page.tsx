@@ -434,8 +434,8 @@ function confirmPurchase(context: BuildContext, pac: PAC, locale: string): Promi
             <h2 style={{ ...rowText(ZavrinText.title), flex: '1 1 auto' }}>{s.confirmPurchase}</h2>
             <button
               type="button"
-              aria-label="Close"
-              title="Close"
+              aria-label={s.close}
+              title={s.close}
               onClick={() => nav.remove(entry, false)}
               style={{
                 display: 'flex',

@@ -78,8 +78,8 @@ export function PurchaseStatus({
       <>
         <button
           type="button"
-          aria-label="Close"
-          title="Close"
+          aria-label={s.close}
+          title={s.close}
           onClick={() => void model.dismissCompleted().catch(report('dismiss'))}
           style={{
             position: 'absolute',
@@ -162,7 +162,7 @@ export function PurchaseStatus({
   }
   return (
     <AnimatedVisibility show={model.visible} duration={fadeMs}>
-      <section aria-label="Purchase status" data-zavrin="purchase-status" style={box}>
+      <section aria-label={s.purchaseStatus} data-zavrin="purchase-status" style={box}>
         {content}
       </section>
     </AnimatedVisibility>

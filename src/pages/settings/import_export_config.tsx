@@ -128,7 +128,7 @@ export function ImportExportConfig(props: ImportExportArgs) {
         {showQRButton && (
           <QRButton
             path={isImport ? 'assets/svg/scan.svg' : 'assets/svg/qr_scan.svg'}
-            label="QR code"
+            label={isImport ? s.scan : s.qrCode}
             onPressed={doQRCodeAction}
           />
         )}

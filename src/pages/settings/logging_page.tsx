@@ -147,7 +147,7 @@ export function LoggingPage({ log: logApi, filterRunner }: LoggingPageProps = {}
           <p style={{ ...textStyleCss(ZavrinText.caption), margin: '8px 16px' }}>
             {`${s.thisDebugLogIsNonpersistentAndClearedWhenQuittingThe}  ${s.itMayContainSecretOrPersonallyIdentifyingInformation}`}
           </p>
-          <div role="group" aria-label="Filters" className="logging-page-filters">
+          <div role="group" aria-label={s.filters} className="logging-page-filters">
             {filters.map(([name, title]) => (
               <FilterButton
                 key={name}

@@ -127,12 +127,22 @@ describe('AccountCard', () => {
     expect(edge.style.backgroundImage.includes('rgb(255, 103, 185)')).toBe(highlighted);
   });
 
-  it('in the minimal form is 74 high and shows no active label', () => {
+  it('names its toggle by the account, its chain, balance and deposit once the pot is known', () => {
+    card(fetched());
+    expect(screen.getByRole('button', { expanded: false, name: /^Account/ })).toHaveAccessibleName(
+      'Account, Gnosis, Balance 10.00 xDAI, Deposit 4.00 xDAI',
+    );
+  });
+
+  it('in the minimal form is 74 high, shows no active label and holds no control', () => {
     const c = card(fetched(), { minimal: true, active: false });
     expect(c.height()).toBe(74);
     expect(screen.queryByText('Inactive')).toBeNull();
-    c.toggle();
-    expect(c.height()).toBe(390);
+    // The hop item around it is the control: nothing inside takes a press or focus.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByText('0x5290…9EE7')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('0x5290…9EE7'));
+    expect(c.height()).toBe(74);
   });
 
   it('says inactive, and without a funder names no account and copies nothing useful', () => {

@@ -3,9 +3,11 @@ import { Chains } from '../../api/zavrin_eth/chains';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import { MarketConditions } from '../../api/zavrin_eth/market_conditions';
 import { fromNestedControl } from '../../common/components/press';
+import { FitText } from '../../common/components/fit_text';
 import { TapToCopyText } from '../../common/components/tap_to_copy_text';
-import { localeTag, useLocale, useS } from '../../gen_l10n';
+import { localeTag, useLocale, useS, type S } from '../../gen_l10n';
 import { StyledText } from '../styled_text';
+import { textStyleCss } from '../text_style';
 import { AssetImage } from '../zavrin_asset';
 import { ZavrinCircularEfficiencyIndicators } from '../zavrin_circular_efficiency_indicators';
 import { ZavrinCircularProgressIndicator } from '../zavrin_circular_progress_indicator';
@@ -26,7 +28,10 @@ export interface AccountCardProps {
   /** When given, the collapsed card says whether the account is active; true highlights its edge. */
   active?: boolean | null;
   initiallyExpanded?: boolean;
-  /** The short form of the circuit page's hop list, as wide as the list's other hops. */
+  /**
+   * The short form of the circuit page's hop list, as wide as the list's other hops: a picture of
+   * the account, no control of its own, since the hop item around it is the control.
+   */
   minimal?: boolean;
 }
 
@@ -53,6 +58,40 @@ function chainIconPath(pot: LotteryPot): string {
   } catch {
     return unknownChainIcon;
   }
+}
+
+/** The address the card shows: elided, or the catalogue's "no account" text. */
+function shownAddress(detail: AccountDetail, s: S): string {
+  const funder = detail.account.funder;
+  return funder ? funder.toString({ elide: true }) : s.noAccountSelected;
+}
+
+function chainName(pot: LotteryPot): string | undefined {
+  try {
+    return Chains.chainFor(pot.balance.type.chainId).name;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text the minimal card shows, in reading order: address, then balance once known. */
+export function accountCardShownText(detail: AccountDetail, s: S, tag: string): string {
+  const pot = detail.lotteryPot ?? undefined;
+  const address = shownAddress(detail, s);
+  return pot ? `${address} ${pot.balance.formatCurrency(tag, { digits: 2 })}` : address;
+}
+
+/** The card's name for a screen reader: what it is, its chain, balance and deposit once known. */
+export function accountCardName(detail: AccountDetail, s: S, tag: string): string {
+  const pot = detail.lotteryPot ?? undefined;
+  if (!pot) return s.account;
+  const parts = [
+    s.account,
+    chainName(pot),
+    `${s.balance} ${pot.balance.formatCurrency(tag, { digits: 2 })}`,
+    `${s.deposit} ${pot.effectiveDeposit.formatCurrency(tag, { digits: 2 })}`,
+  ];
+  return parts.filter((p) => p !== undefined).join(', ');
 }
 
 /** The card's height for its state. */
@@ -199,28 +238,35 @@ export function AccountCard({
         data-height={height}
         onClick={(e) => {
           // The address copies itself and the toggle presses itself; neither toggles twice.
-          if (!fromNestedControl(e)) toggle();
+          if (!minimal && !fromNestedControl(e)) toggle();
         }}
-        style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer' }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          cursor: minimal ? undefined : 'pointer',
+        }}
       >
         {/* The card's keyboard and screen-reader toggle: beneath the content, never around it. */}
-        <button
-          type="button"
-          aria-expanded={expanded}
-          aria-label={s.account}
-          data-zavrin="account-card-toggle"
-          onClick={toggle}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 0,
-            padding: 0,
-            border: 'none',
-            borderRadius: 'inherit',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        />
+        {!minimal && (
+          <button
+            type="button"
+            aria-expanded={expanded}
+            aria-label={accountCardName(detail, s, tag)}
+            data-zavrin="account-card-toggle"
+            onClick={toggle}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              margin: 0,
+              padding: 0,
+              border: 'none',
+              borderRadius: 'inherit',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          />
+        )}
         <div
           style={{
             position: 'absolute',
@@ -252,13 +298,17 @@ export function AccountCard({
         >
           {/* A tap on the address copies it and leaves the card as it is. */}
           <div style={{ width: 120, height: 20 }}>
-            <TapToCopyText
-              text={funder ? funder.toString() : ''}
-              displayText={funder ? funder.toString({ elide: true }) : s.noAccountSelected}
-              style={ZavrinText.body2}
-              padding={{ top: 0, bottom: 0 }}
-              key={funder?.toString() ?? ''}
-            />
+            {minimal ? (
+              <FitText style={textStyleCss(ZavrinText.body2)}>{shownAddress(detail, s)}</FitText>
+            ) : (
+              <TapToCopyText
+                text={funder ? funder.toString() : ''}
+                displayText={shownAddress(detail, s)}
+                style={ZavrinText.body2}
+                padding={{ top: 0, bottom: 0 }}
+                key={funder?.toString() ?? ''}
+              />
+            )}
           </div>
           {!minimal && active != null && (
             <>
