@@ -23,6 +23,8 @@ describe('the e2e build acting as a store platform', () => {
     extension: true,
     // The advanced configuration makes the page a store platform and names the store fake.
     config: `isAndroid = true; storeFake = "${store.url}";`,
+    // The store fake is no endpoint setting: plain HTTP reaches it only by the command line.
+    args: ['--loopback-http-port', new URL(store.url).port],
     distDir: 'dist-e2e',
   }));
 

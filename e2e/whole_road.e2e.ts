@@ -231,7 +231,8 @@ describe('the whole road of a user', () => {
       });
     });
     opened.push(o);
-    await button(o.page, 'CONNECT').waitFor();
+    // A restart on a data directory that wanted the VPN on brings it back up at once.
+    await button(o.page, 'CONNECT').or(button(o.page, 'DISCONNECT')).waitFor();
   }
 
   /** Back to the connect screen from any page pushed over it. */
