@@ -70,73 +70,105 @@ async function cardStates(page: Page): Promise<(string | null)[]> {
   return states;
 }
 
-describe('a purchase the seller holds back', () => {
-  let browser: Browser;
-  let stand: SellerStand;
-  let exchange: ExchangeServer;
-  let google: GooglePlayFake;
-  let store: StoreFakeServer;
-  let host: HostProcess | undefined;
-  let work: string;
-  let sim: ExtensionSimProcess;
-  let page: Page;
-  let errors: string[];
+/** The app over the store fake and the seller stand, and the seller's products for sale. */
+interface BlockedApp {
+  browser: Browser;
+  stand: SellerStand;
+  exchange: ExchangeServer;
+  google: GooglePlayFake;
+  store: StoreFakeServer;
+  host: HostProcess;
+  work: string;
+  sim: ExtensionSimProcess;
+  page: Page;
+  errors: string[];
+  stopSelling(): void;
+  startSelling(): void;
+}
+
+async function startBlockedApp(prefix: string): Promise<BlockedApp> {
+  const work = await mkdtemp(join(tmpdir(), prefix));
+  const sim = await startExtensionSim(join(work, 'ext.sock'));
   // The seller reads its price table on every credit: a product put in later is sold from then on.
   const products: Record<string, number> = { ...standProducts };
-  const stopSelling = () => delete products[sixtyGb];
-  const startSelling = () => (products[sixtyGb] = standProducts[sixtyGb]!);
+  const [browser, stand, exchange] = await Promise.all([
+    launchBrowser(),
+    startSellerStand(products),
+    ExchangeServer.start({ referer: 'https://account.zavrin.net', prices: { USDTDAI: '1' } }),
+  ]);
+  const google = new GooglePlayFake(googleProducts());
+  const store = await StoreFakeServer.start({ google });
+  const ports = [store.url, stand.seller.url, stand.chain.url, exchange.url].map(
+    (u) => new URL(u).port,
+  );
+  const userConfig = [
+    'isAndroid = true;',
+    `storeFake = "${store.url}";`,
+    `pacs = {url: "${stand.seller.url}"};`,
+    `sellerContract = "${stand.sellerContract.address}";`,
+    `exchange = "${exchange.url}";`,
+    `lottery = "${stand.lottery.address}";`,
+    'rpc = "http://127.0.0.1:9/";',
+  ].join(' ');
+  const host = await startHost({
+    dataDir: await dataDirWith(
+      {
+        'UserPreferenceKey.ChainConfig': chainSettings(stand.chain.url),
+        'UserPreferenceKey.UserConfig': userConfig,
+      },
+      prefix,
+    ),
+    args: [
+      '--dist-dir',
+      resolve(import.meta.dirname, '..', e2eDistDir),
+      '--extension-socket',
+      sim.socketPath,
+      ...ports.flatMap((p) => ['--loopback-http-port', p]),
+    ],
+    env: { ZAVRIN_SECURE_STORE: 'file' },
+  });
+  const { page, errors } = await openPage(browser, host.url);
+  return {
+    browser,
+    stand,
+    exchange,
+    google,
+    store,
+    host,
+    work,
+    sim,
+    page,
+    errors,
+    stopSelling: () => delete products[sixtyGb],
+    startSelling: () => (products[sixtyGb] = standProducts[sixtyGb]!),
+  };
+}
+
+async function stopBlockedApp(app: BlockedApp | undefined): Promise<void> {
+  if (!app) return;
+  await app.browser.close();
+  await app.host.stop();
+  await removeDir(app.host.dataDir);
+  await Promise.all([app.store.close(), app.exchange.close(), app.stand.close(), app.sim.stop()]);
+  await removeDir(app.work);
+}
+
+describe('a purchase the seller holds back', () => {
+  let app: BlockedApp | undefined;
+  let stand: SellerStand;
+  let google: GooglePlayFake;
+  let host: HostProcess | undefined;
+  let page: Page;
+  let errors: string[];
+  const stopSelling = () => app!.stopSelling();
+  const startSelling = () => app!.startSelling();
 
   beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'zavrin-purchase-blocked-e2e-'));
-    sim = await startExtensionSim(join(work, 'ext.sock'));
-    [browser, stand, exchange] = await Promise.all([
-      launchBrowser(),
-      startSellerStand(products),
-      ExchangeServer.start({ referer: 'https://account.zavrin.net', prices: { USDTDAI: '1' } }),
-    ]);
-    google = new GooglePlayFake(googleProducts());
-    store = await StoreFakeServer.start({ google });
-    const ports = [store.url, stand.seller.url, stand.chain.url, exchange.url].map(
-      (u) => new URL(u).port,
-    );
-    const userConfig = [
-      'isAndroid = true;',
-      `storeFake = "${store.url}";`,
-      `pacs = {url: "${stand.seller.url}"};`,
-      `sellerContract = "${stand.sellerContract.address}";`,
-      `exchange = "${exchange.url}";`,
-      `lottery = "${stand.lottery.address}";`,
-      'rpc = "http://127.0.0.1:9/";',
-    ].join(' ');
-    host = await startHost({
-      dataDir: await dataDirWith(
-        {
-          'UserPreferenceKey.ChainConfig': chainSettings(stand.chain.url),
-          'UserPreferenceKey.UserConfig': userConfig,
-        },
-        'zavrin-purchase-blocked-e2e-',
-      ),
-      args: [
-        '--dist-dir',
-        resolve(import.meta.dirname, '..', e2eDistDir),
-        '--extension-socket',
-        sim.socketPath,
-        ...ports.flatMap((p) => ['--loopback-http-port', p]),
-      ],
-      env: { ZAVRIN_SECURE_STORE: 'file' },
-    });
-    ({ page, errors } = await openPage(browser, host.url));
+    app = await startBlockedApp('zavrin-purchase-blocked-e2e-');
+    ({ stand, google, host, page, errors } = app);
     await openAccountManager(page);
   }, 90_000);
-  afterAll(async () => {
-    await browser?.close();
-    if (host) {
-      await host.stop();
-      await removeDir(host.dataDir);
-    }
-    await Promise.all([store?.close(), exchange?.close(), stand?.close(), sim?.stop()]);
-    if (work) await removeDir(work);
-  });
+  afterAll(() => stopBlockedApp(app));
 
   it('on the purchase page: which purchase waits, the seller’s reason, and its retry', async () => {
     stopSelling();
@@ -217,6 +249,41 @@ describe('a purchase the seller holds back', () => {
     await expect.poll(() => addFunds(page).isEnabled()).toBe(true);
     expect(await hint.count()).toBe(0);
     expect(stand.seller.credits.slice(creditsBefore).map((c) => c.productId)).toEqual([sixtyGb]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
+
+describe('a purchase the seller holds back, on the first-run welcome panel', () => {
+  let app: BlockedApp | undefined;
+
+  beforeAll(async () => {
+    app = await startBlockedApp('zavrin-purchase-blocked-welcome-e2e-');
+  }, 90_000);
+  afterAll(() => stopBlockedApp(app));
+
+  it('names the waiting purchase and the seller’s reason, and takes it through with its retry', async () => {
+    const { page, google, errors } = app!;
+    app!.stopSelling();
+    const welcome = page.getByRole('region', { name: 'Welcome' });
+    await welcome.getByRole('heading', { name: 'Welcome to Zavrin!' }).waitFor();
+
+    // Bought on the store's own page: the app's record of it is refused by the seller.
+    google.addOwnedPurchase(sixtyGb);
+    const waiting = waitingPanel(page);
+    await waiting.getByText(reason).waitFor({ timeout: 60_000 });
+    expect(await welcome.getAttribute('data-state')).toBe('processing_timeout');
+    expect(await waiting.textContent()).toContain('60GB (approximately)');
+    await waiting.getByRole('button', { name: 'RETRY' }).waitFor();
+    await screenshot(page, 'welcome-panel-waiting');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'welcome-panel-waiting-desktop');
+    await page.setViewportSize({ width: 428, height: 926 });
+
+    app!.startSelling();
+    await waiting.getByRole('button', { name: 'RETRY' }).click();
+    await waiting.waitFor({ state: 'detached', timeout: 30_000 });
+    await expect.poll(() => storedState(app!.host.dataDir)).toBe('Complete');
+    await expect.poll(() => google.purchases.map((p) => p.state)).toEqual(['consumed']);
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -13,7 +13,8 @@ import { UserPreferenceKey } from '../../src/api/preferences/user_preference_key
 import { ZavrinPricing } from '../../src/api/pricing/zavrin_pricing';
 import { ZavrinPlatform } from '../../src/api/zavrin_platform';
 import { CachedPrefs } from '../../src/platform/prefs_cache';
-import type { PrefValue, SecureStore } from '../../src/platform/platform';
+import type { HttpClient, PrefValue, SecureStore } from '../../src/platform/platform';
+import { EthereumJsonRpc } from '../../src/api/zavrin_eth/ethereum_json_rpc';
 import { BinanceExchangeRateApi } from '../../src/api/pricing/exchange_rate_api';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../src/api/zavrin_log';
 import { ZavrinSettings } from '../../src/api/zavrin_settings';
@@ -46,31 +47,33 @@ export class DeviceStorage {
   /**
    * The stores of one run. With `killAfterRecordWrite` n, the n-th write of the purchase record
    * of this run reaches the device and then the run freezes: that write and every later one never
-   * answer, as in a process killed right after it; `onKill` hears of it.
+   * answer, as in a process killed right after it; `onKill` hears of it. `freeze` stops writes
+   * reaching the device at once, and the run's next write of the record is where it is killed.
    */
   open(killAfterRecordWrite?: number, onKill?: () => void) {
     let writes = 0;
     let frozen = false;
+    let killed = false;
     const hang = new Promise<boolean>(() => {});
     const kill = () => {
-      if (frozen) return;
       frozen = true;
+      if (killed) return;
+      killed = true;
       onKill?.();
+    };
+    const write = (key: string, change: () => void) => {
+      if (frozen) {
+        if (key === recordKey) kill();
+        return hang;
+      }
+      change();
+      if (key === recordKey && ++writes === killAfterRecordWrite) kill();
+      return frozen ? hang : Promise.resolve(true);
     };
     const prefs = new CachedPrefs({
       load: () => Promise.resolve(Object.fromEntries(this.prefs)),
-      set: (key, value) => {
-        if (frozen) return hang;
-        this.prefs.set(key, value);
-        if (key === recordKey && ++writes === killAfterRecordWrite) kill();
-        return frozen ? hang : Promise.resolve(true);
-      },
-      remove: (key) => {
-        if (frozen) return hang;
-        this.prefs.delete(key);
-        if (key === recordKey && ++writes === killAfterRecordWrite) kill();
-        return frozen ? hang : Promise.resolve(true);
-      },
+      set: (key, value) => write(key, () => this.prefs.set(key, value)),
+      remove: (key) => write(key, () => this.prefs.delete(key)),
     });
     const secure: SecureStore = {
       read: (k) => Promise.resolve(this.secrets.get(k) ?? null),
@@ -79,7 +82,7 @@ export class DeviceStorage {
       delete: (k) =>
         frozen ? hang.then(() => undefined) : (this.secrets.delete(k), Promise.resolve()),
     };
-    return { stores: { prefs, secure }, kill };
+    return { stores: { prefs, secure }, kill, freeze: () => (frozen = true) };
   }
 
   /** The stored purchase record's JSON, none when no record is stored. */
@@ -99,6 +102,11 @@ export interface AppRun {
   /** Resolves when the run was killed. */
   killed: Promise<void>;
   isKilled(): boolean;
+  /**
+   * Requests of the run to the seller or the chain that were in flight when it was killed, or
+   * asked after: a process killed there would never have sent them or heard their answers.
+   */
+  strays: string[];
   /**
    * Kills the run now. Only for moments when the run has nothing in flight (waiting for the store):
    * code of a run still under way would go on against the next run's preferences.
@@ -123,23 +131,39 @@ export async function startAppRun(
   let isKilled = false;
   let onKill = () => {};
   const killed = new Promise<void>((resolve) => (onKill = resolve));
-  const { stores, kill } = device.open(killAfterRecordWrite, () => {
+  const inFlight = new Map<object, string>();
+  const strays: string[] = [];
+  const { stores, kill, freeze } = device.open(killAfterRecordWrite, () => {
     isKilled = true;
+    strays.push(...[...inFlight.values()].map((url) => `${url} in flight`));
     store.fake.kill();
     onKill();
   });
   await openPurchaseClient(stores, stand);
-  if (killAfterSend) {
-    const http = ZavrinPACServer.http!;
-    ZavrinPACServer.http = {
-      request: async (request) => {
-        if (!request.url.endsWith('/send_raw')) return http.request(request);
-        await http.request(request).catch(() => undefined);
-        kill();
+  // In one process a killed run's code goes on: an answer or the request limit would wake it
+  // against the next run's preferences. So nothing of it may be in flight once it is killed.
+  const gated = (http: HttpClient): HttpClient => ({
+    request: async (request) => {
+      if (isKilled) {
+        strays.push(`${request.url} after the kill`);
         return new Promise<never>(() => {});
-      },
-    };
-  }
+      }
+      const id = {};
+      inFlight.set(id, request.url);
+      const outcome = await http.request(request).then(
+        (response) => ({ response }),
+        (error: unknown) => ({ error }),
+      );
+      inFlight.delete(id);
+      if (isKilled) return new Promise<never>(() => {});
+      // The answer reaches the run, which is killed at its next write, before that is saved.
+      if (killAfterSend && request.url.endsWith('/send_raw')) freeze();
+      if ('error' in outcome) throw outcome.error;
+      return outcome.response;
+    },
+  });
+  ZavrinPACServer.http = gated(ZavrinPACServer.http!);
+  EthereumJsonRpc.http = gated(EthereumJsonRpc.http!);
   let client: AndroidZavrinPurchaseAPI | IOSZavrinPurchaseAPI;
   if (store.kind === 'google') {
     ZavrinPlatform.resetForTests('android');
@@ -153,7 +177,7 @@ export async function startAppRun(
   }
   PurchaseUtils.install(storePurchase);
   const started = ZavrinPurchaseAPI.initStoreListener();
-  return { client, started, killed, isKilled: () => isKilled, kill };
+  return { client, started, killed, isKilled: () => isKilled, strays, kill };
 }
 
 /** The record as the running application holds it. */

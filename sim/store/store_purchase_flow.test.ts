@@ -202,6 +202,7 @@ describe.each(['google', 'apple'] as const)('a %s purchase with restarts', (kind
         const write = 'afterWrite' in interrupt ? interrupt.afterWrite : undefined;
         const run = await startAppRun(device, store, endpoints(), write, 'afterSend' in interrupt);
         expect(await drive(run, store, interrupt)).toBe('killed');
+        expect(run.strays).toEqual([]);
         expectSettledOnlyWhenCredited(store, before.credits);
         // Outcomes the gone run did not hear reach nobody.
         store.fake.deliverHeld();

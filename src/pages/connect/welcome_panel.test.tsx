@@ -3,17 +3,32 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoredEthereumKey } from '../../api/ethereum_key';
-import { flush, type OpenedPreferences } from '../../api/preferences/preferences_test_support';
+import { EthereumAddress } from '../../api/ethereum_address';
+import {
+  flush,
+  openPreferences,
+  type OpenedPreferences,
+} from '../../api/preferences/preferences_test_support';
 import { UserPreferenceKey } from '../../api/preferences/user_preference_key';
 import {
   dollarPac,
   FakePurchase,
   FakePurchaseStore,
 } from '../../api/purchase/purchase_test_support';
+import {
+  PacAddBalanceTransaction,
+  PacPurchaseTransaction,
+  PacSubmitSellerTransaction,
+  type PacTransaction,
+} from '../../api/purchase/pac_transaction';
+import { installPurchaseRecords } from '../../api/purchase/purchase_record_codecs';
+import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
+import { EthereumTransactionParams } from '../../api/zavrin_eth/ethereum_transaction';
 import { ZavrinUrls } from '../../api/zavrin_urls';
 import type { AppNavigator } from '../../common/navigation/app_navigator';
 import { renderWithApp } from '../../render_with_app';
 import { WelcomePanel, WelcomePaneMinimized } from './welcome_panel';
+import { defaultWelcomePanelServices } from './welcome_panel_model';
 
 const recordKey = UserPreferenceKey.fullName('PacTransaction');
 const identity = StoredEthereumKey.generate();
@@ -161,5 +176,119 @@ describe('WelcomePanel', () => {
     expect(opened.platform.storedPrefs.has(recordKey)).toBe(false);
     await userEvent.click(button('RETRY'));
     expect(button('CONFIRM PURCHASE')).toBeEnabled();
+  });
+});
+
+describe('a stored purchase that holds the welcome panel back', () => {
+  let opened: OpenedPreferences;
+  let retries: number;
+
+  async function show(record: PacTransaction | string) {
+    retries = 0;
+    const services = {
+      ...defaultWelcomePanelServices,
+      retry: () => {
+        retries += 1;
+        return Promise.resolve();
+      },
+    };
+    const app = await renderWithApp({
+      os: 'ios',
+      stored: () => {
+        installPurchaseRecords();
+        return openPreferences(
+          typeof record === 'string' ? { prefs: { [recordKey]: record } } : {},
+        );
+      },
+      prepare: () => (typeof record === 'string' ? undefined : record.save()),
+      stores: { apple: () => new FakePurchaseStore([dollarPac()]) },
+      home: <WelcomePanel identity={identity} onDismiss={() => {}} services={services} />,
+    });
+    opened = app.opened!;
+  }
+
+  const waitingPanel = () => screen.queryByRole('region', { name: 'Purchase Waiting' });
+  const dialog = () => document.querySelector<HTMLElement>('.confirmation-dialog');
+
+  /** The dollar product's purchase, its receipt in hand, as the seller's refusal leaves it. */
+  const refused = () => {
+    const params = new EthereumTransactionParams({
+      from: identity.address,
+      to: EthereumAddress.from('0x00000000000000000000000000000000000000a1'),
+      gas: 175000,
+      gasPrice: 2_000_000_000n,
+      value: 970_000_000_000_000_000n,
+      chainId: 100,
+    });
+    const record = new PacPurchaseTransaction(
+      PacAddBalanceTransaction.pending(identity.address, ZavrinPurchaseAPI.pacTierDollarProductId),
+      new PacSubmitSellerTransaction(identity.ref, params, 97_000_000_000_000_000n),
+    );
+    record.addReceipt('receipt-of-the-store', 'ios');
+    record.state = 'WaitingForUserAction';
+    record.retries = 2;
+    record.serverResponse =
+      'Client side error: Error response: code=400 body={"error":"receipt already used"}';
+    return record;
+  };
+
+  it.each<{
+    name: string;
+    record: () => PacTransaction | string;
+    texts: string[];
+    buttons: string[];
+  }>([
+    {
+      name: 'refused by the seller, receipt in hand',
+      record: refused,
+      texts: [
+        'Purchase Waiting',
+        '12GB (approximately)',
+        'The seller answered: receipt already used',
+        'A new purchase can start once this one is finished or removed.',
+      ],
+      buttons: ['RETRY', 'REMOVE'],
+    },
+    {
+      name: 'a record that cannot be read',
+      record: () => '{"type": "PurchaseTransaction", "state": "Ready", "retries": 2}',
+      texts: ['Purchase Error', 'The stored purchase cannot be read. Remove it to buy again.'],
+      buttons: ['REMOVE'],
+    },
+  ])('$name: says which and why and offers its way out', async (c) => {
+    await show(c.record());
+    expect(screen.getByRole('region', { name: 'Welcome' })).toHaveAttribute(
+      'data-state',
+      'processing_timeout',
+    );
+    const region = waitingPanel()!;
+    for (const text of c.texts) expect(region).toHaveTextContent(text);
+    expect(
+      within(region)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(c.buttons);
+    expect(screen.queryAllByRole('button', { name: 'RETRY' })).toHaveLength(
+      c.buttons.includes('RETRY') ? 1 : 0,
+    );
+    expect(screen.getByRole('button', { name: 'MANAGE ACCOUNTS' })).toBeVisible();
+  });
+
+  it('retry asks for one more attempt; remove clears after the confirmation and welcomes again', async () => {
+    const record = refused();
+    await show(record);
+    await userEvent.click(within(waitingPanel()!).getByRole('button', { name: 'RETRY' }));
+    expect(retries).toBe(1);
+    await userEvent.click(within(waitingPanel()!).getByRole('button', { name: 'REMOVE' }));
+    expect(dialog()).toHaveTextContent(ZavrinUrls.contact);
+    await userEvent.click(within(dialog()!).getByRole('button', { name: 'CANCEL' }));
+    await act(flush);
+    expect(opened.prefs.pacTransaction.get()).toBe(record);
+    await userEvent.click(within(waitingPanel()!).getByRole('button', { name: 'REMOVE' }));
+    await userEvent.click(within(dialog()!).getByRole('button', { name: 'OK' }));
+    await act(flush);
+    expect(opened.prefs.pacTransaction.get()).toBeUndefined();
+    expect(waitingPanel()).toBeNull();
+    expect(screen.getByRole('button', { name: 'GET STARTED FOR $0.99' })).toBeVisible();
   });
 });

@@ -1,9 +1,19 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { StoredEthereumKey } from '../../api/ethereum_key';
+import type { PacTransaction } from '../../api/preferences/purchase_records';
+import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
+import {
+  canRetry,
+  isUnreadable,
+  sellerReason,
+  waitingProductTitle,
+  waitsForUser,
+} from '../../api/purchase/waiting_purchase';
 import { log } from '../../api/zavrin_log';
 import { ZavrinUrls } from '../../api/zavrin_urls';
 import { linkTag } from '../../common/components/link_text';
 import { LinkStyleTextButton } from '../../common/components/buttons';
+import { AppDialogs } from '../../common/dialogs/app_dialogs';
 import type { BuildContext } from '../../common/navigation/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useEscapeKey } from '../../common/navigation/use_escape_key';
@@ -301,6 +311,67 @@ function ConfirmContent({
   );
 }
 
+/**
+ * The stored purchase that holds back the panel's: which it is, why it waits (the seller's answer
+ * when it gave one) and the way out, as the purchase page shows it.
+ */
+function WaitingPurchase({
+  record,
+  model,
+  context,
+}: {
+  record: PacTransaction;
+  model: WelcomePanelModel;
+  context: BuildContext;
+}) {
+  const s = context.s;
+  const unreadable = isUnreadable(record);
+  const product = unreadable ? undefined : waitingProductTitle(s, record);
+  const reason = sellerReason(record);
+  const userActs = waitsForUser(record);
+  const retryable =
+    userActs && !unreadable && canRetry(record) && pacTransactionStateOf(record) !== 'Error';
+  const remove = () => {
+    AppDialogs.showConfirmationDialog(context, {
+      title: s.deleteTransaction,
+      bodyText: `${s.clearThisInProgressTransactionExplain} ${ZavrinUrls.contact}`,
+      commitAction: () => model.removeWaiting(),
+    }).catch((error: unknown) => log(`welcome panel: remove: ${errorText(error)}`));
+  };
+  const action = ZavrinTextStyleExtensions.tappable(ZavrinText.button);
+  return (
+    <section
+      aria-label={s.pacPurchaseWaiting}
+      data-zavrin="waiting-purchase"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+    >
+      <h3 style={{ ...textStyleCss(ZavrinText.subtitle), ...centred }}>
+        {unreadable ? s.purchaseError : s.pacPurchaseWaiting}
+      </h3>
+      {product !== undefined && <Text text={product} style={ZavrinText.body1} />}
+      {reason !== undefined && (
+        <Text text={`${s.sellerAnswered} ${reason}`} style={ZavrinText.body2} />
+      )}
+      <Text
+        text={unreadable ? s.storedPurchaseCannotBeRead : s.purchaseWaitingBlocksNewPurchase}
+        style={ZavrinText.body2}
+      />
+      {userActs && (
+        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', justifyContent: 'center' }}>
+          {retryable && (
+            <LinkStyleTextButton
+              text={upperCaseIn(s, s.retry)}
+              style={action}
+              onPressed={() => model.retryWaiting()}
+            />
+          )}
+          <LinkStyleTextButton text={upperCaseIn(s, s.remove)} style={action} onPressed={remove} />
+        </div>
+      )}
+    </section>
+  );
+}
+
 function ProcessingContent({
   state,
   model,
@@ -322,6 +393,7 @@ function ProcessingContent({
     ZavrinTextStyleExtensions.linkStyle(ZavrinText.body2),
     12,
   );
+  const waiting = model.waiting;
   return (
     <>
       {timeout ? (
@@ -337,9 +409,13 @@ function ProcessingContent({
           <Text text={s.thisMayTakeAMinute} style={ZavrinText.subtitle} />
         </>
       )}
-      <p style={{ ...textStyleCss(captionSmall), ...centred }}>
-        <TaggedText text={message} tags={{ link: linkTag(smallLink, ZavrinUrls.xdaiChain) }} />
-      </p>
+      {waiting ? (
+        <WaitingPurchase record={waiting} model={model} context={context} />
+      ) : (
+        <p style={{ ...textStyleCss(captionSmall), ...centred }}>
+          <TaggedText text={message} tags={{ link: linkTag(smallLink, ZavrinUrls.xdaiChain) }} />
+        </p>
+      )}
       {timeout && model.canRetry && (
         <LinkStyleTextButton
           text={upperCaseIn(s, s.retry)}

@@ -196,6 +196,27 @@ describe('WelcomePanelModel', () => {
     expect(opened.platform.storedPrefs.has(recordKey)).toBe(true);
   });
 
+  it('a failed purchase whose record stays is the one to remove, and then can be tried again', async () => {
+    await start();
+    PurchaseUtils.install(async (onError) => {
+      await opened.prefs.pacTransaction.set(
+        new StoredJsonPacTransaction({ type: 'PurchaseTransaction', state: 'Error' }),
+      );
+      await onError({ rateLimitExceeded: false });
+    });
+    model.getStarted();
+    await model.confirmPurchase(identity);
+    await flush();
+    expect(model.waiting).toBe(stored());
+    expect(model.canRetry).toBe(false);
+    await model.removeWaiting();
+    await flush();
+    expect(opened.platform.storedPrefs.has(recordKey)).toBe(false);
+    expect(model.state).toBe('processing_timeout');
+    expect(model.waiting).toBeUndefined();
+    expect(model.canRetry).toBe(true);
+  });
+
   it('a record event after a failure still drives the panel', async () => {
     await start();
     purchase.outcome = 'storeCancel';

@@ -1,7 +1,9 @@
 import type { StoredEthereumKey } from '../../api/ethereum_key';
 import type { PAC } from '../../api/purchase/pac';
 import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
+import { isFinished } from '../../api/purchase/purchase_start';
 import { PurchaseUtils, type PurchaseErrorCallback } from '../../api/purchase/purchase_utils';
+import { ZavrinPACServer } from '../../api/purchase/zavrin_pac_server';
 import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
 import type { ObservablePreference } from '../../api/preferences/observable_preference';
 import type { PacTransaction } from '../../api/preferences/purchase_records';
@@ -60,12 +62,15 @@ export interface WelcomePanelServices {
   pacTransaction(): ObservablePreference<PacTransaction | undefined>;
   getDollarPAC(): Promise<PAC | undefined>;
   purchase(onError: PurchaseErrorCallback, pac: PAC, identity: StoredEthereumKey): Promise<void>;
+  /** The user's retry of the waiting purchase, queued behind any run of the state machine. */
+  retry(): Promise<void>;
 }
 
 export const defaultWelcomePanelServices: WelcomePanelServices = {
   pacTransaction: () => UserPreferences.instance().pacTransaction,
   getDollarPAC: () => ZavrinPurchaseAPI.getDollarPAC(),
   purchase: (onError, pac, identity) => PurchaseUtils.purchase(onError, pac, identity),
+  retry: () => ZavrinPACServer.shared.retryPACTransaction(),
 };
 
 /**
@@ -86,12 +91,17 @@ export class WelcomePanelModel implements Listenable {
    * left (none when it saved none). Its removal must not turn the panel back to `welcome`.
    */
   private _failure: { record: PacTransaction | undefined } | undefined;
+  /** The stored record as last heard. */
+  private _record: PacTransaction | undefined;
 
   constructor(private readonly _services: WelcomePanelServices = defaultWelcomePanelServices) {
     // The record held now, so that the first build shows the panel the subscription will keep.
     try {
       const current = _services.pacTransaction().stream().snapshot();
-      if (current) this._state = welcomePanelStateFor(current.value);
+      if (current) {
+        this._record = current.value;
+        this._state = welcomePanelStateFor(current.value);
+      }
     } catch {
       // No state until the record can be read; `start` reports why it cannot.
     }
@@ -118,9 +128,26 @@ export class WelcomePanelModel implements Listenable {
     return this._product;
   }
 
-  /** The error state comes from a failed purchase that left nothing to follow: it can be tried again. */
+  /**
+   * In the error state, the stored purchase that holds back a new one (unfinished or unreadable):
+   * it is the one to retry or remove.
+   */
+  get waiting(): PacTransaction | undefined {
+    if (this._state !== 'processing_timeout') return undefined;
+    const record = this._record;
+    return record !== undefined && !isFinished(record) ? record : undefined;
+  }
+
+  /**
+   * The error state comes from a failed purchase that left nothing to follow: it can be tried
+   * again, once no stored purchase holds it back.
+   */
   get canRetry(): boolean {
-    return this._state === 'processing_timeout' && this._failure !== undefined;
+    return (
+      this._state === 'processing_timeout' &&
+      this._failure !== undefined &&
+      this.waiting === undefined
+    );
   }
 
   /** Subscribes to the record and, the first time only, asks for the dollar product. */
@@ -179,6 +206,18 @@ export class WelcomePanelModel implements Listenable {
     this._setState(this._product ? 'confirm' : 'welcome');
   }
 
+  /** One more attempt of the waiting purchase; the record shows how it went. */
+  retryWaiting(): void {
+    this._services
+      .retry()
+      .catch((error: unknown) => log(`welcome panel: retry failed: ${errorText(error)}`));
+  }
+
+  /** Removes the waiting purchase's record; the store purchase is not refunded. */
+  async removeWaiting(): Promise<void> {
+    await this._services.pacTransaction().clear();
+  }
+
   /** CONFIRM PURCHASE. Never rejects. */
   async confirmPurchase(identity: StoredEthereumKey): Promise<void> {
     const pac = this._product;
@@ -216,6 +255,7 @@ export class WelcomePanelModel implements Listenable {
   }
 
   private _onRecord(record: PacTransaction | undefined): void {
+    this._record = record;
     const failure = this._failure;
     // The failed purchase's own record, or its removal, leaves the error state standing.
     if (failure && (record === undefined || record === failure.record)) {

@@ -37,9 +37,14 @@ import {
   PurchasePageModel,
   type PurchaseFailure,
   type PurchasePageServices,
-  waitingProductTitle,
 } from './purchase_page_model';
-import { canRetry, isUnreadable, sellerReason, waitsForUser } from './waiting_purchase';
+import {
+  canRetry,
+  isUnreadable,
+  sellerReason,
+  waitingProductTitle,
+  waitsForUser,
+} from '../../api/purchase/waiting_purchase';
 import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
 
 const tallScreen = { width: 0, height: 926 };

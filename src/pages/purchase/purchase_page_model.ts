@@ -4,12 +4,7 @@ import type { ObservablePreference } from '../../api/preferences/observable_pref
 import type { PacTransaction as StoredPacTransaction } from '../../api/preferences/purchase_records';
 import { UserPreferences } from '../../api/preferences/user_preferences';
 import type { PAC } from '../../api/purchase/pac';
-import {
-  isReceiptTransaction,
-  PacAddBalanceTransaction,
-  PacPurchaseTransaction,
-  PacTransaction,
-} from '../../api/purchase/pac_transaction';
+import { isReceiptTransaction, PacTransaction } from '../../api/purchase/pac_transaction';
 import { isFinished } from '../../api/purchase/purchase_start';
 import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
 import { PurchaseUtils, type PurchaseStarter } from '../../api/purchase/purchase_utils';
@@ -20,7 +15,7 @@ import { ScreenModel } from '../../util/change_notifier';
 import { errorText } from '../../util/log_sink';
 import type { StreamSubscription } from '../../util/replay_stream';
 import { formatCurrency, type LocaleLike, type USD } from '../../util/units';
-import type { S } from '../../gen_l10n/l10n';
+import { cardTiers } from '../../api/purchase/waiting_purchase';
 
 /** What the page reaches outside itself; tests replace members. */
 export interface PurchasePageServices {
@@ -42,8 +37,7 @@ export const defaultPurchasePageServices: PurchasePageServices = {
   retry: () => ZavrinPACServer.shared.retryPACTransaction(),
 };
 
-/** The tiers of the three cards, top to bottom; the second is the most popular. */
-export const cardTiers = [4, 10, 11] as const;
+export { cardTiers };
 
 /** The product of the tier; fails when the list holds none. */
 export function pacForTier(pacs: readonly PAC[], tier: number): PAC {
@@ -72,25 +66,6 @@ export function confirmationRows(pac: PAC, locale: LocaleLike): [string, string,
   const price = pac.formatCurrency(pac.localPurchasePrice);
   const fee = formatCurrency(pac.localPurchasePrice * feeShare, locale);
   return [price, `+ ${fee}`, `- ${fee}`, price];
-}
-
-/** The card title of the product the record buys; the bare id for a product of no card. */
-export function waitingProductTitle(
-  s: Pick<S, 'gbApproximately12' | 'gbApproximately60' | 'gbApproximately240'>,
-  record: StoredPacTransaction,
-): string | undefined {
-  const productId =
-    record instanceof PacPurchaseTransaction
-      ? record.addBalance.productId
-      : record instanceof PacAddBalanceTransaction
-        ? record.productId
-        : undefined;
-  if (!productId) return undefined;
-  const titles = [s.gbApproximately12, s.gbApproximately60, s.gbApproximately240];
-  const index = cardTiers.findIndex(
-    (tier) => productId === `${ZavrinPurchaseAPI.productIdPrefix}.pactier${tier}`,
-  );
-  return titles[index] ?? productId;
 }
 
 /** How a purchase start ended, for the page to show. */

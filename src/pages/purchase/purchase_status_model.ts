@@ -9,7 +9,7 @@ import type { S } from '../../gen_l10n/l10n';
 import { ScreenModel } from '../../util/change_notifier';
 import { errorText } from '../../util/log_sink';
 import type { StreamSubscription } from '../../util/replay_stream';
-import { canRetry, sellerReason } from './waiting_purchase';
+import { canRetry, sellerReason } from '../../api/purchase/waiting_purchase';
 
 /** What the panel reaches outside itself; tests replace members. */
 export interface PurchaseStatusServices {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadablePacTransaction } from '../../api/preferences/purchase_records';
 import { purchaseRecord } from './purchase_screens_test_support';
-import { sellerReason } from './waiting_purchase';
+import { sellerReason } from '../../api/purchase/waiting_purchase';
 
 describe("the seller's reason of a waiting purchase", () => {
   const withResponse = (text: string | undefined) => {

@@ -1,7 +1,14 @@
-import type { PacTransaction as StoredPacTransaction } from '../../api/preferences/purchase_records';
-import { UnreadablePacTransaction } from '../../api/preferences/purchase_records';
-import { isReceiptTransaction, PacTransaction } from '../../api/purchase/pac_transaction';
-import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
+import type { PacTransaction as StoredPacTransaction } from '../preferences/purchase_records';
+import { UnreadablePacTransaction } from '../preferences/purchase_records';
+import type { S } from '../../gen_l10n/l10n';
+import {
+  isReceiptTransaction,
+  PacAddBalanceTransaction,
+  PacPurchaseTransaction,
+  PacTransaction,
+} from './pac_transaction';
+import { pacTransactionStateOf } from './pac_transaction_state';
+import { ZavrinPurchaseAPI } from './zavrin_purchase_api';
 
 // Long answers are cut: the line is a reason, not a dump of the server's page.
 const reasonLength = 160;
@@ -47,4 +54,26 @@ export function canRetry(record: StoredPacTransaction): boolean {
 export function waitsForUser(record: StoredPacTransaction): boolean {
   const state = pacTransactionStateOf(record);
   return state === 'WaitingForUserAction' || state === 'Error';
+}
+
+/** The tiers of the three cards, top to bottom; the second is the most popular. */
+export const cardTiers = [4, 10, 11] as const;
+
+/** The card title of the product the record buys; the bare id for a product of no card. */
+export function waitingProductTitle(
+  s: Pick<S, 'gbApproximately12' | 'gbApproximately60' | 'gbApproximately240'>,
+  record: StoredPacTransaction,
+): string | undefined {
+  const productId =
+    record instanceof PacPurchaseTransaction
+      ? record.addBalance.productId
+      : record instanceof PacAddBalanceTransaction
+        ? record.productId
+        : undefined;
+  if (!productId) return undefined;
+  const titles = [s.gbApproximately12, s.gbApproximately60, s.gbApproximately240];
+  const index = cardTiers.findIndex(
+    (tier) => productId === `${ZavrinPurchaseAPI.productIdPrefix}.pactier${tier}`,
+  );
+  return titles[index] ?? productId;
 }
