@@ -219,8 +219,12 @@ describe('the connect screen through extension faults, as a sequence of what it 
     await expectShown(page, [at(unavailable, 'DISCONNECT')]);
     await button(page).click();
     await expectShown(page, [at(unavailable, 'DISCONNECT'), at(push, 'CONNECT')]);
+    // Awaited from before the start: the first return logged the same line.
+    const back = page.waitForEvent('console', (msg) =>
+      msg.text().includes('restart_manager: the VPN extension is back'),
+    );
     await sim(['--permission-granted']);
-    await expect.poll(() => logged('restart_manager: the VPN extension is back')).toBe(true);
+    await back;
     await expect
       .poll(() => logged('bringing the extension in line: desired running = false'))
       .toBe(true);

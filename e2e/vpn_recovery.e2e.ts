@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareDataDir } from '../host/data_dir';
 import { startHostServer, type RunningHost } from '../host/server';
@@ -17,6 +17,7 @@ import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import type { ExtensionSimProcess } from './extension_sim_process';
 import { chainsOff, closedRpcConfig, removeDir, screenshot, setUpStand } from './harness';
+import { pushRoute } from './screens';
 
 /*
  * The connect screen in the browser while the VPN extension (the simulated one, a separate
@@ -48,6 +49,17 @@ async function dataDir(): Promise<string> {
   await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
   return dir;
 }
+
+/** The screens that the home screen opens (and whose code it fetches ahead). */
+const homeDestinations = [
+  '/circuit',
+  '/identity',
+  '/traffic',
+  '/settings',
+  '/help/overview',
+  '/help/privacy',
+  '/help/open_source',
+];
 
 const button = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
@@ -199,11 +211,11 @@ describe('a page that loses its host', () => {
   const lines: string[] = [];
 
   /** The real host's server and services in this process, so it can come back on its address. */
-  async function serve(port: number): Promise<RunningHost> {
+  async function serve(port: number, build = 'dist'): Promise<RunningHost> {
     const log = (line: string) => void lines.push(line);
     return startHostServer({
       port,
-      distDir: join(root, 'dist'),
+      distDir: join(root, build),
       bridge: {
         token,
         services: {
@@ -248,6 +260,7 @@ describe('a page that loses its host', () => {
     await button(page, 'CONNECT').waitFor();
     await expect.poll(() => statusText(page)).toBe('Push to connect.');
     expect(await page.getByTestId('host-link-banner').count()).toBe(0);
+    expect(errors).toEqual([]);
 
     await running.close();
     running = undefined;
@@ -263,10 +276,59 @@ describe('a page that loses its host', () => {
     await expect
       .poll(() => page.getByTestId('host-link-banner').count(), { timeout: 15_000 })
       .toBe(0);
+    // A screen's code fetched ahead when the host went may have failed then; not since.
+    const whileBack = errors.length;
     await button(page, 'CONNECT').click();
     await button(page, 'DISCONNECT').waitFor({ timeout: 20_000 });
     // The host refused nothing that the page sent while it was back.
-    expect(errors.filter((e) => !e.includes('WebSocket'))).toEqual([]);
+    expect(errors.slice(whileBack).filter((e) => !e.includes('WebSocket'))).toEqual([]);
+    await context.close();
+  });
+
+  it('fetches ahead again the screen whose code the host died sending, and opens every screen once it is back', async () => {
+    // The e2e build, whose navigator the test pushes the screens through.
+    running = await serve(0, 'dist-e2e');
+    const port = running.port;
+    // The first screen fetched ahead (the circuit's) is held on its way until the host is gone.
+    let held: (route: Route) => void = () => undefined;
+    const heldRoute = new Promise<Route>((resolve) => (held = resolve));
+    let holding = true;
+    const { page, errors, context } = await stand.open(running.pageUrl, undefined, (p) =>
+      p.route(/\/assets\/circuit_page-[^/]*\.js$/, (route) => {
+        if (!holding) return route.continue();
+        holding = false;
+        held(route);
+      }),
+    );
+    const route = await heldRoute;
+    await page.getByTestId('connect-page').waitFor();
+
+    await running.close();
+    running = undefined;
+    await page.getByTestId('host-link-banner').getByText(new SEn().hostConnectionLost).waitFor();
+    const failed = page.waitForEvent('requestfailed', (r) => r.url() === route.request().url());
+    await route.continue();
+    await failed;
+    const fetched: string[] = [];
+    page.on('requestfinished', (r) => void fetched.push(new URL(r.url()).pathname));
+
+    running = await serve(port, 'dist-e2e');
+    await expect
+      .poll(() => page.getByTestId('host-link-banner').count(), { timeout: 15_000 })
+      .toBe(0);
+    const whileBack = errors.length;
+    // Fetched ahead anew, before any push asks for it.
+    await expect
+      .poll(() => fetched.some((path) => /^\/assets\/circuit_page-/.test(path)), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    for (const name of homeDestinations) {
+      await pushRoute(name)(page);
+      const shown = page.locator(`.route-page[data-route="${name}"]:not([hidden])`);
+      expect(await shown.getByText(new SEn().failed, { exact: true }).count(), name).toBe(0);
+    }
+    expect(errors.slice(whileBack).filter((e) => !e.includes('WebSocket'))).toEqual([]);
     await context.close();
   });
 });

@@ -19,6 +19,7 @@ import { MemoryZavrinLogAPI, ZavrinLogAPI } from './api/zavrin_log';
 import { ZavrinPlatform } from './api/zavrin_platform';
 import { loadAllCatalogues } from './gen_l10n/catalogue_test_support';
 import { isCatalogueLoaded, resetCataloguesForTests } from './gen_l10n/lookup_s';
+import { HostLinkState } from './platform/host_link';
 import { MemoryPlatform } from './platform/memory_platform';
 import { macWindowFrame, macWindowMinimumSize, startApplication } from './startup';
 import { captureLog } from './api/preferences/preferences_test_support';
@@ -162,6 +163,42 @@ describe('productionServiceSteps', () => {
       expect(logged().filter((line) => line.includes('ahead'))).toEqual([
         'main: cannot fetch a screen ahead: chunk gone',
       ]);
+    } finally {
+      vi.useRealTimers();
+      ZavrinLogAPI.setDefaultLogAPIForTests(undefined);
+    }
+  });
+
+  it('fetches nothing ahead while the host link is down, and fetches anew what failed when it went', async () => {
+    vi.useFakeTimers();
+    const logged = captureLog();
+    try {
+      const link = new HostLinkState();
+      const started: string[] = [];
+      const finish: (() => void)[] = [];
+      const fail: (() => void)[] = [];
+      const prefetch = (name: string) => () => {
+        started.push(name);
+        return new Promise<void>((resolve, reject) => {
+          finish.push(resolve);
+          fail.push(() => reject(new Error('net::ERR_CONNECTION_REFUSED')));
+        });
+      };
+      preloadAfterFirstScreen([prefetch('circuit'), prefetch('identity')], link);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(started).toEqual(['circuit']);
+      // The host goes away while the first fetch runs.
+      link.set(false);
+      fail.at(-1)!();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(started).toEqual(['circuit']);
+      link.set(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(started).toEqual(['circuit', 'circuit']);
+      finish.at(-1)!();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(started).toEqual(['circuit', 'circuit', 'identity']);
+      expect(logged().filter((line) => line.includes('ahead'))).toEqual([]);
     } finally {
       vi.useRealTimers();
       ZavrinLogAPI.setDefaultLogAPIForTests(undefined);

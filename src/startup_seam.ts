@@ -18,7 +18,7 @@ import { isSupportedLocale, loadCatalogue } from './gen_l10n/lookup_s';
 import { PlatformServices } from './api/platform_services';
 import { ZavrinPlatform } from './api/zavrin_platform';
 import type { StoreBilling } from './platform/billing';
-import type { Platform } from './platform/platform';
+import type { HostLink, Platform } from './platform/platform';
 import { obtainPlatform } from './platform/start_platform';
 import type { StartupSteps } from './startup';
 import { afterNextPaint } from './util/after_paint';
@@ -171,13 +171,29 @@ function whenIdle(run: () => void, timeout: number): void {
   else setTimeout(run, 0);
 }
 
+/** Resolves once `link` is up (at once where there is no link or it is up). */
+function linkUp(link: HostLink | undefined): Promise<void> {
+  if (!link || link.connected) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = link.onChange((connected) => {
+      if (!connected) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * Fetches what the connect screen does not need but later screens use: the faces beyond its Latin
  * ones (other scripts, the configuration and log text) once it is painted, and then, while the page
  * is idle, the code of the screens it opens (`prefetches`, one at a time), so that a tap shows its
- * screen at once.
+ * screen at once. The code comes from the host: while `link` is down nothing is fetched ahead, and
+ * a fetch that failed because the link went down is made again once it is back.
  */
-export function preloadAfterFirstScreen(prefetches: readonly (() => Promise<void>)[] = []): void {
+export function preloadAfterFirstScreen(
+  prefetches: readonly (() => Promise<void>)[] = [],
+  link: HostLink | undefined = PlatformServices.isSet ? PlatformServices.platform.link : undefined,
+): void {
   afterNextPaint(() => {
     loadLaterFaces().catch((error: unknown) =>
       log(`main: cannot load the later faces: ${errorText(error)}`),
@@ -186,11 +202,18 @@ export function preloadAfterFirstScreen(prefetches: readonly (() => Promise<void
   const next = (i: number) => {
     const prefetch = prefetches[i];
     if (!prefetch) return;
-    whenIdle(() => {
-      prefetch()
-        .catch((error: unknown) => log(`main: cannot fetch a screen ahead: ${errorText(error)}`))
-        .finally(() => next(i + 1));
-    }, 2000);
+    void linkUp(link).then(() =>
+      whenIdle(() => {
+        prefetch().then(
+          () => next(i + 1),
+          (error: unknown) => {
+            if (link && !link.connected) return next(i);
+            log(`main: cannot fetch a screen ahead: ${errorText(error)}`);
+            next(i + 1);
+          },
+        );
+      }, 2000),
+    );
   };
   // After the work that follows the first screen (pictures, fonts, the first polls).
   setTimeout(() => next(0), 500);
