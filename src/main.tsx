@@ -6,6 +6,7 @@ import { log, ZavrinLogAPI } from './api/zavrin_log';
 import { AppRoutes, homeDestinations } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
+import { prefetchSideDrawer } from './pages/zavrin_app_no_tabs';
 import { startApplication } from './startup';
 import { preloadAfterFirstScreen, preloadCatalogue, productionServiceSteps } from './startup_seam';
 import './styles.css';
@@ -33,7 +34,10 @@ let laterScreensPreloaded = false;
 function preloadLaterScreens(): void {
   if (laterScreensPreloaded) return;
   laterScreensPreloaded = true;
-  preloadAfterFirstScreen(homeDestinations.map((name) => () => AppRoutes.prefetch(name)));
+  preloadAfterFirstScreen([
+    prefetchSideDrawer,
+    ...homeDestinations.map((name) => () => AppRoutes.prefetch(name)),
+  ]);
 }
 
 /**

@@ -46,6 +46,8 @@ describe('ZavrinAppNoTabs', () => {
   const menuButton = () => screen.getByRole('button', { name: 'Open navigation menu' });
   const trafficButton = () => screen.getByRole('button', { name: 'Traffic Analysis' });
   const drawer = () => screen.queryByRole('dialog', { name: 'Menu' });
+  // The drawer's code is fetched on the first tap: the drawer comes once it is there.
+  const openedDrawer = () => screen.findByRole('dialog', { name: 'Menu' });
 
   it('paints the page gradient from the top centre to black and lays the body behind a 56 high bar', () => {
     renderHome();
@@ -84,7 +86,7 @@ describe('ZavrinAppNoTabs', () => {
     renderHome();
     expect(drawer()).toBeNull();
     await userEvent.click(menuButton());
-    expect(drawer()).toBeVisible();
+    expect(await openedDrawer()).toBeVisible();
     expect(within(drawer()!).getByRole('navigation', { name: 'Menu' })).toBeVisible();
     expect(nav.depth).toBe(1);
     expect(history.index).toBe(1);
@@ -97,13 +99,13 @@ describe('ZavrinAppNoTabs', () => {
     expect(menuButton()).toHaveFocus();
     // It opens again after closing.
     await userEvent.click(menuButton());
-    expect(drawer()).toBeVisible();
+    expect(await openedDrawer()).toBeVisible();
   });
 
   it('a drawer tile pushes its route over the open drawer, which shows again after back', async () => {
     renderHome();
     await userEvent.click(menuButton());
-    await userEvent.click(within(drawer()!).getByRole('button', { name: 'Help' }));
+    await userEvent.click(within(await openedDrawer()).getByRole('button', { name: 'Help' }));
     expect(nav.entries.map((e) => e.name)).toEqual([undefined, '/help/overview']);
     expect(screen.getByText('page /help/overview')).toBeVisible();
     expect(drawer()).toBeNull(); // covered by the page: hidden, not closed

@@ -12,7 +12,6 @@ import { argb, ZavrinColors } from '../zavrin/zavrin_theme';
 import { AppFrame } from './app_frame';
 import { AppRouteNames } from './app_routes';
 import { ConnectPage } from './connect/connect_page';
-import { SideDrawer } from './side_drawer';
 import './zavrin_app_no_tabs.css';
 
 export const homeAppBarHeight = 56;
@@ -24,8 +23,17 @@ export const homeBackgroundGradient = linearGradient({
   colors: [ZavrinColors.pageTop, ZavrinColors.black],
 });
 
+// The drawer is not on the first screen: its code follows it (`prefetchSideDrawer`).
+const loadSideDrawer = () => import('./side_drawer');
+
+/** Fetches the drawer's code, so that a tap on the menu opens it at once. */
+export function prefetchSideDrawer(): Promise<void> {
+  return loadSideDrawer().then(() => undefined);
+}
+
 /** The drawer over the home: a route-like entry, so back, Escape and the scrim close it. */
-export function openSideDrawer(context: BuildContext): Promise<unknown> {
+export async function openSideDrawer(context: BuildContext): Promise<unknown> {
+  const { SideDrawer } = await loadSideDrawer();
   return context.navigator.showDialog(() => <SideDrawer />, {
     placement: 'start',
     label: context.s.menu,

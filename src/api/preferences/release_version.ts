@@ -6,3 +6,6 @@ export class ReleaseVersion {
     return `ReleaseVersion{version: ${this.version ?? 'null'}}`;
   }
 }
+
+/** The release whose notes this build carries. */
+export const currentReleaseVersion = new ReleaseVersion(2);

@@ -291,6 +291,15 @@ export function isReceiptTransaction(
   return record instanceof PacAddBalanceTransaction || record instanceof PacPurchaseTransaction;
 }
 
+/** Whether a stored record may give way to a new purchase: nothing is left to do with it. */
+export function isFinished(record: unknown): boolean {
+  if (record === undefined) return true;
+  if (!(record instanceof PacTransaction)) return false;
+  if (record.state === 'Complete' || record.state === 'None') return true;
+  // A store failure with no receipt: nothing was paid.
+  return record.state === 'Error' && !(isReceiptTransaction(record) && record.receipt);
+}
+
 /** The add-balance step: the receipt goes to the seller server for the signer's account. */
 export class PacAddBalanceTransaction extends PacTransaction implements ReceiptTransaction {
   signer: EthereumAddress | undefined;

@@ -8,20 +8,13 @@ import {
   PacAddBalanceTransaction,
   PacPurchaseTransaction,
   PacTransaction,
-  isReceiptTransaction,
+  isFinished,
 } from './pac_transaction';
 import type { PurchaseStarter } from './purchase_utils';
 import { PACPurchaseExceedsRateLimit, ZavrinPurchaseAPI } from './zavrin_purchase_api';
 import { ZavrinPacSeller } from './zavrin_pac_seller';
 
-/** Whether a stored record may give way to a new purchase: nothing is left to do with it. */
-export function isFinished(record: unknown): boolean {
-  if (record === undefined) return true;
-  if (!(record instanceof PacTransaction)) return false;
-  if (record.state === 'Complete' || record.state === 'None') return true;
-  // A store failure with no receipt: nothing was paid.
-  return record.state === 'Error' && !(isReceiptTransaction(record) && record.receipt);
-}
+export { isFinished };
 
 /** The store's payment-cancelled error. */
 function isPaymentCancelled(error: unknown): boolean {

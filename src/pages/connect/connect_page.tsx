@@ -26,7 +26,6 @@ import {
 import type { ConnectPageServices } from './connect_page_services';
 import { ConnectStatusPanel } from './connect_status_panel';
 import { ManageAccountsCard } from './manage_accounts_card';
-import { showReleaseNotesSince } from './release_notes';
 import { WelcomePaneMinimized, WelcomePanel } from './welcome_panel';
 import type { AccountDetailSourceFactory } from './manage_accounts_card_controller';
 import './connect_page.css';
@@ -38,7 +37,9 @@ export const reallyShortScreen = { width: 0, height: 590 };
 /** The dialogs and pages the screen opens, from its place in the route stack. */
 function connectPageUi(context: BuildContext): ConnectPageUi {
   return {
-    showReleaseNotesSince: (version) => showReleaseNotesSince(context, version),
+    // The notes follow the first screen; their code is fetched when they are shown.
+    showReleaseNotesSince: (version) =>
+      import('./release_notes').then((notes) => notes.showReleaseNotesSince(context, version)),
     showAccountFound: () =>
       AppDialogs.showAppDialog(context, {
         title: context.s.accountFound,

@@ -3,7 +3,7 @@ import { MockZavrinAPI } from '../../api/mock_zavrin_api';
 import { ZavrinRestartManager } from '../../api/monitoring/zavrin_restart_manager';
 import { ZavrinUserConfig } from '../../api/configuration/zavrin_user_config';
 import { UserPreferences } from '../../api/preferences/user_preferences';
-import type { ReleaseVersion } from '../../api/preferences/release_version';
+import { currentReleaseVersion, type ReleaseVersion } from '../../api/preferences/release_version';
 import { ZavrinBandwidthPricing } from '../../api/pricing/zavrin_bandwidth_pricing';
 import { ZavrinPricing } from '../../api/pricing/zavrin_pricing';
 import { Account } from '../../api/zavrin_eth/account';
@@ -16,7 +16,6 @@ import { AccountDetailPoller } from '../../zavrin/account/account_detail_poller'
 import { AccountFinder } from '../../zavrin/account/account_finder';
 import { afterNextPaint } from '../../util/after_paint';
 import { CircuitUtils } from '../circuit/model/circuit_utils';
-import { Release } from './release_notes';
 
 /** One account's details, polled on demand; the screen drives it from its statistics. */
 export interface ConnectAccountPoller {
@@ -96,7 +95,7 @@ export function defaultConnectPageServices(): ConnectPageServices {
         .evalIntDefault('release_version', undefined);
       return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
     },
-    currentRelease: Release.current,
+    currentRelease: currentReleaseVersion,
     resetOrientation: () => ScreenOrientation.reset(),
     checkStartupCommandArgs: () => MockZavrinAPI.checkStartupCommandArgs(),
   };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ReleaseVersion } from '../../api/preferences/release_version';
+import { currentReleaseVersion, ReleaseVersion } from '../../api/preferences/release_version';
 import type { PAC } from '../../api/purchase/pac';
 import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
 import { ZavrinAPI } from '../../api/zavrin_api';
@@ -70,7 +70,7 @@ function Notes({ release, children }: { release: number; children: ReactNode }) 
 export class Release {
   private constructor() {}
 
-  static readonly current = new ReleaseVersion(2);
+  static readonly current = currentReleaseVersion;
 
   static services: ReleaseServices = defaultReleaseServices;
 

@@ -1,9 +1,8 @@
 import type { StoredEthereumKey } from '../../api/ethereum_key';
 import type { PAC } from '../../api/purchase/pac';
+import { isFinished } from '../../api/purchase/pac_transaction';
 import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
-import { isFinished } from '../../api/purchase/purchase_start';
 import { PurchaseUtils, type PurchaseErrorCallback } from '../../api/purchase/purchase_utils';
-import { ZavrinPACServer } from '../../api/purchase/zavrin_pac_server';
 import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
 import type { ObservablePreference } from '../../api/preferences/observable_preference';
 import type { PacTransaction } from '../../api/preferences/purchase_records';
@@ -70,7 +69,11 @@ export const defaultWelcomePanelServices: WelcomePanelServices = {
   pacTransaction: () => UserPreferences.instance().pacTransaction,
   getDollarPAC: () => ZavrinPurchaseAPI.getDollarPAC(),
   purchase: (onError, pac, identity) => PurchaseUtils.purchase(onError, pac, identity),
-  retry: () => ZavrinPACServer.shared.retryPACTransaction(),
+  // The seller's client is fetched on the user's retry, not with the first screen.
+  retry: () =>
+    import('../../api/purchase/zavrin_pac_server').then(({ ZavrinPACServer }) =>
+      ZavrinPACServer.shared.retryPACTransaction(),
+    ),
 };
 
 /**
