@@ -1,13 +1,8 @@
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ensureChromium } from '../e2e/chromium';
-import { startExtensionSim, type ExtensionSimProcess } from '../e2e/extension_sim_process';
-import { launchBrowser, removeDir, startHost, type HostProcess } from '../e2e/harness';
-import { PREFS_FILE } from '../host/services/prefs_store';
+import { launchBrowser } from '../e2e/harness';
+import { startMonitoredHost, type MonitoredHost } from '../e2e/monitored_host';
 import { buildIfStale } from '../scripts/build_if_stale';
-import { FlowRecorder } from '../sim/extension/flow_recorder';
 
 /*
  * The first tap of each screen the home screen opens, from its drawer, in a fresh browser context
@@ -83,47 +78,13 @@ const tapProbe = (screen: Screen) => `window.__tapped = new Promise((resolve) =>
 // The promise is read after the tap; the script itself gives nothing back to wait for.
 undefined;`;
 
-interface Stand {
-  host: HostProcess;
-  sim: ExtensionSimProcess;
-  work: string;
-}
-
 /** A host on its own data, with the traffic monitor on and 1000 flows recorded. */
-async function startStand(distDir?: string): Promise<Stand> {
-  const work = await mkdtemp(join(tmpdir(), 'zavrin-bench-taps-'));
-  const sim = await startExtensionSim(join(work, 'ext.sock'), [
-    '--permission-granted',
-    '--transition-ms',
-    '100',
-  ]);
-  const recorder = new FlowRecorder(join(sim.containerDir, 'analysis.db'));
-  recorder.recordMany(1000, Date.now() - 2000);
-  recorder.close();
-  const dataDir = join(work, 'data');
-  await mkdir(dataDir, { mode: 0o700 });
-  await writeFile(
-    join(dataDir, PREFS_FILE),
-    JSON.stringify({
-      'UserPreferenceKey.MonitoringEnabled': true,
-      'UserPreferenceKey.ReleaseVersion': 2,
-    }),
-    { mode: 0o600 },
-  );
-  const host = await startHost({
-    dataDir,
-    args: ['--extension-socket', sim.socketPath, ...(distDir ? ['--dist-dir', distDir] : [])],
-    env: { ZAVRIN_SECURE_STORE: 'file' },
+const startStand = (distDir?: string) =>
+  startMonitoredHost({
+    prefix: 'zavrin-bench-taps-',
+    flows: 1000,
+    ...(distDir ? { distDir } : {}),
   });
-  return { host, sim, work };
-}
-
-async function stopStand(stand: Stand | undefined): Promise<void> {
-  if (!stand) return;
-  await stand.host.stop();
-  await stand.sim.stop();
-  await removeDir(stand.work);
-}
 
 /** From the tap on the drawer's tile to the painted frames that show the screen and its content. */
 async function tapTime(browser: Browser, url: string, screen: Screen): Promise<TapTimes> {
@@ -170,8 +131,8 @@ export default async function screenTapsBench(): Promise<void> {
   process.env.CHROMIUM_PATH ??= ensureChromium();
   buildIfStale();
   const baselineDist = process.env.BENCH_BASELINE_DIST;
-  let app: Stand | undefined;
-  let baseline: Stand | undefined;
+  let app: MonitoredHost | undefined;
+  let baseline: MonitoredHost | undefined;
   let browser: Browser | undefined;
   try {
     [app, baseline] = await Promise.all([
@@ -222,7 +183,7 @@ export default async function screenTapsBench(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    await stopStand(app);
-    await stopStand(baseline);
+    await app?.stop();
+    await baseline?.stop();
   }
 }

@@ -1,14 +1,9 @@
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureChromium } from '../e2e/chromium';
-import { startExtensionSim } from '../e2e/extension_sim_process';
-import { launchBrowser, removeDir, startHost } from '../e2e/harness';
-import { PREFS_FILE } from '../host/services/prefs_store';
+import { launchBrowser } from '../e2e/harness';
+import { startMonitoredHost } from '../e2e/monitored_host';
 import { buildIfStale } from '../scripts/build_if_stale';
 import { readFileSync } from 'node:fs';
-import { FlowRecorder } from '../sim/extension/flow_recorder';
 
 /*
  * The traffic screen open on 1000 and on 1,000,000 flows while one more is recorded every second:
@@ -113,33 +108,12 @@ const slowText = (n: number) =>
   `${Array.from({ length: 63 }, (_, i) => `-q${i}x${n}`).join(' ')} nomatch`;
 
 async function run(flows: number): Promise<void> {
-  const work = await mkdtemp(join(tmpdir(), 'zavrin-bench-traffic-'));
-  const sim = await startExtensionSim(join(work, 'ext.sock'), [
-    '--permission-granted',
-    '--transition-ms',
-    '100',
-    '--flow-interval-ms',
-    '1000',
-  ]);
-  const file = join(sim.containerDir, 'analysis.db');
-  const recorder = new FlowRecorder(file);
-  recorder.recordMany(flows, Date.now() - 2000);
-  recorder.close();
-  const dataDir = join(work, 'data');
-  await mkdir(dataDir, { mode: 0o700 });
-  await writeFile(
-    join(dataDir, PREFS_FILE),
-    JSON.stringify({
-      'UserPreferenceKey.MonitoringEnabled': true,
-      'UserPreferenceKey.ReleaseVersion': 2,
-    }),
-    { mode: 0o600 },
-  );
-  const host = await startHost({
-    dataDir,
-    args: ['--extension-socket', sim.socketPath],
-    env: { ZAVRIN_SECURE_STORE: 'file' },
+  const stand = await startMonitoredHost({
+    prefix: 'zavrin-bench-traffic-',
+    flows,
+    simArgs: ['--flow-interval-ms', '1000'],
   });
+  const { host } = stand;
   const pid = host.child.pid!;
   const browser = await launchBrowser();
   const size = flows.toLocaleString('en');
@@ -239,9 +213,7 @@ async function run(flows: number): Promise<void> {
     );
   } finally {
     await browser.close();
-    await host.stop();
-    await sim.stop();
-    await removeDir(work);
+    await stand.stop();
   }
 }
 

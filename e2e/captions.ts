@@ -4,7 +4,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { catalogueLocaleNames } from '../src/gen_l10n/lookup_s';
 import { devDistDir, e2eDistDir } from './global_setup';
 import { screenshot, setUpHostAndBrowser } from './harness';
-import { appScreens, catalogueFor, fontsSettled, galleryScreen, setUpAppStand } from './screens';
+import {
+  appScreens,
+  catalogueFor,
+  fontsSettled,
+  galleryScreen,
+  openTab,
+  setUpAppStand,
+} from './screens';
 
 /** The browser language that resolves to a catalogue locale ("pt" is Portugal's). */
 const browserLocale = (name: string): string =>
@@ -122,20 +129,6 @@ async function overflowingCaptions(page: Page): Promise<Overflow[]> {
 
 const phone = { width: 428, height: 926 };
 const smallPhone = { width: 390, height: 844 };
-
-/** A page of the locale's context with its own errors; a new tab starts with empty session storage. */
-async function openTab(context: BrowserContext, url: string) {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    // A help document the locale lacks answers 404 and the English one shows, by design.
-    const helpFallback = /\/assets\/docs\/help\/help_\w+\.html$/.test(msg.location().url);
-    if (msg.type() === 'error' && !helpFallback) errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(url);
-  return { page, errors };
-}
 
 interface Frames {
   innerWidth: number;

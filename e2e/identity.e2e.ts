@@ -11,6 +11,7 @@ import {
   storedKeys,
   useLocalLottery,
 } from './profile';
+import { openAccountManager as openFirstAccountManager } from './purchase_peers';
 
 /*
  * The identity export and import and the account manager in the browser against the real host:
@@ -47,14 +48,8 @@ const storedAddresses = async (dataDir: string) =>
 
 /** From the connect screen, past the first-run panel, through the drawer to the account manager. */
 async function openAccountManager(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor();
-  const later = page.getByRole('button', { name: "I'll do this later" });
-  await later.waitFor();
-  await later.click();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('side-drawer').getByRole('button', { name: 'Account Manager' }).click();
+  await openFirstAccountManager(page, true);
   await page.getByText('Accounts', { exact: true }).waitFor();
-  await page.locator('[data-zavrin="identity-header"]').waitFor();
 }
 
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {

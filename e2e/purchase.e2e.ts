@@ -1,17 +1,17 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
-import { ExchangeServer } from '../sim/exchange/exchange_server';
-import { startSellerStand, type SellerStand } from '../sim/seller/seller_stand';
-import { GooglePlayFake, googleProducts } from '../sim/store/google_play_fake';
-import { StoreFakeServer } from '../sim/store/store_fake_server';
+import type { SellerStand } from '../sim/seller/seller_stand';
+import type { GooglePlayFake } from '../sim/store/google_play_fake';
 import { storeStandProducts } from '../sim/store/store_flow_env';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 import { e2eDistDir } from './global_setup';
-import { closedRpcConfig, screenshot, setUpStand } from './harness';
+import { screenshot, setUpStand } from './harness';
 import { storedKeys } from './profile';
+import {
+  openAccountManager,
+  startPurchasePeers,
+  storedPurchaseRecord,
+  type PurchasePeers,
+} from './purchase_peers';
 
 /*
  * A purchase in the browser against the real host: the app acts as an Android device whose store
@@ -24,36 +24,6 @@ declare const document: {
   querySelector(selector: string): { textContent: string | null } | null;
 };
 declare const window: { purchaseTexts?: string[]; setInterval(f: () => void, ms: number): void };
-
-const recordKey = 'UserPreferenceKey.PacTransaction';
-
-/** The chains with logs other than the local chain 100, switched off; 100 asks the local chain. */
-function chainSettings(chainUrl: string): string {
-  const off = [250, 1313161554, 10, 43114].map((id) => new ChainConfig(id, false, undefined));
-  return JSON.stringify([...off, new ChainConfig(100, true, chainUrl)].map((c) => c.toJson()));
-}
-
-async function storedRecord(dataDir: string): Promise<Record<string, unknown> | undefined> {
-  const prefs = JSON.parse(await readFile(join(dataDir, PREFS_FILE), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  const text = prefs[recordKey];
-  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
-}
-
-/** From the connect screen (past the first-run panel while no account is found) to the account manager. */
-async function openAccountManager(page: Page, firstRun: boolean): Promise<void> {
-  await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor();
-  if (firstRun) {
-    const later = page.getByRole('button', { name: "I'll do this later" });
-    await later.waitFor();
-    await later.click();
-  }
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('side-drawer').getByRole('button', { name: 'Account Manager' }).click();
-  await page.locator('[data-zavrin="identity-header"]').waitFor();
-}
 
 /** Records every text the status panel shows, as it changes, in the page. */
 async function watchStatusPanel(page: Page): Promise<void> {
@@ -86,43 +56,26 @@ async function buy(page: Page, card: RegExp): Promise<void> {
 }
 
 describe('a purchase from the account manager', () => {
+  let peers: PurchasePeers;
   let stand: SellerStand;
-  let exchange: ExchangeServer;
   let google: GooglePlayFake;
-  let store: StoreFakeServer;
 
   beforeAll(async () => {
-    [stand, exchange] = await Promise.all([
-      startSellerStand(storeStandProducts),
-      ExchangeServer.start({ referer: 'https://account.zavrin.net', prices: { USDTDAI: '1' } }),
-    ]);
-    google = new GooglePlayFake(googleProducts());
-    store = await StoreFakeServer.start({ google });
+    peers = await startPurchasePeers(storeStandProducts);
+    ({ stand, google } = peers);
   }, 90_000);
   // Registered first, so run after the stand's tear-down.
-  afterAll(() => Promise.all([store?.close(), exchange?.close(), stand?.close()]));
+  afterAll(() => peers?.close());
 
   // With an extension the app leaves its development mock, whose purchases are fakes of its own.
   // The e2e build: only it reaches a store fake.
   const env = setUpStand({ extension: true, distDir: e2eDistDir, host: false });
 
   it('follows a purchase to its end, finds the account, and completes a stalled one by retry', async () => {
-    const ports = [store.url, stand.seller.url, stand.chain.url, exchange.url].map(
-      (u) => new URL(u).port,
-    );
-    const userConfig = [
-      'isAndroid = true;',
-      `storeFake = "${store.url}";`,
-      `pacs = {url: "${stand.seller.url}"};`,
-      `sellerContract = "${stand.sellerContract.address}";`,
-      `exchange = "${exchange.url}";`,
-      `lottery = "${stand.lottery.address}";`,
-      closedRpcConfig,
-    ].join(' ');
     const host = await env.start({
-      chains: chainSettings(stand.chain.url),
-      config: userConfig,
-      args: ports.flatMap((p) => ['--loopback-http-port', p]),
+      chains: peers.chains,
+      config: peers.config,
+      args: peers.args,
     });
     const { page, errors } = await env.open(host.url);
 
@@ -154,7 +107,7 @@ describe('a purchase from the account manager', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => cards.count(), { timeout: 30_000 }).toBe(1);
     await panel(page).getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => storedRecord(host.dataDir)).toBeUndefined();
+    await expect.poll(() => storedPurchaseRecord(host.dataDir)).toBeUndefined();
     await expect.poll(() => panel(page).count()).toBe(0);
 
     // The second purchase stalls at the seller's funding step; a reload is a restart.
@@ -164,13 +117,13 @@ describe('a purchase from the account manager', () => {
     await expect
       .poll(
         async () =>
-          ((await storedRecord(host.dataDir))?.['addBalance'] as { state?: string })?.state,
+          ((await storedPurchaseRecord(host.dataDir))?.['addBalance'] as { state?: string })?.state,
       )
       .toBe('Complete');
     await page.reload();
     await openAccountManager(page, false);
     await panel(page).getByRole('heading', { name: 'Purchase Waiting' }).waitFor();
-    expect((await storedRecord(host.dataDir))?.['state']).toBe('WaitingForUserAction');
+    expect((await storedPurchaseRecord(host.dataDir))?.['state']).toBe('WaitingForUserAction');
     await screenshot(page, 'purchase-status-waiting');
 
     stand.seller.clearFaults();
@@ -179,7 +132,7 @@ describe('a purchase from the account manager', () => {
     await panel(page).getByText('Transaction Sent To Blockchain').waitFor({ timeout: 30_000 });
     expect(stand.seller.credits).toHaveLength(2);
     expect(stand.seller.requestsOf('send_raw').length).toBe(sendRawBefore + 1);
-    expect((await storedRecord(host.dataDir))?.['state']).toBe('Complete');
+    expect((await storedPurchaseRecord(host.dataDir))?.['state']).toBe('Complete');
     expect(errors).toEqual([]);
   }, 180_000);
 });

@@ -1,25 +1,14 @@
-import { mkdtemp, readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
-import { ExchangeServer } from '../sim/exchange/exchange_server';
-import { startSellerStand, standProducts, type SellerStand } from '../sim/seller/seller_stand';
-import { GooglePlayFake, googleProducts } from '../sim/store/google_play_fake';
-import { StoreFakeServer } from '../sim/store/store_fake_server';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
+import { standProducts } from '../sim/seller/seller_stand';
 import { e2eDistDir } from './global_setup';
-import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
+import { screenshot, setUpStand } from './harness';
 import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-} from './harness';
-import { dataDirWith } from './profile';
+  openAccountManager,
+  startPurchasePeers,
+  storedPurchaseRecord,
+  type PurchasePeers,
+} from './purchase_peers';
 
 /*
  * A purchase held back by the seller, in the browser against the real host: the app acts as an
@@ -28,33 +17,10 @@ import { dataDirWith } from './profile';
  * it through once the seller sells the product.
  */
 
-const recordKey = 'UserPreferenceKey.PacTransaction';
 const sixtyGb = 'net.zavrin.client.pactier10';
 const reason = `The seller answered: unknown product: ${sixtyGb}`;
 
-function chainSettings(chainUrl: string): string {
-  const off = [250, 1313161554, 10, 43114].map((id) => new ChainConfig(id, false, undefined));
-  return JSON.stringify([...off, new ChainConfig(100, true, chainUrl)].map((c) => c.toJson()));
-}
-
-async function storedState(dataDir: string): Promise<unknown> {
-  const prefs = JSON.parse(await readFile(join(dataDir, PREFS_FILE), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  const text = prefs[recordKey];
-  return typeof text === 'string' ? (JSON.parse(text) as { state?: string }).state : undefined;
-}
-
-async function openAccountManager(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'CONNECT', exact: true }).waitFor();
-  const later = page.getByRole('button', { name: "I'll do this later" });
-  await later.waitFor();
-  await later.click();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('side-drawer').getByRole('button', { name: 'Account Manager' }).click();
-  await page.locator('[data-zavrin="identity-header"]').waitFor();
-}
+const storedState = async (dataDir: string) => (await storedPurchaseRecord(dataDir))?.['state'];
 
 const statusPanel = (page: Page) => page.getByRole('region', { name: 'Purchase status' });
 const waitingPanel = (page: Page) => page.getByRole('region', { name: 'Purchase Waiting' });
@@ -70,107 +36,48 @@ async function cardStates(page: Page): Promise<(string | null)[]> {
   return states;
 }
 
-/** The app over the store fake and the seller stand, and the seller's products for sale. */
-interface BlockedApp {
-  browser: Browser;
-  stand: SellerStand;
-  exchange: ExchangeServer;
-  google: GooglePlayFake;
-  store: StoreFakeServer;
-  host: HostProcess;
-  work: string;
-  sim: ExtensionSimProcess;
-  page: Page;
-  errors: string[];
-  stopSelling(): void;
-  startSelling(): void;
-}
-
-async function startBlockedApp(prefix: string): Promise<BlockedApp> {
-  const work = await mkdtemp(join(tmpdir(), prefix));
-  const sim = await startExtensionSim(join(work, 'ext.sock'));
+/**
+ * The app over the store fake and the seller stand, and the seller's products for sale: the
+ * purchase peers start before the stand and stop after it.
+ */
+function setUpBlockedApp() {
   // The seller reads its price table on every credit: a product put in later is sold from then on.
   const products: Record<string, number> = { ...standProducts };
-  const [browser, stand, exchange] = await Promise.all([
-    launchBrowser(),
-    startSellerStand(products),
-    ExchangeServer.start({ referer: 'https://account.zavrin.net', prices: { USDTDAI: '1' } }),
-  ]);
-  const google = new GooglePlayFake(googleProducts());
-  const store = await StoreFakeServer.start({ google });
-  const ports = [store.url, stand.seller.url, stand.chain.url, exchange.url].map(
-    (u) => new URL(u).port,
-  );
-  const userConfig = [
-    'isAndroid = true;',
-    `storeFake = "${store.url}";`,
-    `pacs = {url: "${stand.seller.url}"};`,
-    `sellerContract = "${stand.sellerContract.address}";`,
-    `exchange = "${exchange.url}";`,
-    `lottery = "${stand.lottery.address}";`,
-    'rpc = "http://127.0.0.1:9/";',
-  ].join(' ');
-  const host = await startHost({
-    dataDir: await dataDirWith(
-      {
-        'UserPreferenceKey.ChainConfig': chainSettings(stand.chain.url),
-        'UserPreferenceKey.UserConfig': userConfig,
-      },
-      prefix,
-    ),
-    args: [
-      '--dist-dir',
-      resolve(import.meta.dirname, '..', e2eDistDir),
-      '--extension-socket',
-      sim.socketPath,
-      ...ports.flatMap((p) => ['--loopback-http-port', p]),
-    ],
-    env: { ZAVRIN_SECURE_STORE: 'file' },
-  });
-  const { page, errors } = await openPage(browser, host.url);
+  let peers: PurchasePeers | undefined;
+  beforeAll(async () => {
+    peers = await startPurchasePeers(products);
+  }, 90_000);
+  afterAll(() => peers?.close());
+  const need = () => {
+    if (!peers) throw new Error('the purchase peers are not set up');
+    return peers;
+  };
+  // With an extension the app leaves its development mock; only the e2e build reaches a store fake.
+  const app = setUpStand(() => ({
+    extension: true,
+    distDir: e2eDistDir,
+    chains: need().chains,
+    config: need().config,
+    args: need().args,
+    page: true,
+  }));
   return {
-    browser,
-    stand,
-    exchange,
-    google,
-    store,
-    host,
-    work,
-    sim,
-    page,
-    errors,
+    app,
+    peers: need,
     stopSelling: () => delete products[sixtyGb],
     startSelling: () => (products[sixtyGb] = standProducts[sixtyGb]!),
   };
 }
 
-async function stopBlockedApp(app: BlockedApp | undefined): Promise<void> {
-  if (!app) return;
-  await app.browser.close();
-  await app.host.stop();
-  await removeDir(app.host.dataDir);
-  await Promise.all([app.store.close(), app.exchange.close(), app.stand.close(), app.sim.stop()]);
-  await removeDir(app.work);
-}
-
 describe('a purchase the seller holds back', () => {
-  let app: BlockedApp | undefined;
-  let stand: SellerStand;
-  let google: GooglePlayFake;
-  let host: HostProcess | undefined;
-  let page: Page;
-  let errors: string[];
-  const stopSelling = () => app!.stopSelling();
-  const startSelling = () => app!.startSelling();
+  const { app, peers, stopSelling, startSelling } = setUpBlockedApp();
 
-  beforeAll(async () => {
-    app = await startBlockedApp('zavrin-purchase-blocked-e2e-');
-    ({ stand, google, host, page, errors } = app);
-    await openAccountManager(page);
-  }, 90_000);
-  afterAll(() => stopBlockedApp(app));
+  beforeAll(() => openAccountManager(app.page, true));
 
   it('on the purchase page: which purchase waits, the seller’s reason, and its retry', async () => {
+    const { page, errors } = app.opened;
+    const { google } = peers();
+    const host = app.host;
     stopSelling();
     await expect.poll(() => addFunds(page).isEnabled()).toBe(true);
     await addFunds(page).click();
@@ -192,13 +99,13 @@ describe('a purchase the seller holds back', () => {
     await confirm.getByRole('heading', { name: 'Delete Transaction' }).waitFor();
     await confirm.getByRole('button', { name: 'CANCEL' }).click();
     await confirm.waitFor({ state: 'detached' });
-    expect(await storedState(host!.dataDir)).toBe('WaitingForUserAction');
+    expect(await storedState(host.dataDir)).toBe('WaitingForUserAction');
 
     startSelling();
     await waiting.getByRole('button', { name: 'RETRY' }).click();
     await waiting.waitFor({ state: 'detached', timeout: 30_000 });
     await expect.poll(() => cardStates(page)).toEqual(['false', 'false', 'false']);
-    expect(await storedState(host!.dataDir)).toBe('Complete');
+    expect(await storedState(host.dataDir)).toBe('Complete');
     await expect.poll(() => google.purchases.map((p) => p.state)).toEqual(['consumed']);
     // The account discovery finds the funded account and says so over the page.
     const found = page.getByRole('dialog').filter({ hasText: 'Account Found' });
@@ -209,11 +116,13 @@ describe('a purchase the seller holds back', () => {
     await page.getByRole('button', { name: 'Close' }).first().click();
     await page.getByRole('heading', { name: 'Buy Credits' }).waitFor({ state: 'detached' });
     await statusPanel(page).getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => storedState(host!.dataDir)).toBeUndefined();
+    await expect.poll(() => storedState(host.dataDir)).toBeUndefined();
     expect(errors).toEqual([]);
   }, 120_000);
 
   it('on the account manager: the seller’s reason, why ADD FUNDS waits, and the retry', async () => {
+    const { page, errors } = app.opened;
+    const { stand } = peers();
     stopSelling();
     const creditsBefore = stand.seller.credits.length;
     await expect.poll(() => addFunds(page).isEnabled()).toBe(true);
@@ -254,16 +163,13 @@ describe('a purchase the seller holds back', () => {
 });
 
 describe('a purchase the seller holds back, on the first-run welcome panel', () => {
-  let app: BlockedApp | undefined;
-
-  beforeAll(async () => {
-    app = await startBlockedApp('zavrin-purchase-blocked-welcome-e2e-');
-  }, 90_000);
-  afterAll(() => stopBlockedApp(app));
+  const { app, peers, stopSelling, startSelling } = setUpBlockedApp();
 
   it('names the waiting purchase and the seller’s reason, and takes it through with its retry', async () => {
-    const { page, google, errors } = app!;
-    app!.stopSelling();
+    const { page, errors } = app.opened;
+    const { google } = peers();
+    const host = app.host;
+    stopSelling();
     const welcome = page.getByRole('region', { name: 'Welcome' });
     await welcome.getByRole('heading', { name: 'Welcome to Zavrin!' }).waitFor();
 
@@ -279,10 +185,10 @@ describe('a purchase the seller holds back, on the first-run welcome panel', () 
     await screenshot(page, 'welcome-panel-waiting-desktop');
     await page.setViewportSize({ width: 428, height: 926 });
 
-    app!.startSelling();
+    startSelling();
     await waiting.getByRole('button', { name: 'RETRY' }).click();
     await waiting.waitFor({ state: 'detached', timeout: 30_000 });
-    await expect.poll(() => storedState(app!.host.dataDir)).toBe('Complete');
+    await expect.poll(() => storedState(host.dataDir)).toBe('Complete');
     await expect.poll(() => google.purchases.map((p) => p.state)).toEqual(['consumed']);
     expect(errors).toEqual([]);
   }, 120_000);

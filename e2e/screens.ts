@@ -1,26 +1,16 @@
 // Every screen of the application as the browser tests reach it. The accessibility check and the
 // caption measurement run over this list: a new screen joins both by adding its entry here.
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
 import { FlowRecorder } from '../sim/extension/flow_recorder';
 import type { S } from '../src/gen_l10n/l10n';
 import { loadCatalogue, lookupS } from '../src/gen_l10n/lookup_s';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { WireGuardHop } from '../src/pages/circuit/model/wireguard_hop';
-import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
-import type { HostAndBrowser, HostProcess } from './harness';
-import {
-  closedRpcConfig,
-  galleryUrl,
-  localChains,
-  removeDir,
-  setUpHostAndBrowser,
-} from './harness';
+import type { HostProcess, Stand } from './harness';
+import { closedRpcConfig, galleryUrl, setUpStand } from './harness';
 
 export interface AppScreen {
   /** The route name, or a name of its own for what no route shows (home, the drawer). */
@@ -272,14 +262,11 @@ export interface LocalePage {
   errors: string[];
 }
 
-/** A page at `url` in a browser whose preferred language is `locale` ("uk-UA"). */
-export async function openInLocale(
-  browser: Browser,
+/** A page of `context` at `url` with its own errors; a new tab starts with empty session storage. */
+export async function openTab(
+  context: BrowserContext,
   url: string,
-  locale: string,
-  viewport = { width: 428, height: 926 },
-): Promise<LocalePage> {
-  const context = await browser.newContext({ viewport, timezoneId: 'UTC', locale });
+): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -289,7 +276,18 @@ export async function openInLocale(
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(url);
-  return { context, page, errors };
+  return { page, errors };
+}
+
+/** A page at `url` in a browser whose preferred language is `locale` ("uk-UA"). */
+export async function openInLocale(
+  browser: Browser,
+  url: string,
+  locale: string,
+  viewport = { width: 428, height: 926 },
+): Promise<LocalePage> {
+  const context = await browser.newContext({ viewport, timezoneId: 'UTC', locale });
+  return { context, ...(await openTab(context, url)) };
 }
 
 /** Waits until the page's fonts, the lazily added CJK faces among them, are loaded. */
@@ -307,50 +305,25 @@ export async function fontsSettled(page: Page): Promise<void> {
  * extension attached, and flows already recorded in its container's analysis database, so that
  * every screen of the list has its content. `circuit` replaces the two hops.
  */
-export function setUpAppStand(opts: { distDir: string; circuit?: Circuit }): HostAndBrowser {
-  let work: string | undefined;
-  let sim: ExtensionSimProcess | undefined;
-  // The extension ends after the host (the later hooks run first), and its folder after both.
-  afterAll(async () => {
-    await sim?.stop();
-    if (work) await removeDir(work);
-  });
-  return setUpHostAndBrowser({
-    distDir: opts.distDir,
-    prepare: async () => {
-      work = await mkdtemp(join(tmpdir(), 'zavrin-screens-e2e-'));
-      const container = join(work, 'container');
-      const dataDir = join(work, 'data');
-      await mkdir(container, { mode: 0o700 });
-      await mkdir(dataDir, { mode: 0o700 });
-      const flows = new FlowRecorder(join(container, 'analysis.db'));
-      flows.recordMany(40);
-      flows.close();
-      const circuit =
-        opts.circuit ??
-        new Circuit([
-          new OpenVPNHop('user', 'secret', 'client\nremote vpn.example'),
-          new WireGuardHop('[Interface]\nPrivateKey = abc'),
-        ]);
-      await writeFile(
-        join(dataDir, PREFS_FILE),
-        JSON.stringify({
-          'UserPreferenceKey.ChainConfig': localChains,
-          'UserPreferenceKey.UserConfig': closedRpcConfig,
-          'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
-        }),
-        { mode: 0o600 },
-      );
-      sim = await startExtensionSim(join(work, 'ext.sock'), [
-        '--container',
-        container,
-        '--permission-granted',
+export function setUpAppStand(opts: { distDir: string; circuit?: Circuit }): Stand {
+  return setUpStand(async (work) => {
+    const container = join(work, 'container');
+    await mkdir(container, { mode: 0o700 });
+    const flows = new FlowRecorder(join(container, 'analysis.db'));
+    flows.recordMany(40);
+    flows.close();
+    const circuit =
+      opts.circuit ??
+      new Circuit([
+        new OpenVPNHop('user', 'secret', 'client\nremote vpn.example'),
+        new WireGuardHop('[Interface]\nPrivateKey = abc'),
       ]);
-      return {
-        dataDir,
-        args: ['--extension-socket', sim.socketPath],
-        env: { ZAVRIN_SECURE_STORE: 'file' },
-      };
-    },
+    return {
+      extension: ['--container', container, '--permission-granted'],
+      chains: 'local',
+      config: closedRpcConfig,
+      prefs: { 'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()) },
+      distDir: opts.distDir,
+    };
   });
 }

@@ -1,21 +1,10 @@
-import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
-import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
-import {
-  launchBrowser,
-  openPage,
-  removeDir,
-  screenshot,
-  startHost,
-  type HostProcess,
-  type PageWithErrors,
-} from './harness';
+import { closedRpcConfig, screenshot, setUpStand } from './harness';
 
 /*
  * The traffic screen left open while the simulated extension keeps recording: the list follows
@@ -31,58 +20,25 @@ const listTop = (page: Page) =>
     .evaluate((el) => (el as unknown as { scrollTop: number }).scrollTop);
 
 describe('traffic screen while the extension records', () => {
-  let work: string;
-  let sim: ExtensionSimProcess;
-  let host: HostProcess;
-  let browser: Browser;
-  let opened: PageWithErrors;
-  let page: Page;
-
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'zavrin-traffic-live-e2e-'));
-    sim = await startExtensionSim(join(work, 'ext.sock'), [
-      '--permission-granted',
-      '--transition-ms',
-      '100',
-      '--flow-interval-ms',
-      '150',
-    ]);
-    const dataDir = join(work, 'data');
-    await mkdir(dataDir, { mode: 0o700 });
-    const circuit = new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]);
-    await writeFile(
-      join(dataDir, PREFS_FILE),
-      JSON.stringify({
-        'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
-        'UserPreferenceKey.RoutingEnabled': true,
-        'UserPreferenceKey.MonitoringEnabled': true,
-        'UserPreferenceKey.ReleaseVersion': 2,
-        'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
-      }),
-      { mode: 0o600 },
-    );
-    host = await startHost({
-      dataDir,
-      args: ['--extension-socket', sim.socketPath],
-      env: { ZAVRIN_SECURE_STORE: 'file' },
-    });
-    browser = await launchBrowser();
-    opened = await openPage(browser, host.url);
-    page = opened.page;
-  });
-
-  afterAll(async () => {
-    await opened?.context.close();
-    await browser?.close();
-    await host?.stop();
-    await sim?.stop();
-    if (work) await removeDir(work);
+  const stand = setUpStand({
+    extension: ['--permission-granted', '--transition-ms', '100', '--flow-interval-ms', '150'],
+    prefs: {
+      'UserPreferenceKey.Circuit': JSON.stringify(
+        new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]).toJson(),
+      ),
+      'UserPreferenceKey.RoutingEnabled': true,
+      'UserPreferenceKey.MonitoringEnabled': true,
+      'UserPreferenceKey.ReleaseVersion': 2,
+    },
+    config: closedRpcConfig,
+    page: true,
   });
 
   it('shows the first flows from the top of the list', async () => {
+    const { page } = stand;
     await page.getByRole('button', { name: 'Traffic Analysis' }).click();
     await expect
-      .poll(() => readFile(join(sim.containerDir, 'zavrin.cfg'), 'utf8').catch(() => ''), {
+      .poll(() => readFile(join(stand.sim.containerDir, 'zavrin.cfg'), 'utf8').catch(() => ''), {
         timeout: 20_000,
       })
       .toContain('logdb="analysis.db";');
@@ -92,6 +48,7 @@ describe('traffic screen while the extension records', () => {
   });
 
   it('keeps following the recording after CLEAR ALL, from the top', async () => {
+    const { page } = stand;
     // Read further down first: the emptied list must not keep that position.
     await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(12);
     const list = page.locator('[data-traffic="list"]');
@@ -116,6 +73,7 @@ describe('traffic screen while the extension records', () => {
   });
 
   it('says why a search text is refused, and answers the corrected text', async () => {
+    const { page, opened } = stand;
     const search = page.getByRole('textbox', { name: 'Search' });
     await search.fill('x'.repeat(1001));
     const why = page.locator('[data-traffic="refused"]');

@@ -77,3 +77,30 @@ export function waitingProductTitle(
   );
   return titles[index] ?? productId;
 }
+
+/** What a screen shows of a waiting record, and whether it offers the record's retry. */
+export interface WaitingPurchaseView {
+  unreadable: boolean;
+  product: string | undefined;
+  reason: string | undefined;
+  /** The user is the one to move the record on. */
+  userActs: boolean;
+  /** A retry is offered: the user acts, the record is readable with its receipt, and not failed. */
+  retryable: boolean;
+}
+
+export function waitingPurchaseView(
+  s: Parameters<typeof waitingProductTitle>[0],
+  record: StoredPacTransaction,
+): WaitingPurchaseView {
+  const unreadable = isUnreadable(record);
+  const userActs = waitsForUser(record);
+  return {
+    unreadable,
+    product: unreadable ? undefined : waitingProductTitle(s, record),
+    reason: sellerReason(record),
+    userActs,
+    retryable:
+      userActs && !unreadable && canRetry(record) && pacTransactionStateOf(record) !== 'Error',
+  };
+}

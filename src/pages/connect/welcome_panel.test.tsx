@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoredEthereumKey } from '../../api/ethereum_key';
-import { EthereumAddress } from '../../api/ethereum_address';
 import {
   flush,
   openPreferences,
@@ -15,15 +14,9 @@ import {
   FakePurchase,
   FakePurchaseStore,
 } from '../../api/purchase/purchase_test_support';
-import {
-  PacAddBalanceTransaction,
-  PacPurchaseTransaction,
-  PacSubmitSellerTransaction,
-  type PacTransaction,
-} from '../../api/purchase/pac_transaction';
+import type { PacTransaction } from '../../api/purchase/pac_transaction';
 import { installPurchaseRecords } from '../../api/purchase/purchase_record_codecs';
-import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
-import { EthereumTransactionParams } from '../../api/zavrin_eth/ethereum_transaction';
+import { refusedPurchaseRecord } from '../../api/purchase/waiting_purchase_test_support';
 import { ZavrinUrls } from '../../api/zavrin_urls';
 import type { AppNavigator } from '../../common/navigation/app_navigator';
 import { renderWithApp } from '../../render_with_app';
@@ -211,26 +204,7 @@ describe('a stored purchase that holds the welcome panel back', () => {
   const dialog = () => document.querySelector<HTMLElement>('.confirmation-dialog');
 
   /** The dollar product's purchase, its receipt in hand, as the seller's refusal leaves it. */
-  const refused = () => {
-    const params = new EthereumTransactionParams({
-      from: identity.address,
-      to: EthereumAddress.from('0x00000000000000000000000000000000000000a1'),
-      gas: 175000,
-      gasPrice: 2_000_000_000n,
-      value: 970_000_000_000_000_000n,
-      chainId: 100,
-    });
-    const record = new PacPurchaseTransaction(
-      PacAddBalanceTransaction.pending(identity.address, ZavrinPurchaseAPI.pacTierDollarProductId),
-      new PacSubmitSellerTransaction(identity.ref, params, 97_000_000_000_000_000n),
-    );
-    record.addReceipt('receipt-of-the-store', 'ios');
-    record.state = 'WaitingForUserAction';
-    record.retries = 2;
-    record.serverResponse =
-      'Client side error: Error response: code=400 body={"error":"receipt already used"}';
-    return record;
-  };
+  const refused = () => refusedPurchaseRecord(identity, 'receipt already used', { receipt: true });
 
   it.each<{
     name: string;

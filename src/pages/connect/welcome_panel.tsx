@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { StoredEthereumKey } from '../../api/ethereum_key';
 import type { PacTransaction } from '../../api/preferences/purchase_records';
-import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
-import {
-  canRetry,
-  isUnreadable,
-  sellerReason,
-  waitingProductTitle,
-  waitsForUser,
-} from '../../api/purchase/waiting_purchase';
+import { waitingPurchaseView } from '../../api/purchase/waiting_purchase';
 import { log } from '../../api/zavrin_log';
 import { ZavrinUrls } from '../../api/zavrin_urls';
 import { linkTag } from '../../common/components/link_text';
@@ -325,12 +318,7 @@ function WaitingPurchase({
   context: BuildContext;
 }) {
   const s = context.s;
-  const unreadable = isUnreadable(record);
-  const product = unreadable ? undefined : waitingProductTitle(s, record);
-  const reason = sellerReason(record);
-  const userActs = waitsForUser(record);
-  const retryable =
-    userActs && !unreadable && canRetry(record) && pacTransactionStateOf(record) !== 'Error';
+  const { unreadable, product, reason, userActs, retryable } = waitingPurchaseView(s, record);
   const remove = () => {
     AppDialogs.showConfirmationDialog(context, {
       title: s.deleteTransaction,

@@ -8,6 +8,7 @@ import type { PacTransaction } from '../../api/purchase/pac_transaction';
 import type { PacTransactionState } from '../../api/purchase/pac_transaction_state';
 import { storePurchase } from '../../api/purchase/purchase_start';
 import { FakePurchaseStore } from '../../api/purchase/purchase_test_support';
+import { refusedPurchaseRecord } from '../../api/purchase/waiting_purchase_test_support';
 import type { PurchaseStarter } from '../../api/purchase/purchase_utils';
 import { FakeZavrinEthereumV1 } from '../../api/zavrin_eth/chain_clients_test_support';
 import { ZavrinEthereumV1 } from '../../api/zavrin_eth/v1/zavrin_ethereum_v1';
@@ -478,12 +479,11 @@ describe('a purchase that fails', () => {
 describe('a stored purchase that holds back a new one', () => {
   const unknownProduct = `${ZavrinPurchaseAPI.productIdPrefix}.pactier10`;
   /** A record of the 60GB product as the seller's refusal of it leaves it. */
-  const refused = (opts: { receipt?: boolean } = {}) => {
-    const record = purchaseRecord('WaitingForUserAction', { ...opts, retries: 2 });
-    record.addBalance.productId = unknownProduct;
-    record.serverResponse = `Client side error: Error response: code=400 body={"error":"unknown product: ${unknownProduct}"}`;
-    return record;
-  };
+  const refused = (opts: { receipt?: boolean } = {}) =>
+    refusedPurchaseRecord(buyer, `unknown product: ${unknownProduct}`, {
+      ...opts,
+      productId: unknownProduct,
+    });
   const waitingPanel = () => screen.queryByRole('region', { name: 'Purchase Waiting' });
 
   it.each<{

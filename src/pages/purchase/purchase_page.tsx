@@ -38,14 +38,7 @@ import {
   type PurchaseFailure,
   type PurchasePageServices,
 } from './purchase_page_model';
-import {
-  canRetry,
-  isUnreadable,
-  sellerReason,
-  waitingProductTitle,
-  waitsForUser,
-} from '../../api/purchase/waiting_purchase';
-import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
+import { waitingPurchaseView } from '../../api/purchase/waiting_purchase';
 
 const tallScreen = { width: 0, height: 926 };
 const badgeGradient = 'linear-gradient(to bottom right, #FF67B9, #B88DFC, #39C4DA)';
@@ -360,12 +353,7 @@ function WaitingPurchasePanel({
 }) {
   const s = context.s;
   const record = model.blockedBy!;
-  const unreadable = isUnreadable(record);
-  const product = unreadable ? undefined : waitingProductTitle(s, record);
-  const reason = sellerReason(record);
-  const userActs = waitsForUser(record);
-  const retryable =
-    userActs && !unreadable && canRetry(record) && pacTransactionStateOf(record) !== 'Error';
+  const { unreadable, product, reason, userActs, retryable } = waitingPurchaseView(s, record);
   const action = (color: number): CSSProperties => ({
     ...textStyleCss(copyStyle(ZavrinText.button, { color })),
     padding: '8px 16px',
