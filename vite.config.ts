@@ -13,8 +13,7 @@ export default defineConfig({
     fontSubsetsPlugin(),
     openSourceLicensesPlugin(),
     headStartScriptPlugin('src/head_start_entry.ts'),
-    // English is part of the application's scripts.
-    catalogueChunksPlugin('src/gen_l10n', ['en']),
+    catalogueChunksPlugin('src/gen_l10n'),
     compileHintsPlugin(),
     precompressPlugin(),
   ],
@@ -38,8 +37,10 @@ export default defineConfig({
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'curves', test: /node_modules[\\/]@noble[\\/]/ },
             { name: 'rx', test: /node_modules[\\/](rxjs|tslib)[\\/]/ },
-            // English, the fallback and the catalogue's frame, which every language's chunk imports.
-            { name: 'l10n_en', test: /src[\\/]gen_l10n[\\/]l10n(_en|_fallback)?\.ts$/ },
+            // The catalogue's frame, which every language's chunk imports, apart from English.
+            { name: 'l10n', test: /src[\\/]gen_l10n[\\/]l10n\.ts$/ },
+            // English and the fallback, which only a locale with untranslated keys imports.
+            { name: 'l10n_en', test: /src[\\/]gen_l10n[\\/]l10n_(en|fallback)\.ts$/ },
           ],
         },
       },

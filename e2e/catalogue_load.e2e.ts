@@ -46,7 +46,9 @@ async function openIn(browser: Browser, url: string, locale: string) {
   };
   const catalogues = async () => {
     const own = await named();
-    return requested.filter((r) => !own.has(new URL(r.url).pathname)).map((r) => r.name);
+    // A language may span two modules (its entry and its texts); each language counts once.
+    const names = requested.filter((r) => !own.has(new URL(r.url).pathname)).map((r) => r.name);
+    return [...new Set(names)].sort();
   };
   /** The catalogues among the document's own modules. */
   const builtIn = async () => {
@@ -93,7 +95,7 @@ describe('the texts of the chosen locale in the browser', () => {
   const env = setUpHostAndBrowser();
 
   it.each([
-    { locale: 'en-US', label: /^connect$/i, fetched: [] },
+    { locale: 'en-US', label: /^connect$/i, fetched: ['l10n_en'] },
     { locale: 'ja-JP', label: /^接続$/, fetched: ['l10n_ja'] },
     { locale: 'pt-BR', label: /^conectar$/i, fetched: ['l10n_pt'] },
   ])(
@@ -107,8 +109,8 @@ describe('the texts of the chosen locale in the browser', () => {
       const screen = page.getByTestId('connect-page');
       await screen.getByRole('button', { name: label }).waitFor();
       expect(await catalogues()).toEqual(fetched);
-      // English, the fallback of every text, comes with the first screen; no other language does.
-      expect(await builtIn()).toEqual(['l10n_en']);
+      // Every language is fetched on demand, English too: a complete locale never fetches it.
+      expect(await builtIn()).toEqual([]);
       await screenshot(page, `catalogue-${locale}`);
       expect(errors).toEqual([]);
       await context.close();
@@ -126,7 +128,8 @@ describe('the texts of the chosen locale in the browser', () => {
       .getByTestId('connect-page')
       .getByRole('button', { name: /^connecter$/i })
       .waitFor();
-    expect(await catalogues()).toEqual(['l10n_fr']);
+    // The browser's language is asked for ahead and left unused once the override is known.
+    expect(await catalogues()).toEqual(['l10n_en', 'l10n_fr']);
     await page.evaluate(async () => {
       await window.zavrinPlatform!.prefs.remove('UserPreferenceKey.LanguageOverride');
     });

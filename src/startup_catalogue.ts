@@ -2,7 +2,7 @@
  * Asks for the catalogue chunk of the language the browser prefers, beside the application's
  * scripts, so that the texts are there when the preferences step wants them rather than one round
  * trip after the scripts ran. The language is chosen as the root view's locale is: the first
- * preferred one the catalogue has, English (part of the scripts) when none is. An override in the
+ * preferred one the catalogue has, none when none is (English then loads with the scripts). An override in the
  * preferences, known only later, may choose another; this fetch is then unused. Gives the URL asked
  * for.
  */
@@ -18,7 +18,6 @@ export function preloadCatalogueChunk(
     } catch {
       continue;
     }
-    if (language === 'en') return undefined;
     const url = chunks[language];
     if (url === undefined) continue;
     const link = doc.createElement('link');

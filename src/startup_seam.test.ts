@@ -100,8 +100,8 @@ describe('productionServiceSteps', () => {
     });
 
     it.each([
-      { what: 'a fetch that fails', override: 'ko', fails: true, asked: ['ko'] },
-      { what: 'an unsupported override', override: 'de', fails: false, asked: [] },
+      { what: 'a fetch that fails', override: 'ko', fails: true, asked: ['ko', 'en'] },
+      { what: 'an unsupported override', override: 'de', fails: false, asked: ['en'] },
     ])('are English after $what, and the start goes on', async ({ override, fails, asked }) => {
       const log = new MemoryZavrinLogAPI({ console: () => undefined });
       ZavrinLogAPI.setDefaultLogAPIForTests(log);
@@ -120,7 +120,12 @@ describe('productionServiceSteps', () => {
           .filter((l) => l.text.startsWith('main:'))
           .map((l) => l.text),
       ).toEqual(
-        fails ? [`main: cannot load the texts of "${override}", showing English: chunk gone`] : [],
+        fails
+          ? [
+              `main: cannot load the texts of "${override}", showing English: chunk gone`,
+              'main: cannot load the English texts: chunk gone',
+            ]
+          : [],
       );
     });
 

@@ -54,7 +54,7 @@ function chosenLocaleName(): string {
  */
 export function preloadCatalogue(load: (locale: string) => Promise<void> = loadCatalogue): void {
   const locale = chosenLocaleName();
-  if (isSupportedLocale(locale)) load(locale).catch(() => undefined);
+  load(isSupportedLocale(locale) ? locale : 'en').catch(() => undefined);
 }
 
 /**
@@ -143,10 +143,13 @@ export function productionServiceSteps(
       installZavrinAPI(p);
       const locale = chosenLocaleName();
       try {
-        // A locale the catalogue lacks shows English, with nothing to fetch.
-        if (isSupportedLocale(locale)) await load(locale);
+        // A locale the catalogue lacks shows English.
+        await load(isSupportedLocale(locale) ? locale : 'en');
       } catch (error) {
         log(`main: cannot load the texts of "${locale}", showing English: ${errorText(error)}`);
+        await load('en').catch((e: unknown) =>
+          log(`main: cannot load the English texts: ${errorText(e)}`),
+        );
       }
     },
     // The first use makes the facade: its streams, its channel handler and the probe.

@@ -1,8 +1,6 @@
 export { helpSite, upperCaseIn, type S, type SMethodKey, type STextKey, type STexts } from './l10n';
-export { enTexts, SEn } from './l10n_en';
-// The other languages' classes are not re-exported: each is a module of its own, fetched by
-// `loadCatalogue` when its locale is chosen.
-export { isUntranslated, untranslatedKeys } from './l10n_fallback';
+// The languages' classes (English too) and the fallback are not re-exported: each is a module of
+// its own, fetched by `loadCatalogue` when its locale is chosen.
 export {
   catalogueLocaleNames,
   isCatalogueLoaded,

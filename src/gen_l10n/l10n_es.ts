@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Spanish texts, addressing the user as "tú".
 ///
@@ -380,7 +379,7 @@ export const esTexts: STexts = {
   zavrinRunningAndAnalyzing: 'Zavrin en marcha y analizando',
 };
 
-export class SEs extends EnglishFallback implements S {
+export class SEs extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'es';
 
   averagePriceIsUSDPerGb(price: string): string {

@@ -4,9 +4,10 @@ import { enTexts } from './l10n_en';
 abstract class UntranslatedTexts extends CatalogueBase {}
 defineTexts(UntranslatedTexts, enTexts);
 
-/// Base of the non-English locale classes. A key that a class (or, for Brazilian Portuguese, the
-/// Portuguese class above it) does not give itself is answered here, in English; this is the only
-/// way a locale falls back, so `untranslatedKeys` can list every such key.
+/// Base of a locale class whose table is not complete. A key that the class (or a locale class
+/// above it) does not give itself is answered here, in English; this is the only way a locale falls
+/// back, so `untranslatedKeys` can list every such key. A complete locale's table is typed `STexts`
+/// and its class extends `CatalogueBase`, so that its chunk never needs the English texts.
 export const EnglishFallback: abstract new () => STexts = UntranslatedTexts;
 
 /// True when `s` answers `key` through the English fallback rather than a text of its own locale.

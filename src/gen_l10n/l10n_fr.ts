@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// French texts, addressing the user as "vous", with a no-break space before ":", "!" and "?".
 ///
@@ -381,7 +380,7 @@ export const frTexts: STexts = {
   zavrinRunningAndAnalyzing: 'Zavrin actif et en cours d’analyse',
 };
 
-export class SFr extends EnglishFallback implements S {
+export class SFr extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'fr';
 
   averagePriceIsUSDPerGb(price: string): string {

@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Hindi texts. Every key has its own text; `satisfies` keeps the table complete.
 export const hiTexts: Partial<STexts> = {
@@ -364,7 +363,7 @@ export const hiTexts: Partial<STexts> = {
   zavrinRunningAndAnalyzing: 'Zavrin चल रहा है और विश्लेषण कर रहा है',
 } satisfies STexts;
 
-export class SHi extends EnglishFallback implements S {
+export class SHi extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'hi';
 
   averagePriceIsUSDPerGb(price: string): string {

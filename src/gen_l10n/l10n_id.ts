@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Indonesian texts, addressing the user as "Anda".
 ///
@@ -377,7 +376,7 @@ export const idTexts: STexts = {
   zavrinRunningAndAnalyzing: 'Zavrin berjalan dan menganalisis',
 };
 
-export class SId extends EnglishFallback implements S {
+export class SId extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'id';
 
   averagePriceIsUSDPerGb(price: string): string {

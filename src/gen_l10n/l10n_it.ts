@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Italian texts, addressing the user as "tu".
 ///
@@ -379,7 +378,7 @@ export const itTexts: STexts = {
   zavrinRunningAndAnalyzing: 'Zavrin attivo e in analisi',
 };
 
-export class SIt extends EnglishFallback implements S {
+export class SIt extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'it';
 
   averagePriceIsUSDPerGb(price: string): string {

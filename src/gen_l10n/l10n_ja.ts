@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Japanese texts. Every key has its own text; `satisfies` keeps the table complete.
 export const jaTexts: Partial<STexts> = {
@@ -371,7 +370,7 @@ export const jaTexts: Partial<STexts> = {
   zavrinRunningAndAnalyzing: 'Zavrin が動作・分析中',
 } satisfies STexts;
 
-export class SJa extends EnglishFallback implements S {
+export class SJa extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'ja';
 
   averagePriceIsUSDPerGb(price: string): string {

@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Korean texts. Every key has its own text; `satisfies` keeps the table complete.
 export const koTexts: Partial<STexts> = {
@@ -366,7 +365,7 @@ export const koTexts: Partial<STexts> = {
   zavrinRunningAndAnalyzing: 'Zavrin 실행 및 분석 중',
 } satisfies STexts;
 
-export class SKo extends EnglishFallback implements S {
+export class SKo extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'ko';
 
   averagePriceIsUSDPerGb(price: string): string {

@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Portuguese texts (Portugal and every country but Brazil), addressing the user in the polite
 /// third person.
@@ -592,7 +591,7 @@ export const ptBrTexts: Partial<STexts> = {
   zavrinRunningAndAnalyzing: 'Zavrin em execução e analisando',
 };
 
-export class SPt extends EnglishFallback implements S {
+export class SPt extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'pt';
 
   averagePriceIsUSDPerGb(price: string): string {

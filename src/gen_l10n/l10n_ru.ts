@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Russian texts. Every key has its own text; `satisfies` keeps the table complete.
 export const ruTexts: Partial<STexts> = {
@@ -373,7 +372,7 @@ export const ruTexts: Partial<STexts> = {
   zavrinRunningAndAnalyzing: 'Zavrin работает и анализирует',
 } satisfies STexts;
 
-export class SRu extends EnglishFallback implements S {
+export class SRu extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'ru';
 
   averagePriceIsUSDPerGb(price: string): string {

@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Turkish texts, addressing the user politely ("siz").
 ///
@@ -376,7 +375,7 @@ export const trTexts: STexts = {
   zavrinRunningAndAnalyzing: 'Zavrin çalışıyor ve analiz ediyor',
 };
 
-export class STr extends EnglishFallback implements S {
+export class STr extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'tr';
 
   averagePriceIsUSDPerGb(price: string): string {

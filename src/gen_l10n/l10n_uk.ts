@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Ukrainian texts. Every key has its own text; `satisfies` keeps the table complete.
 export const ukTexts: Partial<STexts> = {
@@ -372,7 +371,7 @@ export const ukTexts: Partial<STexts> = {
   zavrinRunningAndAnalyzing: 'Zavrin працює й аналізує',
 } satisfies STexts;
 
-export class SUk extends EnglishFallback implements S {
+export class SUk extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'uk';
 
   averagePriceIsUSDPerGb(price: string): string {

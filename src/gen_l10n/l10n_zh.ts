@@ -1,5 +1,4 @@
-import { countText, defineTexts, helpSite, type S, type STexts } from './l10n';
-import { EnglishFallback } from './l10n_fallback';
+import { CatalogueBase, countText, defineTexts, helpSite, type S, type STexts } from './l10n';
 
 /// Chinese texts. Every key has its own text; `satisfies` keeps the table complete.
 export const zhTexts: Partial<STexts> = {
@@ -348,7 +347,7 @@ export const zhTexts: Partial<STexts> = {
   zavrinRunningAndAnalyzing: 'Zavrin 正在运行并分析',
 } satisfies STexts;
 
-export class SZh extends EnglishFallback implements S {
+export class SZh extends CatalogueBase implements S {
   readonly canonicalLocaleName: string = 'zh';
 
   averagePriceIsUSDPerGb(price: string): string {

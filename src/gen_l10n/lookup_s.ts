@@ -1,5 +1,4 @@
 import type { S } from './l10n';
-import { SEn } from './l10n_en';
 
 /// A locale as the catalogue reads it: codes in canonical form, deprecated subtags replaced by
 /// their preferred values ("in" reads as "id").
@@ -56,9 +55,10 @@ interface LanguageClasses {
   readonly brazil?: SClass;
 }
 
-// English is the template and the fallback, so it is always there; every other language is a
-// module of its own, fetched when a locale of it is first asked for.
-const loaders: Record<Exclude<Language, 'en'>, () => Promise<LanguageClasses>> = {
+// Every language, English too, is a module of its own, fetched when a locale of it is first asked
+// for: a complete locale's first screen then carries no English texts.
+const loaders: Record<Language, () => Promise<LanguageClasses>> = {
+  en: async () => ({ main: (await import('./l10n_en')).SEn }),
   es: async () => ({ main: (await import('./l10n_es')).SEs }),
   fr: async () => ({ main: (await import('./l10n_fr')).SFr }),
   hi: async () => ({ main: (await import('./l10n_hi')).SHi }),
@@ -76,8 +76,7 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<LanguageClasses>> =
   zh: async () => ({ main: (await import('./l10n_zh')).SZh }),
 };
 
-const englishOnly = (): Map<Language, LanguageClasses> => new Map([['en', { main: SEn }]]);
-let loaded = englishOnly();
+let loaded = new Map<Language, LanguageClasses>();
 let pending = new Map<Language, Promise<void>>();
 
 function rawName(locale: LocaleInput): string {
@@ -137,7 +136,7 @@ export function isCatalogueLoaded(locale: LocaleInput): boolean {
   return language !== null && loaded.has(language);
 }
 
-/// Fetches the catalogue of the locale's language, once; English needs no fetch. Rejects for a
+/// Fetches the catalogue of the locale's language, once. Rejects for a
 /// locale the catalogue does not support; a fetch that fails is tried again at the next call.
 export function loadCatalogue(locale: LocaleInput): Promise<void> {
   const parsed = parseLocale(locale);
@@ -148,7 +147,7 @@ export function loadCatalogue(locale: LocaleInput): Promise<void> {
   if (!load) {
     const into = loaded;
     const from = pending;
-    load = loaders[language as Exclude<Language, 'en'>]().then(
+    load = loaders[language]().then(
       (classes) => {
         into.set(language, classes);
         from.delete(language);
@@ -165,7 +164,7 @@ export function loadCatalogue(locale: LocaleInput): Promise<void> {
 
 /// A new catalogue for the locale. Brazilian Portuguese has its own class; every other country
 /// and script of a supported language takes the language's class. The language's catalogue must
-/// have been loaded (`loadCatalogue`); English always is.
+/// have been loaded (`loadCatalogue`).
 export function lookupS(locale: LocaleInput): S {
   const parsed = parseLocale(locale);
   const language = languageOf(parsed);
@@ -193,8 +192,9 @@ export const sDelegate = Object.freeze({
   },
 });
 
-/// Tests only: forgets every catalogue but English.
-export function resetCataloguesForTests(): void {
-  loaded = englishOnly();
+/// Tests only: forgets every catalogue but English (if it was loaded and `keepEnglish`).
+export function resetCataloguesForTests(keepEnglish = true): void {
+  const english = keepEnglish ? loaded.get('en') : undefined;
+  loaded = new Map(english ? [['en', english]] : []);
   pending = new Map();
 }

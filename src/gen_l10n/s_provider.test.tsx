@@ -112,6 +112,24 @@ describe('SProvider', () => {
     }
   });
 
+  it.each([
+    { locale: 'de_DE', shown: 'en en: GET STARTED FOR $1' },
+    { locale: 'es', shown: 'es es: COMIENZA POR $1' },
+  ])('shows nothing until a catalogue for $locale arrives when none is loaded', async (row) => {
+    resetCataloguesForTests(false);
+    try {
+      render(
+        <SProvider locale={row.locale}>
+          <Probe />
+        </SProvider>,
+      );
+      expect(screen.queryByTestId('probe')).toBeNull();
+      await waitFor(() => expect(probe()).toBe(row.shown));
+    } finally {
+      await loadAllCatalogues();
+    }
+  });
+
   it('gives English outside any provider', () => {
     render(<Probe />);
     expect(probe()).toBe('en en: GET STARTED FOR $1');

@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText, utilLog } from '../util/log_sink';
 import type { S } from './l10n';
-import { SEn } from './l10n_en';
 import {
   isCatalogueLoaded,
   isSupportedLocale,
@@ -18,17 +17,30 @@ interface Localization {
   readonly locale: LocaleId;
 }
 
-const english: Localization = { s: Object.freeze(new SEn()), locale: { languageCode: 'en' } };
+let englishCache: Localization | null = null;
 
-// Outside any provider (a component rendered on its own) screens read English.
-const LocalizationContext = createContext<Localization>(english);
+/// English, once its catalogue is loaded; it is fetched like any other language.
+function english(): Localization | null {
+  if (!isCatalogueLoaded('en')) return null;
+  if (englishCache === null) {
+    englishCache = { s: lookupS('en'), locale: { languageCode: 'en' } };
+  }
+  return englishCache;
+}
 
-/// The localisation of a locale: English for one the catalogue does not support, none while the
-/// catalogue of a supported one is not loaded yet.
+const LocalizationContext = createContext<Localization | null>(null);
+
+/// The locale whose catalogue shows `locale`: English for one the catalogue does not support.
+function catalogueKey(locale: LocaleInput): string {
+  const parsed = parseLocale(locale);
+  return parsed !== null && isSupportedLocale(parsed) ? localeName(parsed) : 'en';
+}
+
+/// The localisation of a supported locale, none while its catalogue is not loaded yet.
 function localizationOf(key: string): Localization | null {
+  if (key === 'en') return english();
   const id = parseLocale(key);
-  if (id === null || !isSupportedLocale(id)) return english;
-  if (!isCatalogueLoaded(id)) return null;
+  if (id === null || !isCatalogueLoaded(id)) return null;
   return { s: lookupS(id), locale: id };
 }
 
@@ -38,41 +50,56 @@ function localizationOf(key: string): Localization | null {
 /// locale whose catalogue is not loaded yet (chosen while the app runs) is fetched; until it
 /// arrives the texts shown so far stay, and a fetch that fails is logged and leaves them.
 export function SProvider({ locale, children }: { locale: LocaleInput; children?: ReactNode }) {
-  const parsed = parseLocale(locale);
-  const key = parsed ? localeName(parsed) : '';
+  const key = catalogueKey(locale);
   const [arrivals, setArrivals] = useState(0);
   const wanted = useMemo(() => {
     // Looked up again when a fetched catalogue arrives.
     void arrivals;
     return localizationOf(key);
   }, [key, arrivals]);
-  const [last, setLast] = useState<Localization>(() => wanted ?? english);
+  const [last, setLast] = useState<Localization | null>(() => wanted ?? english());
+  const value = wanted ?? last ?? english();
   useEffect(() => {
     if (wanted !== null) {
       setLast(wanted);
       return;
     }
     let live = true;
-    loadCatalogue(key).then(
-      () => {
-        if (live) setArrivals((n) => n + 1);
-      },
-      (error: unknown) => utilLog(`texts: cannot load "${key}": ${errorText(error)}`),
-    );
+    const arrived = () => {
+      if (live) setArrivals((n) => n + 1);
+    };
+    loadCatalogue(key).then(arrived, (error: unknown) => {
+      utilLog(`texts: cannot load "${key}": ${errorText(error)}`);
+      // With no texts shown yet, English stands in for the ones that failed.
+      if (value === null && key !== 'en') {
+        loadCatalogue('en').then(arrived, (e: unknown) =>
+          utilLog(`texts: cannot load "en": ${errorText(e)}`),
+        );
+      }
+    });
     return () => {
       live = false;
     };
-  }, [key, wanted]);
-  const value = wanted ?? last;
+  }, [key, wanted, value]);
+  // Nothing to show in until a catalogue arrives.
+  if (value === null) return null;
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+}
+
+/// Outside any provider (a component rendered on its own) screens read English, which must have
+/// been loaded.
+function current(context: Localization | null): Localization {
+  const localization = context ?? english();
+  if (localization === null) throw new Error('The English catalogue is not loaded.');
+  return localization;
 }
 
 /// The message catalogue of the nearest `SProvider`.
 export function useS(): S {
-  return useContext(LocalizationContext).s;
+  return current(useContext(LocalizationContext)).s;
 }
 
 /// The locale the nearest `SProvider` shows its texts in, for formatting numbers and dates.
 export function useLocale(): LocaleId {
-  return useContext(LocalizationContext).locale;
+  return current(useContext(LocalizationContext)).locale;
 }

@@ -3,7 +3,7 @@ import { upperCaseIn } from './l10n';
 import { loadCatalogue, lookupS } from './lookup_s';
 
 describe('upperCaseIn', () => {
-  beforeAll(() => Promise.all(['tr', 'ru', 'pt_BR'].map((l) => loadCatalogue(l))));
+  beforeAll(() => Promise.all(['en', 'tr', 'ru', 'pt_BR'].map((l) => loadCatalogue(l))));
 
   it.each([
     { locale: 'tr', key: 'retry', caps: 'YENİDEN DENE' },

@@ -13,7 +13,7 @@ import type { BuildContext } from '../../common/navigation/build_context';
 import { FakeHistory } from '../../common/navigation/fake_history';
 import { RouteStackView } from '../../common/navigation/route_stack_view';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import { SEn } from '../../gen_l10n';
+import { SEn } from '../../gen_l10n/l10n_en';
 import { pot, units } from '../../zavrin/account/account_test_fixtures';
 import { AppRouteNames, type AccountManagerRouteArgs } from '../app_routes';
 import { AddHopFlow } from './add_hop_flow';

@@ -9,11 +9,12 @@ import { MemoryPlatform } from '../../platform/memory_platform';
 import { captureLog } from '../../api/preferences/preferences_test_support';
 import { PacTransaction, type PacPurchaseTransaction } from '../../api/purchase/pac_transaction';
 import { ZavrinLogAPI } from '../../api/zavrin_log';
-import { lookupS } from '../../gen_l10n/lookup_s';
+import { loadCatalogue, lookupS } from '../../gen_l10n/lookup_s';
 import { PurchaseStatusModel } from './purchase_status_model';
 
 // The seller refuses a receipt it has credited, so every purchase has its own.
 let receiptCount = 0;
+await loadCatalogue('en');
 const en = lookupS('en');
 
 let stand: SellerStand;

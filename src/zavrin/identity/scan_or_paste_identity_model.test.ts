@@ -10,7 +10,7 @@ import { identityExportText } from '../../api/configuration/identity_export_text
 import type { ParseZavrinIdentityResult } from '../../api/configuration/parse_zavrin_identity';
 import { StoredEthereumKey, StoredEthereumKeyRef } from '../../api/ethereum_key';
 import { captureLogInEachTest } from '../../api/testing/log_capture';
-import { lookupS } from '../../gen_l10n/lookup_s';
+import { loadCatalogue, lookupS } from '../../gen_l10n/lookup_s';
 import { PlatformError, type Clipboard } from '../../platform/platform';
 import { ScanOrPasteIdentityModel, type ScanOrPasteSources } from './scan_or_paste_identity_model';
 
@@ -23,6 +23,7 @@ const stored = new StoredEthereumKey(
   false,
   BigInt(`0x${storedSecret}`),
 );
+await loadCatalogue('en');
 const en = lookupS('en');
 const captured = captureLogInEachTest();
 
