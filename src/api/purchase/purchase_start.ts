@@ -14,8 +14,6 @@ import type { PurchaseStarter } from './purchase_utils';
 import { PACPurchaseExceedsRateLimit, ZavrinPurchaseAPI } from './zavrin_purchase_api';
 import { ZavrinPacSeller } from './zavrin_pac_seller';
 
-export { isFinished };
-
 /** The store's payment-cancelled error. */
 function isPaymentCancelled(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 2;

@@ -5,9 +5,10 @@ import {
   PacAddBalanceTransaction,
   PacPurchaseTransaction,
   PacTransaction,
+  isFinished,
   type ReceiptType,
 } from './pac_transaction';
-import { isFinished, startRecordForStorePurchase } from './purchase_start';
+import { startRecordForStorePurchase } from './purchase_start';
 import { ZavrinPACServer } from './zavrin_pac_server';
 import { ZavrinPurchaseAPI } from './zavrin_purchase_api';
 

@@ -4,8 +4,11 @@ import type { ObservablePreference } from '../../api/preferences/observable_pref
 import type { PacTransaction as StoredPacTransaction } from '../../api/preferences/purchase_records';
 import { UserPreferences } from '../../api/preferences/user_preferences';
 import type { PAC } from '../../api/purchase/pac';
-import { isReceiptTransaction, PacTransaction } from '../../api/purchase/pac_transaction';
-import { isFinished } from '../../api/purchase/purchase_start';
+import {
+  isFinished,
+  isReceiptTransaction,
+  PacTransaction,
+} from '../../api/purchase/pac_transaction';
 import { pacTransactionStateOf } from '../../api/purchase/pac_transaction_state';
 import { PurchaseUtils, type PurchaseStarter } from '../../api/purchase/purchase_utils';
 import { PACStoreStatus, ZavrinPACServer } from '../../api/purchase/zavrin_pac_server';
@@ -36,8 +39,6 @@ export const defaultPurchasePageServices: PurchasePageServices = {
   pacTransaction: () => UserPreferences.instance().pacTransaction,
   retry: () => ZavrinPACServer.shared.retryPACTransaction(),
 };
-
-export { cardTiers };
 
 /** The product of the tier; fails when the list holds none. */
 export function pacForTier(pacs: readonly PAC[], tier: number): PAC {
