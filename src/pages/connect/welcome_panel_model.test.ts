@@ -180,7 +180,8 @@ describe('WelcomePanelModel', () => {
     },
   );
 
-  it('leaves the record a failed purchase kept: only the purchase decides what is removed', async () => {
+  /** A purchase that fails after saving its record in the error state, which stays stored. */
+  async function failKeepingItsRecord() {
     await start();
     PurchaseUtils.install(async (onError) => {
       await opened.prefs.pacTransaction.set(
@@ -191,22 +192,17 @@ describe('WelcomePanelModel', () => {
     model.getStarted();
     await model.confirmPurchase(identity);
     await flush();
+  }
+
+  it('leaves the record a failed purchase kept: only the purchase decides what is removed', async () => {
+    await failKeepingItsRecord();
     expect(model.state).toBe('processing_timeout');
     expect(stored()?.state).toBe('Error');
     expect(opened.platform.storedPrefs.has(recordKey)).toBe(true);
   });
 
   it('a failed purchase whose record stays is the one to remove, and then can be tried again', async () => {
-    await start();
-    PurchaseUtils.install(async (onError) => {
-      await opened.prefs.pacTransaction.set(
-        new StoredJsonPacTransaction({ type: 'PurchaseTransaction', state: 'Error' }),
-      );
-      await onError({ rateLimitExceeded: false });
-    });
-    model.getStarted();
-    await model.confirmPurchase(identity);
-    await flush();
+    await failKeepingItsRecord();
     expect(model.waiting).toBe(stored());
     expect(model.canRetry).toBe(false);
     await model.removeWaiting();
