@@ -86,7 +86,7 @@ export async function prepareDbFile(path: string): Promise<void> {
  */
 export class AnalysisDbSession {
   private worker: Worker | null = null;
-  /** What the page opened (null: the container's file, true: memory); undefined: not opened. */
+  /** What the page opened (the container's file, or `memory`); undefined: not opened. */
   private opened: { memory: boolean } | undefined;
   /** The replacement worker's opening, while it runs. */
   private reopening: Promise<void> | null = null;
