@@ -86,7 +86,7 @@ export async function prepareDbFile(path: string): Promise<void> {
  */
 export class AnalysisDbSession {
   private worker: Worker | null = null;
-  /** What the page opened (null: the container's file, true: memory); undefined: not opened. */
+  /** What the page opened (the container's file, or `memory`); undefined: not opened. */
   private opened: { memory: boolean } | undefined;
   /** The replacement worker's opening, while it runs. */
   private reopening: Promise<void> | null = null;
@@ -148,9 +148,7 @@ export class AnalysisDbSession {
     if (this.worker || !was) return;
     this.reopening ??= (async () => {
       try {
-        const path = was.memory ? null : await this.filePath();
-        if (path !== null) await prepareDbFile(path);
-        await this.call({ op: 'open', path });
+        await this.openInWorker(was.memory);
         this.log('analysis db: a new database worker opened the database again');
       } catch (e) {
         // A worker without the database would fail every later call: the next call tries again.
@@ -175,10 +173,14 @@ export class AnalysisDbSession {
   /** The container's file (which must exist already), or with `memory` a fresh in-memory one. */
   async open(memory: boolean): Promise<void> {
     if (this.isOpen()) return;
+    await this.openInWorker(memory);
+    this.opened = { memory };
+  }
+
+  private async openInWorker(memory: boolean): Promise<void> {
     const path = memory ? null : await this.filePath();
     if (path !== null) await prepareDbFile(path);
     await this.call({ op: 'open', path });
-    this.opened = { memory };
   }
 
   async query(statement: AnalysisStatement, params: AnalysisParams): Promise<AnalysisRow[]> {

@@ -317,10 +317,6 @@ class EarlyAnswers {
   clear(): void {
     this.answers.clear();
   }
-
-  get size(): number {
-    return this.answers.size;
-  }
 }
 
 /** A connection whose credential was accepted, with the host's session and the early answers. */

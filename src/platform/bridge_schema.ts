@@ -249,14 +249,14 @@ export function parseAnalysisRows(v: unknown): AnalysisRow[] {
   return v as AnalysisRow[];
 }
 
-export interface HttpAnswer {
+export interface HttpResponse {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: string;
 }
 
-function httpAnswer(v: unknown): HttpAnswer {
+function httpAnswer(v: unknown): HttpResponse {
   if (
     !isRecord(v) ||
     typeof v.status !== 'number' ||

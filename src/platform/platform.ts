@@ -1,7 +1,13 @@
-import type { AnalysisParams, AnalysisRow, AnalysisStatement } from './bridge_schema';
+import type { AnalysisParams, AnalysisRow, AnalysisStatement, HttpResponse } from './bridge_schema';
 import type { StoreBilling } from './billing';
 
-export type { AnalysisParams, AnalysisRow, AnalysisStatement, PrefValue } from './bridge_schema';
+export type {
+  AnalysisParams,
+  AnalysisRow,
+  AnalysisStatement,
+  HttpResponse,
+  PrefValue,
+} from './bridge_schema';
 export type { StoreBilling } from './billing';
 
 /**
@@ -89,13 +95,6 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   body?: string;
   timeoutMs?: number;
-}
-
-export interface HttpResponse {
-  status: number;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body: string;
 }
 
 /** Outbound HTTP: HTTPS anywhere, plain HTTP to loopback only. Network failures reject. */
