@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Chains } from '../../api/zavrin_eth/chains';
+import { Chains, type Chain } from '../../api/zavrin_eth/chains';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import { MarketConditions } from '../../api/zavrin_eth/market_conditions';
 import { fromNestedControl } from '../../common/components/press';
@@ -52,26 +52,23 @@ const inactivePink = 0xfff88b9f;
 const spinnerGrey = 0xffa29ec0;
 const unknownChainIcon = 'assets/svg/chains/unknown-chain.svg';
 
-function chainIconPath(pot: LotteryPot): string {
+/** The chain of the pot's balance, or undefined for a chain the app does not know. */
+function chainOf(pot: LotteryPot): Chain | undefined {
   try {
-    return Chains.chainFor(pot.balance.type.chainId).iconPath;
+    return Chains.chainFor(pot.balance.type.chainId);
   } catch {
-    return unknownChainIcon;
+    return undefined;
   }
+}
+
+function chainIconPath(pot: LotteryPot): string {
+  return chainOf(pot)?.iconPath ?? unknownChainIcon;
 }
 
 /** The address the card shows: elided, or the catalogue's "no account" text. */
 function shownAddress(detail: AccountDetail, s: S): string {
   const funder = detail.account.funder;
   return funder ? funder.toString({ elide: true }) : s.noAccountSelected;
-}
-
-function chainName(pot: LotteryPot): string | undefined {
-  try {
-    return Chains.chainFor(pot.balance.type.chainId).name;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The text the minimal card shows, in reading order: address, then balance once known. */
@@ -87,7 +84,7 @@ export function accountCardName(detail: AccountDetail, s: S, tag: string): strin
   if (!pot) return s.account;
   const parts = [
     s.account,
-    chainName(pot),
+    chainOf(pot)?.name,
     `${s.balance} ${pot.balance.formatCurrency(tag, { digits: 2 })}`,
     `${s.deposit} ${pot.effectiveDeposit.formatCurrency(tag, { digits: 2 })}`,
   ];
