@@ -65,6 +65,11 @@ function chainIconPath(pot: LotteryPot): string {
   return chainOf(pot)?.iconPath ?? unknownChainIcon;
 }
 
+/** The pot's balance as the card shows it, in the locale `tag`. */
+function formattedBalance(pot: LotteryPot, tag: string): string {
+  return pot.balance.formatCurrency(tag, { digits: 2 });
+}
+
 /** The address the card shows: elided, or the catalogue's "no account" text. */
 function shownAddress(detail: AccountDetail, s: S): string {
   const funder = detail.account.funder;
@@ -75,7 +80,7 @@ function shownAddress(detail: AccountDetail, s: S): string {
 export function accountCardShownText(detail: AccountDetail, s: S, tag: string): string {
   const pot = detail.lotteryPot ?? undefined;
   const address = shownAddress(detail, s);
-  return pot ? `${address} ${pot.balance.formatCurrency(tag, { digits: 2 })}` : address;
+  return pot ? `${address} ${formattedBalance(pot, tag)}` : address;
 }
 
 /** The card's name for a screen reader: what it is, its chain, balance and deposit once known. */
@@ -85,7 +90,7 @@ export function accountCardName(detail: AccountDetail, s: S, tag: string): strin
   const parts = [
     s.account,
     chainOf(pot)?.name,
-    `${s.balance} ${pot.balance.formatCurrency(tag, { digits: 2 })}`,
+    `${s.balance} ${formattedBalance(pot, tag)}`,
     `${s.deposit} ${pot.effectiveDeposit.formatCurrency(tag, { digits: 2 })}`,
   ];
   return parts.filter((p) => p !== undefined).join(', ');
@@ -214,7 +219,7 @@ export function AccountCard({
   const height = accountCardHeight({ expanded, minimal, showLockStatus });
   const M = AccountCardMetrics;
   const contentTop = minimal ? 18 : 28;
-  const balanceText = pot ? pot.balance.formatCurrency(tag, { digits: 2 }) : '';
+  const balanceText = pot ? formattedBalance(pot, tag) : '';
   const lowEfficiency = (efficiency ?? 1) < MarketConditions.minEfficiency;
   const funder = detail.account.funder;
   const toggle = () => setExpanded((e) => !e);
