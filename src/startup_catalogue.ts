@@ -2,9 +2,9 @@
  * Asks for the catalogue chunk of the language the browser prefers, beside the application's
  * scripts, so that the texts are there when the preferences step wants them rather than one round
  * trip after the scripts ran. The language is chosen as the root view's locale is: the first
- * preferred one the catalogue has, none when none is (English then loads with the scripts). An override in the
- * preferences, known only later, may choose another; this fetch is then unused. Gives the URL asked
- * for.
+ * preferred one the catalogue has, none when none is (the application's start then fetches
+ * English, as it fetches any language). An override in the preferences, known only later, may
+ * choose another; this fetch is then unused. Gives the URL asked for.
  */
 export function preloadCatalogueChunk(
   preferred: readonly string[],

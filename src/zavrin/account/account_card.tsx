@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Chains } from '../../api/zavrin_eth/chains';
+import { Chains, type Chain } from '../../api/zavrin_eth/chains';
 import type { LotteryPot } from '../../api/zavrin_eth/lottery_pot';
 import { MarketConditions } from '../../api/zavrin_eth/market_conditions';
 import { fromNestedControl } from '../../common/components/press';
@@ -52,12 +52,22 @@ const inactivePink = 0xfff88b9f;
 const spinnerGrey = 0xffa29ec0;
 const unknownChainIcon = 'assets/svg/chains/unknown-chain.svg';
 
-function chainIconPath(pot: LotteryPot): string {
+/** The chain of the pot's balance, or undefined for a chain the app does not know. */
+function chainOf(pot: LotteryPot): Chain | undefined {
   try {
-    return Chains.chainFor(pot.balance.type.chainId).iconPath;
+    return Chains.chainFor(pot.balance.type.chainId);
   } catch {
-    return unknownChainIcon;
+    return undefined;
   }
+}
+
+function chainIconPath(pot: LotteryPot): string {
+  return chainOf(pot)?.iconPath ?? unknownChainIcon;
+}
+
+/** The pot's balance as the card shows it, in the locale `tag`. */
+function formattedBalance(pot: LotteryPot, tag: string): string {
+  return pot.balance.formatCurrency(tag, { digits: 2 });
 }
 
 /** The address the card shows: elided, or the catalogue's "no account" text. */
@@ -66,19 +76,11 @@ function shownAddress(detail: AccountDetail, s: S): string {
   return funder ? funder.toString({ elide: true }) : s.noAccountSelected;
 }
 
-function chainName(pot: LotteryPot): string | undefined {
-  try {
-    return Chains.chainFor(pot.balance.type.chainId).name;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The text the minimal card shows, in reading order: address, then balance once known. */
 export function accountCardShownText(detail: AccountDetail, s: S, tag: string): string {
   const pot = detail.lotteryPot ?? undefined;
   const address = shownAddress(detail, s);
-  return pot ? `${address} ${pot.balance.formatCurrency(tag, { digits: 2 })}` : address;
+  return pot ? `${address} ${formattedBalance(pot, tag)}` : address;
 }
 
 /** The card's name for a screen reader: what it is, its chain, balance and deposit once known. */
@@ -87,8 +89,8 @@ export function accountCardName(detail: AccountDetail, s: S, tag: string): strin
   if (!pot) return s.account;
   const parts = [
     s.account,
-    chainName(pot),
-    `${s.balance} ${pot.balance.formatCurrency(tag, { digits: 2 })}`,
+    chainOf(pot)?.name,
+    `${s.balance} ${formattedBalance(pot, tag)}`,
     `${s.deposit} ${pot.effectiveDeposit.formatCurrency(tag, { digits: 2 })}`,
   ];
   return parts.filter((p) => p !== undefined).join(', ');
@@ -217,7 +219,7 @@ export function AccountCard({
   const height = accountCardHeight({ expanded, minimal, showLockStatus });
   const M = AccountCardMetrics;
   const contentTop = minimal ? 18 : 28;
-  const balanceText = pot ? pot.balance.formatCurrency(tag, { digits: 2 }) : '';
+  const balanceText = pot ? formattedBalance(pot, tag) : '';
   const lowEfficiency = (efficiency ?? 1) < MarketConditions.minEfficiency;
   const funder = detail.account.funder;
   const toggle = () => setExpanded((e) => !e);
