@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -11,6 +10,7 @@ import { Circuit } from '../src/pages/circuit/model/circuit';
 import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
 import { launchBrowser, removeDir, startHost, type HostProcess } from './harness';
+import { makeReadOnly } from './read_only_dir';
 
 /*
  * What the connect screen shows, step by step, when the VPN extension (the simulated one, its own
@@ -100,19 +100,6 @@ const at = (status: string, label: string, dialog?: string) =>
 async function expectShown(page: Page, steps: string[], timeout = 30_000): Promise<void> {
   await expect.poll(async () => (await seen(page)).at(-1), { timeout }).toBe(steps.at(-1));
   expect(await seen(page)).toEqual(steps);
-}
-
-/** Makes a directory refuse writes, also to root (a read-only bind mount); answers the undo. */
-function makeReadOnly(dir: string): () => Promise<void> {
-  if (process.getuid?.() !== 0) {
-    execFileSync('chmod', ['0500', dir]);
-    return () => chmod(dir, 0o700);
-  }
-  execFileSync('mount', ['--bind', dir, dir]);
-  execFileSync('mount', ['-o', 'remount,bind,ro', dir]);
-  return async () => {
-    execFileSync('umount', [dir]);
-  };
 }
 
 const button = (page: Page) => page.locator('.connect-page-bottom button');
