@@ -1,15 +1,12 @@
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startExtensionSim, type ExtensionSimProcess } from '../e2e/extension_sim_process';
 import { ensureChromium } from '../e2e/chromium';
 import { launchBrowser, removeDir, startHost, type HostProcess } from '../e2e/harness';
-import { PREFS_FILE } from '../host/services/prefs_store';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
-import { Circuit } from '../src/pages/circuit/model/circuit';
-import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { buildIfStale } from '../scripts/build_if_stale';
+import { returningUserDataDir } from '../e2e/returning_user';
 
 /*
  * From a press on CONNECT to the first painted frame that shows the connecting state, against the
@@ -44,22 +41,6 @@ const watchPress = `(() => {
     requestAnimationFrame((time) => { press.painted = time; });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
-
-async function dataDir(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'zavrin-bench-press-'));
-  const circuit = new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]);
-  const quietChains = [250, 1313161554, 10, 43114, 100].map((id) =>
-    new ChainConfig(id, false, undefined).toJson(),
-  );
-  const prefs = {
-    'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
-    'UserPreferenceKey.ReleaseVersion': 2,
-    'UserPreferenceKey.ChainConfig': JSON.stringify(quietChains),
-    'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
-  };
-  await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
-  return dir;
-}
 
 const button = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
@@ -125,7 +106,7 @@ export default async function connectPressBench(): Promise<void> {
       '--permission-granted',
     ]);
     host = await startHost({
-      dataDir: await dataDir(),
+      dataDir: await returningUserDataDir('zavrin-bench-press-'),
       args: ['--extension-socket', sim.socketPath],
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });

@@ -1,16 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PREFS_FILE } from '../host/services/prefs_store';
-import { ChainConfig } from '../src/api/zavrin_eth/chain_config';
 import { SEn } from '../src/gen_l10n/l10n_en';
-import { Circuit } from '../src/pages/circuit/model/circuit';
-import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import { startExtensionSim, type ExtensionSimProcess } from './extension_sim_process';
 import { launchBrowser, removeDir, startHost, type HostProcess } from './harness';
+import { makeReadOnly } from './read_only_dir';
+import { returningUserDataDir } from './returning_user';
 
 /*
  * What the connect screen shows, step by step, when the VPN extension (the simulated one, its own
@@ -26,23 +23,6 @@ const pausing = `${en.pausingAllTraffic}\n${en.queryingEthereumForARandom}`;
 const running = 'Zavrin is running!';
 const unavailable = en.vpnServiceUnavailableComesBackWhenItReturns;
 const failedTitle = en.vpnFailedToStart;
-
-/** A returning user: a one-hop circuit, the release notes seen, chains quiet. */
-async function dataDir(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'zavrin-faults-e2e-'));
-  const circuit = new Circuit([new OpenVPNHop('user', 'secret', 'client\nremote vpn.example')]);
-  const quietChains = [250, 1313161554, 10, 43114, 100].map((id) =>
-    new ChainConfig(id, false, undefined).toJson(),
-  );
-  const prefs = {
-    'UserPreferenceKey.Circuit': JSON.stringify(circuit.toJson()),
-    'UserPreferenceKey.ReleaseVersion': 2,
-    'UserPreferenceKey.ChainConfig': JSON.stringify(quietChains),
-    'UserPreferenceKey.UserConfig': 'rpc = "http://127.0.0.1:9/";',
-  };
-  await writeFile(join(dir, PREFS_FILE), JSON.stringify(prefs), { mode: 0o600 });
-  return dir;
-}
 
 /** The little of the page's DOM the recorder reads (this project compiles without the DOM types). */
 interface PageNode {
@@ -102,19 +82,6 @@ async function expectShown(page: Page, steps: string[], timeout = 30_000): Promi
   expect(await seen(page)).toEqual(steps);
 }
 
-/** Makes a directory refuse writes, also to root (a read-only bind mount); answers the undo. */
-function makeReadOnly(dir: string): () => Promise<void> {
-  if (process.getuid?.() !== 0) {
-    execFileSync('chmod', ['0500', dir]);
-    return () => chmod(dir, 0o700);
-  }
-  execFileSync('mount', ['--bind', dir, dir]);
-  execFileSync('mount', ['-o', 'remount,bind,ro', dir]);
-  return async () => {
-    execFileSync('umount', [dir]);
-  };
-}
-
 const button = (page: Page) => page.locator('.connect-page-bottom button');
 
 describe('the connect screen through extension faults, as a sequence of what it shows', () => {
@@ -164,7 +131,7 @@ describe('the connect screen through extension faults, as a sequence of what it 
     await mkdir(container, { mode: 0o700 });
     const ext = await sim(simArgs);
     host = await startHost({
-      dataDir: await dataDir(),
+      dataDir: await returningUserDataDir('zavrin-faults-e2e-'),
       args: ['--extension-socket', ext.socketPath],
       env: { ZAVRIN_SECURE_STORE: 'file' },
     });

@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
@@ -18,6 +17,7 @@ import { OpenVPNHop } from '../src/pages/circuit/model/openvpn_hop';
 import type { ExtensionSimProcess } from './extension_sim_process';
 import { chainsOff, closedRpcConfig, removeDir, screenshot, setUpStand } from './harness';
 import { pushRoute } from './screens';
+import { makeReadOnly } from './read_only_dir';
 
 /*
  * The connect screen in the browser while the VPN extension (the simulated one, a separate
@@ -71,19 +71,6 @@ async function statusText(page: Page): Promise<string> {
 /** The button's one label, whatever it reads. */
 async function label(page: Page): Promise<string> {
   return (await page.locator('.connect-page-bottom button').textContent()) ?? '';
-}
-
-/** Makes a directory refuse writes, also to root (a read-only bind mount); answers the undo. */
-function makeReadOnly(dir: string): () => Promise<void> {
-  if (process.getuid?.() !== 0) {
-    execFileSync('chmod', ['0500', dir]);
-    return () => chmod(dir, 0o700);
-  }
-  execFileSync('mount', ['--bind', dir, dir]);
-  execFileSync('mount', ['-o', 'remount,bind,ro', dir]);
-  return async () => {
-    execFileSync('umount', [dir]);
-  };
 }
 
 describe('VPN control in the browser when the extension comes late, goes away or fails', () => {
