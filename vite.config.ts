@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import svgr from 'vite-plugin-svgr';
 import { openSourceLicensesPlugin } from './scripts/open_source_licenses.ts';
 import { catalogueChunksPlugin } from './scripts/catalogue_chunks.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
@@ -10,6 +11,7 @@ import { precompressPlugin } from './scripts/precompress.ts';
 export default defineConfig({
   plugins: [
     react(),
+    svgr(),
     fontSubsetsPlugin(),
     openSourceLicensesPlugin(),
     headStartScriptPlugin('src/head_start_entry.ts'),
@@ -39,8 +41,6 @@ export default defineConfig({
             { name: 'rx', test: /node_modules[\\/](rxjs|tslib)[\\/]/ },
             // The catalogue's frame, which every language's chunk imports, apart from English.
             { name: 'l10n', test: /src[\\/]gen_l10n[\\/]l10n\.ts$/ },
-            // English and the fallback, which only a locale with untranslated keys imports.
-            { name: 'l10n_en', test: /src[\\/]gen_l10n[\\/]l10n_(en|fallback)\.ts$/ },
           ],
         },
       },
