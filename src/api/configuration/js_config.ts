@@ -9,6 +9,10 @@ export interface JSConfigOptions {
 }
 
 const builtinNames: ReadonlySet<string> = new Set(['undefined', 'NaN', 'Infinity']);
+/** Names that read as values of their own in a text that runs. */
+const literalNames: ReadonlySet<string> = new Set(['true', 'false', 'null', 'this']);
+/** A plain name or a path of names ("a", "a.b.c"); group 1 is its head. */
+const namePath = /^([A-Za-z_$][\w$]*)(?:\.[A-Za-z_$][\w$]*)*$/;
 
 /** Failing statements of one text logged at most; the rest are counted in one more line. */
 const maxStatementErrorLines = 10;
@@ -48,7 +52,7 @@ export class JSConfig {
   private evaluate(expression: string): JsValue {
     if (this.empty) {
       // Only the built-in values have names in an empty configuration.
-      const head = /^([A-Za-z_$][\w$]*)(?:\.[A-Za-z_$][\w$]*)*$/.exec(expression)?.[1];
+      const head = namePath.exec(expression)?.[1];
       if (head !== undefined && !builtinNames.has(head)) {
         throw new JsInterpreterError(
           'reference',
@@ -100,22 +104,35 @@ export class JSConfig {
   }
 
   evalStringDefault<D>(expression: string, defaultValue: D): string | D {
-    return this.orDefault(() => this.evalString(expression), defaultValue);
+    return this.orDefault(expression, () => this.evalString(expression), defaultValue);
   }
 
   evalDoubleDefault<D>(expression: string, defaultValue: D): number | D {
-    return this.orDefault(() => this.evalDouble(expression), defaultValue);
+    return this.orDefault(expression, () => this.evalDouble(expression), defaultValue);
   }
 
   evalBoolDefault<D>(expression: string, defaultValue: D): boolean | D {
-    return this.orDefault(() => this.evalBool(expression), defaultValue);
+    return this.orDefault(expression, () => this.evalBool(expression), defaultValue);
   }
 
   evalIntDefault<D>(expression: string, defaultValue: D): number | D {
-    return this.orDefault(() => this.evalInt(expression), defaultValue);
+    return this.orDefault(expression, () => this.evalInt(expression), defaultValue);
   }
 
-  private orDefault<T, D>(read: () => T, defaultValue: D): T | D {
+  /**
+   * Whether reading `expression` fails because its first name is not defined. Most reads are of
+   * keys that the text leaves out; answering them without a thrown error keeps them cheap (an error
+   * records the stack, and under a debugger the stack's source positions).
+   */
+  private namesUndefined(expression: string): boolean {
+    const head = namePath.exec(expression)?.[1];
+    if (head === undefined) return false;
+    if (this.empty) return !builtinNames.has(head);
+    return !literalNames.has(head) && !this.interpreter.hasGlobal(head);
+  }
+
+  private orDefault<T, D>(expression: string, read: () => T, defaultValue: D): T | D {
+    if (this.namesUndefined(expression)) return defaultValue;
     try {
       return read();
     } catch {

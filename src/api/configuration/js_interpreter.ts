@@ -314,6 +314,11 @@ export class JsInterpreter {
     }
   }
 
+  /** Whether the global scope has the name (defined, whether or not yet initialized). */
+  hasGlobal(name: string): boolean {
+    return this.globals.bindings.has(name);
+  }
+
   /** The value of a global name, or undefined when it is not defined. */
   getGlobal(name: string): JsValue {
     const binding = this.globals.bindings.get(name);

@@ -62,6 +62,7 @@ describe('advanced configuration edge cases', () => {
     ['a nested key set by member', 'pacs = {}; pacs.url = "u"', { pacsUrl: 'u' }, 0],
     ['a nested key whose parent is missing', 'pacs.url = "u"', {}, 1],
     ['a name declared with let', 'let rpc = "r"', { rpc: 'r' }, 0],
+    ['a name declared but never set', 'var rpc; var gasPrice;', {}, 0],
     ['a syntax error', 'rpc = "r";\ngasPrice = ;', {}, 0],
   ])('%s', (_name, text, overrides, errorLines) => {
     expect(readAll(configOf(text))).toEqual({ ...defaults, ...overrides });
