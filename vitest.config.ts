@@ -1,13 +1,14 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import svgr from 'vite-plugin-svgr';
 
 // CI sets ZAVRIN_REPORT_DIR so every runner leaves a JSON report to be summed.
 const reportDir = process.env.ZAVRIN_REPORT_DIR;
 const reporters = reportDir ? ['default', 'json'] : ['default'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), svgr()],
   test: {
     reporters,
     // Each project writes its own report file; the project name is filled in per run by the scripts.

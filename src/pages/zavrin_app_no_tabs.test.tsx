@@ -65,7 +65,7 @@ describe('ZavrinAppNoTabs', () => {
     expect(bar.style.height).toBe('56px');
     expect(bar.style.color).toBe('rgb(255, 255, 255)');
     expect(within(bar).getAllByRole('button')).toEqual([menuButton(), trafficButton()]);
-    expect(trafficButton().querySelector('img')).toHaveAttribute(
+    expect(trafficButton().querySelector('[data-asset]')).toHaveAttribute(
       'data-asset',
       'assets/svg/traffic.svg',
     );

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, FunctionComponent, SVGProps } from 'react';
 
 // Every picture under src/assets, as the URL the bundle serves it at (small ones inline).
 const bundled = import.meta.glob<string>('../assets/**/*.{svg,png}', {
@@ -8,6 +8,18 @@ const bundled = import.meta.glob<string>('../assets/**/*.{svg,png}', {
 });
 const urlsByPath = new Map<string, string>(
   Object.entries(bundled).map(([key, url]) => [key.replace(/^\.\.\//, ''), url]),
+);
+
+/*
+ * The icons the connect screen draws, as inline SVG: an <img> of an SVG builds a document of its
+ * own for each picture, about 2 ms of the page's thread apiece, which held back the first screen.
+ */
+const inlineSvgs = import.meta.glob<FunctionComponent<SVGProps<SVGSVGElement>>>(
+  '../assets/svg/{dollars_icon,gauge_icon,hops_icon,traffic}.svg',
+  { eager: true, query: '?react', import: 'default' },
+);
+const inlineByPath = new Map(
+  Object.entries(inlineSvgs).map(([key, svg]) => [key.replace(/^\.\.\//, ''), svg]),
 );
 
 /** The served URL of an asset path such as "assets/svg/traffic.svg", or undefined when absent. */
@@ -49,6 +61,23 @@ function Picture({
   style,
   className,
 }: PictureProps & { path: string; url: string | undefined }) {
+  const Inline = inlineByPath.get(path);
+  if (Inline) {
+    return (
+      <Inline
+        data-asset={path}
+        width={width}
+        height={height}
+        // A named picture is an image to assistive technology; an unnamed one is decoration.
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+        focusable={false}
+        className={className}
+        style={{ display: 'block', ...style }}
+      />
+    );
+  }
   return (
     <img
       src={url}
