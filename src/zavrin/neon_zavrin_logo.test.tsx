@@ -71,4 +71,24 @@ describe('AnimatedNeonZavrinLogo', () => {
     unmount();
     expect(ticker.pendingCount).toBe(0);
   });
+
+  it('mounts its pictures once: the running logo keeps the elements of its first frame', () => {
+    const ticker = new ManualFrameTicker();
+    const container = document.body.appendChild(document.createElement('div'));
+    const removed: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) removed.push(...record.removedNodes);
+    });
+    watch.observe(container, { childList: true, subtree: true });
+    render(<AnimatedNeonZavrinLogo routingState="VPNNotConnected" ticker={ticker} />, {
+      container,
+    });
+    const first = container.querySelector('img');
+    act(() => ticker.advance(500));
+    watch.takeRecords().forEach((record) => removed.push(...record.removedNodes));
+    watch.disconnect();
+    expect(removed).toEqual([]);
+    expect(container.querySelector('img')).toBe(first);
+    expect(ticker.pendingCount).toBe(1);
+  });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ZavrinVPNRoutingState } from '../api/zavrin_vpn_state';
 import { useNotifier } from '../common/use_notifier';
-import type { FrameTicker } from './frame_ticker';
+import { browserFrameTicker, type FrameTicker } from './frame_ticker';
 import { neonLogoMoveFor, NeonZavrinLogoController } from './neon_zavrin_logo_controller';
 import { ScaleDownBox } from './scale_down_box';
 import { ZavrinAsset, type AssetPicture } from './zavrin_asset';
@@ -159,22 +159,30 @@ export interface AnimatedNeonZavrinLogoProps {
  * The connect screen's logo: owns its controller (made and started on mount, disposed on removal)
  * and rebuilds only itself on the animation's ticks.
  */
-export function AnimatedNeonZavrinLogo({ routingState, ticker }: AnimatedNeonZavrinLogoProps) {
-  const [controller, setController] = useState<NeonZavrinLogoController | null>(null);
+export function AnimatedNeonZavrinLogo({
+  routingState,
+  ticker = browserFrameTicker,
+}: AnimatedNeonZavrinLogoProps) {
+  // Made with the first build, so that the logo mounts once: a controller set by the mount's
+  // effect would replace the whole logo, pictures and all, right after the first frame.
+  const [controller, setController] = useState(() => new NeonZavrinLogoController(ticker));
   useEffect(() => {
-    const c = new NeonZavrinLogoController(ticker);
-    c.start();
-    setController(c);
-    return () => c.dispose();
-  }, [ticker]);
+    // A controller ends for good when disposed: a remount, or another ticker, takes a new one.
+    if (controller.disposed || controller.ticker !== ticker) {
+      setController(new NeonZavrinLogoController(ticker));
+      return;
+    }
+    controller.start();
+    return () => controller.dispose();
+  }, [controller, ticker]);
   useEffect(() => {
-    if (controller) controller[neonLogoMoveFor(routingState)]();
+    if (!controller.disposed) controller[neonLogoMoveFor(routingState)]();
   }, [controller, routingState]);
   // A page pushed over the home hides the logo (display none): no frames while it is unseen.
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
-    if (!controller || !el || typeof IntersectionObserver === 'undefined') return;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       const seen = entries[entries.length - 1]?.isIntersecting ?? true;
       if (seen) controller.resume();
@@ -185,7 +193,7 @@ export function AnimatedNeonZavrinLogo({ routingState, ticker }: AnimatedNeonZav
   }, [controller]);
   return (
     <div ref={box} data-zavrin="animated-logo" style={{ display: 'flex', width: '100%' }}>
-      {controller ? <LogoOf controller={controller} /> : <NeonZavrinLogo value={0} offset={0} />}
+      <LogoOf controller={controller} />
     </div>
   );
 }

@@ -53,7 +53,12 @@ export class NeonZavrinLogoController {
   private _disposed = false;
   private _paused = false;
 
-  constructor(private readonly _ticker: FrameTicker = browserFrameTicker) {}
+  constructor(readonly ticker: FrameTicker = browserFrameTicker) {}
+
+  /** Whether `dispose` has run: a disposed controller neither starts nor moves again. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
 
   /** The glow's current value. */
   get value(): number {
@@ -68,7 +73,7 @@ export class NeonZavrinLogoController {
   /** Starts the pulse and the frame loop; a second call, or one after `dispose`, does nothing. */
   start(): void {
     if (this._disposed || this._pulseStartMs !== undefined) return;
-    this._pulseStartMs = this._ticker.now();
+    this._pulseStartMs = this.ticker.now();
     this._scheduleFrame();
   }
 
@@ -82,7 +87,7 @@ export class NeonZavrinLogoController {
 
   /** Swings the glow between 0.2 and 0.5, one leg every 900 ms, until another move stops it. */
   pulseHalf(): void {
-    this._pulseLeg(this._ticker.now());
+    this._pulseLeg(this.ticker.now());
   }
 
   /**
@@ -121,7 +126,7 @@ export class NeonZavrinLogoController {
     this._animateGlow(
       target,
       NeonZavrinLogoController.glowDurationMs * distance,
-      this._ticker.now(),
+      this.ticker.now(),
     );
   }
 
@@ -139,7 +144,7 @@ export class NeonZavrinLogoController {
 
   private _scheduleFrame(): void {
     if (this._disposed || this._paused) return;
-    this._cancelFrame = this._ticker.requestFrame((t) => this._onFrame(t));
+    this._cancelFrame = this.ticker.requestFrame((t) => this._onFrame(t));
   }
 
   private _onFrame(timeMs: number): void {
