@@ -335,23 +335,25 @@ export type SMethodKey = Exclude<keyof S, STextKey | 'canonicalLocaleName'>;
 abstract class NoTexts {}
 
 /// Root of the locale classes. Its instances carry no texts of their own: each class gets its
-/// getters from `defineTexts`, so the type claims every text and the prototype chain answers it.
+/// texts from `defineTexts`, so the type claims every text and the prototype chain answers it.
 export const CatalogueBase = NoTexts as abstract new () => STexts;
 
 type CatalogueClass = abstract new () => STexts;
 
-/// Puts one getter per entry of `texts` on the prototype of `cls`; keys left out are answered by
-/// the class it extends. Getters return the stored constant, so reading a text never allocates.
+/// Puts the entries of `texts` on the prototype chain of `cls`, as a frozen layer between its
+/// prototype and the one it extends; keys left out are answered by the class it extends. A read
+/// is a plain property read that never allocates, and the layer is made in one step: a getter
+/// per key cost each language some milliseconds before the first screen.
 export function defineTexts(cls: CatalogueClass, texts: Partial<STexts>): void {
   const proto = cls.prototype as object;
+  // Filled before it is linked: a frozen text of the class above would refuse the assignment.
+  const layer: Record<string, string> = {};
   for (const [key, text] of Object.entries(texts)) {
     if (typeof text !== 'string') throw new Error(`text of ${key} is not a string`);
-    Object.defineProperty(proto, key, {
-      get: () => text,
-      enumerable: false,
-      configurable: false,
-    });
+    layer[key] = text;
   }
+  Object.setPrototypeOf(layer, Object.getPrototypeOf(proto));
+  Object.setPrototypeOf(proto, Object.freeze(layer));
 }
 
 /// The forms of a count-dependent text. `count` arrives as plain decimal digits.

@@ -11,13 +11,13 @@ import {
 
 const en = new SEn();
 
-/// Every getter that a catalogue object answers, found on its prototype chain.
-function getterNames(obj: object): string[] {
+/// Every text that a catalogue object answers, found on its prototype chain.
+function textNames(obj: object): string[] {
   const names = new Set<string>();
   let p = Object.getPrototypeOf(obj) as object | null;
   for (; p && p !== Object.prototype; p = Object.getPrototypeOf(p) as object | null) {
     for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(p))) {
-      if (desc.get) names.add(name);
+      if (typeof desc.value === 'string' || desc.get) names.add(name);
     }
   }
   return [...names].sort();
@@ -26,10 +26,10 @@ function getterNames(obj: object): string[] {
 const text = (key: string) => en[key as STextKey];
 
 describe('English catalogue', () => {
-  it('answers exactly the listed keys, 303 getters', () => {
+  it('answers exactly the listed keys, 303 texts', () => {
     const listed = Object.keys(englishTexts).sort();
     expect(listed).toHaveLength(303);
-    expect(getterNames(en)).toEqual(listed);
+    expect(textNames(en)).toEqual(listed);
     expect(Object.keys(enTexts).sort()).toEqual(listed);
   });
 

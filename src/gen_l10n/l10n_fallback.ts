@@ -3,6 +3,8 @@ import { enTexts } from './l10n_en';
 
 abstract class UntranslatedTexts extends CatalogueBase {}
 defineTexts(UntranslatedTexts, enTexts);
+/// Where `defineTexts` put the English texts: the layer just above the class's prototype.
+const englishLayer = Object.getPrototypeOf(UntranslatedTexts.prototype) as object;
 
 /// Base of a locale class whose table is not complete. A key that the class (or a locale class
 /// above it) does not give itself is answered here, in English; this is the only way a locale falls
@@ -13,7 +15,7 @@ export const EnglishFallback: abstract new () => STexts = UntranslatedTexts;
 /// True when `s` answers `key` through the English fallback rather than a text of its own locale.
 export function isUntranslated(s: S, key: STextKey): boolean {
   for (let p: object | null = s; p !== null; p = Object.getPrototypeOf(p) as object | null) {
-    if (Object.prototype.hasOwnProperty.call(p, key)) return p === UntranslatedTexts.prototype;
+    if (Object.prototype.hasOwnProperty.call(p, key)) return p === englishLayer;
   }
   return true;
 }
