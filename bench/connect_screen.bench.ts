@@ -14,7 +14,8 @@ import { precompressDir } from '../scripts/precompress';
  * The first screen, against a bare React page (react, react-dom and rxjs only) served by the same
  * host: the time from navigation to a usable screen, each load in a fresh browser context (nothing
  * cached), the rounds interleaved; the JavaScript and CSS the page fetches before its first screen,
- * from the network log, in English and in Ukrainian; and what a reload of the page transfers.
+ * from the network log, in English, Ukrainian, Japanese, Chinese and Korean; and what a reload of
+ * the page transfers.
  * With BENCH_BASELINE_DIST naming another build of the application, its loads join the rounds.
  */
 
@@ -274,7 +275,7 @@ export default async function connectScreenBench(): Promise<void> {
       `first screen: ${ratio.toFixed(2)}x the bare page (aim <= ${timeAim}x): ${verdict(ratio <= timeAim)}`,
     );
 
-    for (const locale of ['en-US', 'uk-UA']) {
+    for (const locale of ['en-US', 'uk-UA', 'ja-JP', 'zh-CN', 'ko-KR']) {
       const bytes = await firstScreenBytes(browser, app.url, locale);
       line(
         `JavaScript and CSS before the first screen, ${locale}: ${kb(bytes.gzipped)} gzipped ` +

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { fontSubsetsPlugin, keepSubsets } from './font_subsets';
+import { fontSubsetsPlugin, interleaveWeights, keepSubsets } from './font_subsets';
 
 const projectRoot = join(import.meta.dirname, '..');
 const weightFile = (family: string, weight: number) =>
@@ -33,6 +33,45 @@ describe('font subsets', () => {
     );
   });
 
+  describe('weight files joined', () => {
+    const weights = ['400', '500', '700'];
+    const cssByWeight = (family: string, files = weights) =>
+      new Map(files.map((w) => [w, weightFile(family, Number(w))]));
+
+    it("keeps every rule of every weight, each weight in its order, a slice's weights together", () => {
+      const joined = faces(interleaveWeights(cssByWeight('noto-sans-jp'), 'noto-sans-jp'));
+      const apart = weights.map((w) => faces(weightFile('noto-sans-jp', Number(w))));
+      expect(joined).toHaveLength(apart.flat().length);
+      for (const [i, weight] of weights.entries()) {
+        expect(joined.filter((face) => face.endsWith(`-${weight}-normal`))).toEqual(apart[i]);
+      }
+      // "noto-sans-jp-0-400-normal", "noto-sans-jp-0-500-normal", "noto-sans-jp-0-700-normal", ...
+      expect(joined.slice(0, 4)).toEqual([
+        ...weights.map((w) => `noto-sans-jp-0-${w}-normal`),
+        'noto-sans-jp-1-400-normal',
+      ]);
+    });
+
+    it.each([
+      [
+        'a weight file with a slice fewer',
+        () => {
+          const css = cssByWeight('noto-sans-kr', ['400', '700']);
+          css.set('700', css.get('700')!.replace(/\/\* noto-sans-kr-\[5\]-700-normal \*\//, ''));
+          return css;
+        },
+        '@fontsource/noto-sans-kr/700.css has other slices than 400.css',
+      ],
+      [
+        'a file of another family',
+        () => new Map([['400', weightFile('baloo-2', 400)]]),
+        '@fontsource/noto-sans-kr/400.css has no faces',
+      ],
+    ])('fails the build for %s', (_name, css, error) => {
+      expect(() => interleaveWeights(css(), 'noto-sans-kr')).toThrow(error);
+    });
+  });
+
   describe('in a build', () => {
     const root = mkdtempSync(join(tmpdir(), 'zavrin-font-subsets-'));
     afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -44,7 +83,8 @@ describe('font subsets', () => {
       );
       writeFileSync(
         join(root, 'main.js'),
-        "import '@fontsource/nunito/600.css?subsets=cyrillic';\nimport '@fontsource/courier-prime/700.css';\n",
+        "import '@fontsource/nunito/600.css?subsets=cyrillic';\nimport '@fontsource/courier-prime/700.css';\n" +
+          "import '@fontsource/baloo-2/400.css?weights=400,700';\n",
       );
       await build({
         configFile: false,
@@ -72,6 +112,14 @@ describe('font subsets', () => {
       expect(file).toBeDefined();
       expect(css).toContain(`/assets/${file}`);
       expect(assets.some((f) => f.startsWith('nunito-latin-600'))).toBe(false);
+      // The joined weight files' faces, each with its own file: the other weight's URLs, relative
+      // to a file the build did not import, are resolved too.
+      const baloo = faces(weightFile('baloo-2', 400)).concat(faces(weightFile('baloo-2', 700)));
+      for (const face of baloo) {
+        const bundled = assets.find((f) => f.startsWith(`${face}-`) && f.endsWith('.woff2'));
+        expect(bundled, face).toBeDefined();
+        expect(css).toContain(`/assets/${bundled}`);
+      }
     });
   });
 });

@@ -9,9 +9,10 @@ import '@fontsource/baloo-2/500.css?subsets=latin-ext,latin';
 import '@fontsource/baloo-2/600.css?subsets=latin-ext,latin';
 import '@fontsource/baloo-2/700.css?subsets=latin-ext,latin';
 import './zavrin.css';
+import { afterNextPaint } from '../util/after_paint';
 
-// The rules of a CJK face run to some 30 KB of CSS per weight, so they come with the locale that
-// shows them, not with the first screen. The order of the families follows the document's lang
+// The rules of a CJK face run to some 35 kB of gzipped CSS, so they come with the locale that
+// shows them, not with the first screen, and after its first frame. The order of the families follows the document's lang
 // (zavrin.css), since the three share the Han characters and draw them differently.
 const cjkFaces: Record<string, () => Promise<unknown>> = {
   ja: () => import('./fonts/cjk_ja'),
@@ -31,10 +32,14 @@ export function loadLaterFaces(): Promise<void> {
 }
 
 /**
- * Adds the faces of the locale's script when the first screen's CSS lacks them; answers when
- * their rules are in the page (the files themselves are fetched when glyphs show).
+ * Adds the faces of the locale's script when the first screen's CSS lacks them, once the next
+ * frame has been painted; answers when their rules are in the page (the files themselves are
+ * fetched when glyphs show). Their fetch would otherwise compete with the first screen's code,
+ * and that frame cannot draw in them anyway: no face file of theirs is there yet, so the text
+ * shows in a fallback face until they arrive.
  */
 export function loadScriptFaces(languageCode: string): Promise<void> {
   const load = cjkFaces[languageCode];
-  return load ? load().then(() => undefined) : Promise.resolve();
+  if (!load) return Promise.resolve();
+  return new Promise<void>((painted) => afterNextPaint(painted)).then(load).then(() => undefined);
 }

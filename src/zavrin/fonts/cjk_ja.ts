@@ -1,5 +1,4 @@
 // Noto Sans JP at the brand face's regular, medium and bold weights, sliced by unicode-range: in
-// this locale it sets the whole text (zavrin.css).
-import '@fontsource/noto-sans-jp/400.css';
-import '@fontsource/noto-sans-jp/500.css';
-import '@fontsource/noto-sans-jp/700.css';
+// this locale it sets the whole text (zavrin.css). The three weight files come as one, slice by
+// slice, so that each slice's range is sent once (scripts/font_subsets.ts).
+import '@fontsource/noto-sans-jp/400.css?weights=400,500,700';
