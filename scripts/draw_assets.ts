@@ -308,6 +308,19 @@ const images: Record<string, string> = {
   'world_map.png': worldDots,
 };
 
+// The page's icon, as a bitmap: an SVG icon is drawn by a document of its own on the page's
+// thread (several milliseconds, while the first screen settles).
+const favicon = {
+  'favicon.png': svg(
+    64,
+    64,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5f45ba"/>' +
+      '<stop offset="1" stop-color="#3a3149"/></linearGradient></defs>' +
+      '<rect width="64" height="64" rx="14" fill="url(#g)"/><path d="M18 20h28L22 44h24" fill="none" ' +
+      'stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+};
+
 async function writeAll(dir: string, files: Record<string, string>): Promise<void> {
   for (const [name, text] of Object.entries(files)) {
     const path = join(root, dir, name);
@@ -316,7 +329,11 @@ async function writeAll(dir: string, files: Record<string, string>): Promise<voi
   }
 }
 
-async function renderPngs(dir: string, files: Record<string, string>): Promise<void> {
+async function renderPngs(
+  dir: string,
+  files: Record<string, string>,
+  base: string = root,
+): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium is needed to render the PNG pictures');
   const browser = await chromium.launch({
@@ -330,7 +347,7 @@ async function renderPngs(dir: string, files: Record<string, string>): Promise<v
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${text}</body></html>`,
       );
-      const path = join(root, dir, name);
+      const path = join(base, dir, name);
       await mkdir(dirname(path), { recursive: true });
       await page.locator('svg').screenshot({ path, omitBackground: true });
     }
@@ -343,6 +360,7 @@ await writeAll('assets/svg', icons);
 await writeAll('assets/svg/chains', chains);
 await writeAll('assets/svg/tokens', tokens);
 await renderPngs('assets/images', images);
+await renderPngs('public', favicon, join(root, '..'));
 process.stdout.write(
   `drew ${Object.keys(icons).length + Object.keys(chains).length + Object.keys(tokens).length} SVG and ${Object.keys(images).length} PNG pictures\n`,
 );
