@@ -162,6 +162,19 @@ describe('ManageAccountsCardController', () => {
     expect(controller.detailFor(b)).toBeUndefined();
   });
 
+  it.each([
+    ['Zavrin hops', () => circuitOf(a, openVpnHop()), 1],
+    ['no Zavrin hop', () => circuitOf(openVpnHop(), wireGuardHop()), 0],
+    ['no circuit', () => undefined, 0],
+  ])('notifies a start only when it made pollers: %s', (_name, circuit, expected) => {
+    const stores = new FakeStores();
+    const controller = new ManageAccountsCardController(circuit(), stores.factory);
+    let notices = 0;
+    controller.addListener(() => (notices += 1));
+    controller.start();
+    expect(notices).toBe(expected);
+  });
+
   it('starts again with a fresh store after a stop', () => {
     const stores = new FakeStores();
     const controller = new ManageAccountsCardController(circuitOf(a), stores.factory);

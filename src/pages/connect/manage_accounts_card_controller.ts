@@ -199,8 +199,8 @@ export class ManageAccountsCardController extends ChangeNotifier {
   start(): void {
     if (this._store) return;
     this._store = this._makeStore(() => this.notifyListeners());
-    this._requestPollers();
-    this.notifyListeners();
+    // Only new pollers change what the card shows: a circuit without Zavrin hops builds nothing.
+    if (this._requestPollers()) this.notifyListeners();
   }
 
   stop(): void {
@@ -240,14 +240,19 @@ export class ManageAccountsCardController extends ChangeNotifier {
     return this.select(Math.max(0, Math.min(this._selectedIndex + 1, this.hopCount - 1)));
   }
 
-  private _requestPollers(): void {
+  /** Asks for the pollers the circuit's Zavrin hops lack; answers whether it made any. */
+  private _requestPollers(): boolean {
     const store = this._store;
-    if (!store) return;
+    if (!store) return false;
+    let made = false;
     for (const hop of this._circuit?.hops ?? []) {
       if (!(hop instanceof ZavrinHop)) continue;
       const account = hop.account;
       const key = account.cacheKey;
-      if (!this._details.has(key)) this._details.set(key, store.get(account));
+      if (this._details.has(key)) continue;
+      this._details.set(key, store.get(account));
+      made = true;
     }
+    return made;
   }
 }
