@@ -14,3 +14,9 @@ preloadCatalogueChunk(
   navigator.languages.length ? navigator.languages : [navigator.language],
   catalogueChunks,
 );
+// The host connection and the preferences, as soon as their code is there (see startup_early).
+import('./startup_early').then(
+  (m) => m.earlyServiceSteps(),
+  // The application's own start loads the same module and reports what fails.
+  () => undefined,
+);

@@ -1,14 +1,14 @@
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserHistory, AppNavigator, type RouteTable } from './common/navigation/app_navigator';
-import { BinanceExchangeRateApi } from './api/pricing/exchange_rate_api';
 import { log, ZavrinLogAPI } from './api/zavrin_log';
 import { AppRoutes, homeDestinations } from './pages/app_routes';
 import { StartupErrorPage } from './pages/startup_error_page';
 import { ZavrinApp } from './pages/zavrin_app';
 import { prefetchSideDrawer } from './pages/zavrin_app_no_tabs';
 import { startApplication } from './startup';
-import { preloadAfterFirstScreen, preloadCatalogue, productionServiceSteps } from './startup_seam';
+import { earlyServiceSteps } from './startup_early';
+import { preloadAfterFirstScreen, preloadCatalogue } from './startup_seam';
 import './styles.css';
 
 const container = document.getElementById('root');
@@ -22,12 +22,6 @@ async function routeTable(): Promise<RouteTable> {
     return { ...AppRoutes.routes, ...probeRoutes };
   }
   return AppRoutes.routes;
-}
-
-/** Browser tests may name a local exchange-rate server before the page loads. */
-function pointAtTestExchange(): void {
-  const url = (window as unknown as Record<string, unknown>).zavrinTestExchangeUrl;
-  if (typeof url === 'string') BinanceExchangeRateApi.baseUrl = url;
 }
 
 let laterScreensPreloaded = false;
@@ -50,12 +44,10 @@ function AfterFirstCommit({ run }: { run: () => void }) {
 }
 
 async function main(): Promise<void> {
-  // Dropped from production builds: the condition is a constant there.
-  if (import.meta.env.MODE === 'e2e') pointAtTestExchange();
   preloadCatalogue();
   const routes = await routeTable();
   await startApplication({
-    ...productionServiceSteps(),
+    ...earlyServiceSteps(),
     printConsole: (text) => console.log(text),
     showRoot: () => {
       const navigator = new AppNavigator({ routes, history: browserHistory() });
