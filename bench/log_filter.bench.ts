@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import svgr from 'vite-plugin-svgr';
 import { ensureChromium } from '../e2e/chromium';
 import { launchBrowser, removeDir, startHost, type HostProcess } from '../e2e/harness';
 
@@ -32,7 +33,8 @@ async function buildPage(): Promise<string> {
     root: join(import.meta.dirname, 'log_filter_page'),
     base: '/',
     logLevel: 'warn',
-    plugins: [react()],
+    // The log page draws the application's icons, some of them SVG components.
+    plugins: [react(), svgr()],
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

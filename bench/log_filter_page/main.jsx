@@ -3,6 +3,7 @@ import '../../src/styles.css';
 import { MemoryZavrinLogAPI, ZavrinLogAPI } from '../../src/api/zavrin_log';
 import { AppNavigator } from '../../src/common/navigation/app_navigator';
 import { RouteStackView } from '../../src/common/navigation/route_stack_view';
+import { loadCatalogue } from '../../src/gen_l10n/lookup_s';
 import { filterLog } from '../../src/pages/settings/log_filter';
 import { LoggingPage } from '../../src/pages/settings/logging_page';
 
@@ -107,7 +108,10 @@ const navigator = new AppNavigator({
     '/settings/log': () => <LoggingPage log={log} filterRunner={runners[mode]} />,
   },
 });
-createRoot(document.getElementById('root')).render(
-  <RouteStackView navigator={navigator} home={<p>home</p>} />,
-);
-void navigator.push('/settings/log');
+// Screens outside a locale's provider read English, which loads as any language does.
+void loadCatalogue('en').then(() => {
+  createRoot(document.getElementById('root')).render(
+    <RouteStackView navigator={navigator} home={<p>home</p>} />,
+  );
+  void navigator.push('/settings/log');
+});
