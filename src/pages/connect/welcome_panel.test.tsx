@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -59,6 +59,9 @@ describe('WelcomePanel', () => {
     });
     opened = app.opened!;
     nav = app.nav;
+    // The panel asks for its product once its first frame is painted; the answer lands after.
+    await waitFor(() => expect(store.requests).toBe(1));
+    await act(async () => {});
   }
 
   const panel = () => screen.getByRole('region', { name: 'Welcome' });

@@ -17,11 +17,33 @@ import {
 import { PurchaseUtils } from '../../api/purchase/purchase_utils';
 import { ZavrinPurchaseAPI } from '../../api/purchase/zavrin_purchase_api';
 import { ZavrinPlatform } from '../../api/zavrin_platform';
-import { priceTable, WelcomePanelModel, welcomePanelStateFor } from './welcome_panel_model';
+import {
+  defaultWelcomePanelServices,
+  priceTable,
+  WelcomePanelModel,
+  welcomePanelStateFor,
+  type WelcomePanelServices,
+} from './welcome_panel_model';
 
 const recordKey = UserPreferenceKey.fullName('PacTransaction');
 const record = (state: string) =>
   JSON.stringify({ type: 'PurchaseTransaction', state, retries: '0' });
+
+/** The panel's services with its first frame painted at once, or when `paint` is called. */
+function servicesPaintedBy(painter?: { paint?: () => void }): WelcomePanelServices {
+  return {
+    ...defaultWelcomePanelServices,
+    afterFirstPaint: (run) => {
+      if (!painter) {
+        run();
+        return () => {};
+      }
+      let live = true;
+      painter.paint = () => live && run();
+      return () => (live = false);
+    },
+  };
+}
 
 describe('WelcomePanelModel', () => {
   let opened: OpenedPreferences;
@@ -40,7 +62,7 @@ describe('WelcomePanelModel', () => {
     });
     store = new FakePurchaseStore(products);
     ZavrinPurchaseAPI.install({ apple: () => store });
-    model = new WelcomePanelModel();
+    model = new WelcomePanelModel(servicesPaintedBy());
     stateBeforeStart = model.state;
     model.start();
     await flush();
@@ -91,6 +113,27 @@ describe('WelcomePanelModel', () => {
     model.start();
     await flush();
     expect(store.requests).toBe(1);
+  });
+
+  it('asks for the product after its first frame, and a panel gone before it asks at its next start', async () => {
+    await start();
+    const painter: { paint?: () => void } = {};
+    const later = new WelcomePanelModel(servicesPaintedBy(painter));
+    later.start();
+    await flush();
+    // Shown already: the record is followed, the product not yet asked for.
+    expect(later.state).toBe('welcome');
+    expect(store.requests).toBe(1);
+    later.dispose();
+    painter.paint?.();
+    await flush();
+    expect(store.requests).toBe(1);
+    later.start();
+    painter.paint?.();
+    await flush();
+    expect(store.requests).toBe(2);
+    expect(later.product?.localPurchasePrice).toBe(0.99);
+    later.dispose();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../util/after_paint';
 import type { StoredEthereumKey } from '../../api/ethereum_key';
 import type { PAC } from '../../api/purchase/pac';
 import { isFinished } from '../../api/purchase/pac_transaction';
@@ -63,6 +64,8 @@ export interface WelcomePanelServices {
   purchase(onError: PurchaseErrorCallback, pac: PAC, identity: StoredEthereumKey): Promise<void>;
   /** The user's retry of the waiting purchase, queued behind any run of the state machine. */
   retry(): Promise<void>;
+  /** Runs `run` once the panel's first frame is painted; answers a cancel. */
+  afterFirstPaint(run: () => void): () => void;
 }
 
 export const defaultWelcomePanelServices: WelcomePanelServices = {
@@ -74,6 +77,7 @@ export const defaultWelcomePanelServices: WelcomePanelServices = {
     import('../../api/purchase/zavrin_pac_server').then(({ ZavrinPACServer }) =>
       ZavrinPACServer.shared.retryPACTransaction(),
     ),
+  afterFirstPaint: (run) => afterNextPaint(run),
 };
 
 /**
@@ -96,6 +100,7 @@ export class WelcomePanelModel implements Listenable {
   private _failure: { record: PacTransaction | undefined } | undefined;
   /** The stored record as last heard. */
   private _record: PacTransaction | undefined;
+  private _cancelProductRequest: (() => void) | undefined;
 
   constructor(private readonly _services: WelcomePanelServices = defaultWelcomePanelServices) {
     // The record held now, so that the first build shows the panel the subscription will keep.
@@ -153,7 +158,11 @@ export class WelcomePanelModel implements Listenable {
     );
   }
 
-  /** Subscribes to the record and, the first time only, asks for the dollar product. */
+  /**
+   * Subscribes to the record and, the first time only, asks for the dollar product once the
+   * panel's first frame is painted: the panel shows without it, and on a platform without a store
+   * the request fails at once, with an error and its log line the first frame need not wait for.
+   */
   start(): void {
     if (this._active) return;
     this._active = true;
@@ -167,6 +176,16 @@ export class WelcomePanelModel implements Listenable {
     }
     if (this._productRequested) return;
     this._productRequested = true;
+    let asked = false;
+    const cancel = this._services.afterFirstPaint(() => {
+      asked = true;
+      this._cancelProductRequest = undefined;
+      this._requestProduct();
+    });
+    if (!asked) this._cancelProductRequest = cancel;
+  }
+
+  private _requestProduct(): void {
     let request: Promise<PAC | undefined>;
     try {
       request = this._services.getDollarPAC();
@@ -187,6 +206,12 @@ export class WelcomePanelModel implements Listenable {
   /** Ends the record subscription; answers and record events after this change nothing shown. */
   dispose(): void {
     this._active = false;
+    // A panel gone before its frame never asked: the next start asks.
+    if (this._cancelProductRequest) {
+      this._cancelProductRequest();
+      this._cancelProductRequest = undefined;
+      this._productRequested = false;
+    }
     this._subscription?.cancel();
     this._subscription = undefined;
   }
