@@ -52,8 +52,8 @@ export class JSConfig {
   private evaluate(expression: string): JsValue {
     if (this.empty) {
       // Only the built-in values have names in an empty configuration.
-      const head = namePath.exec(expression)?.[1];
-      if (head !== undefined && !builtinNames.has(head)) {
+      const head = this.undefinedHead(expression);
+      if (head !== undefined) {
         throw new JsInterpreterError(
           'reference',
           this.quiet ? 'A name is not defined' : `${head} is not defined`,
@@ -120,19 +120,22 @@ export class JSConfig {
   }
 
   /**
-   * Whether reading `expression` fails because its first name is not defined. Most reads are of
-   * keys that the text leaves out; answering them without a thrown error keeps them cheap (an error
-   * records the stack, and under a debugger the stack's source positions).
+   * The first name of `expression` when it is a name path whose first name is not defined, so
+   * that reading it fails. Most reads are of keys that the text leaves out; answering them without
+   * a thrown error keeps them cheap (an error records the stack, and under a debugger the stack's
+   * source positions).
    */
-  private namesUndefined(expression: string): boolean {
+  private undefinedHead(expression: string): string | undefined {
     const head = namePath.exec(expression)?.[1];
-    if (head === undefined) return false;
-    if (this.empty) return !builtinNames.has(head);
-    return !literalNames.has(head) && !this.interpreter.hasGlobal(head);
+    if (head === undefined) return undefined;
+    const defined = this.empty
+      ? builtinNames.has(head)
+      : literalNames.has(head) || this.interpreter.hasGlobal(head);
+    return defined ? undefined : head;
   }
 
   private orDefault<T, D>(expression: string, read: () => T, defaultValue: D): T | D {
-    if (this.namesUndefined(expression)) return defaultValue;
+    if (this.undefinedHead(expression) !== undefined) return defaultValue;
     try {
       return read();
     } catch {
