@@ -6,9 +6,13 @@ const bundled = import.meta.glob<string>('../assets/**/*.{svg,png}', {
   query: '?url',
   import: 'default',
 });
-const urlsByPath = new Map<string, string>(
-  Object.entries(bundled).map(([key, url]) => [key.replace(/^\.\.\//, ''), url]),
-);
+/** A glob's modules by asset path ("assets/svg/traffic.svg"). */
+function byAssetPath<T>(modules: Record<string, T>): Map<string, T> {
+  return new Map(
+    Object.entries(modules).map(([key, value]) => [key.replace(/^\.\.\//, ''), value]),
+  );
+}
+const urlsByPath = byAssetPath(bundled);
 
 /*
  * The icons the connect screen draws, as inline SVG: an <img> of an SVG builds a document of its
@@ -18,9 +22,7 @@ const inlineSvgs = import.meta.glob<FunctionComponent<SVGProps<SVGSVGElement>>>(
   '../assets/svg/{dollars_icon,gauge_icon,hops_icon,traffic}.svg',
   { eager: true, query: '?react', import: 'default' },
 );
-const inlineByPath = new Map(
-  Object.entries(inlineSvgs).map(([key, svg]) => [key.replace(/^\.\.\//, ''), svg]),
-);
+const inlineByPath = byAssetPath(inlineSvgs);
 
 /** The served URL of an asset path such as "assets/svg/traffic.svg", or undefined when absent. */
 export function assetUrl(path: string): string | undefined {
