@@ -82,7 +82,8 @@ export function fontSubsetsPlugin(): Plugin {
     transform(code, id) {
       const file = fontsourceCss.exec(id);
       if (!file) return null;
-      const [, family, weight] = file as unknown as [string, string, string];
+      const family = file[1]!;
+      const weight = file[2]!;
       const subsets = subsetsQuery.exec(id);
       if (subsets) {
         return { code: keepSubsets(code, family, weight, subsets[1]!.split(',')), map: null };

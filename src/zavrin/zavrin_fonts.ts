@@ -12,8 +12,9 @@ import './zavrin.css';
 import { afterNextPaint } from '../util/after_paint';
 
 // The rules of a CJK face run to some 35 kB of gzipped CSS, so they come with the locale that
-// shows them, not with the first screen, and after its first frame. The order of the families follows the document's lang
-// (zavrin.css), since the three share the Han characters and draw them differently.
+// shows them, not with the first screen, and after its first frame. The order of the families
+// follows the document's lang (zavrin.css), since the three share the Han characters and draw
+// them differently.
 const cjkFaces: Record<string, () => Promise<unknown>> = {
   ja: () => import('./fonts/cjk_ja'),
   ko: () => import('./fonts/cjk_ko'),
